@@ -1,0 +1,37 @@
+import { observer } from 'mobx-react-lite';
+import type { PointerEvent } from 'react';
+import { NavigatorView } from '@/routes/NavigatorView';
+import { LoadingOverlay } from '@/widgets/LoadingOverlay';
+import { ToastView } from '@/widgets/ToastView';
+import styles from './App.module.css';
+import { appLifecycle } from './appLifecycle';
+import { PhoneFrame } from './PhoneFrame';
+
+const EXITED_TEXT = '已退出Korvin安全助手';
+
+const INTERACTIVE = 'input, textarea, select, button, a, label, [role="button"], [contenteditable="true"]';
+
+/** A tap that reaches the root takes the keyboard focus away from an input. */
+function unfocusOnTap(event: PointerEvent<HTMLDivElement>) {
+  const focused = document.activeElement;
+  if (!(focused instanceof HTMLElement) || focused === document.body) return;
+  if (!focused.matches('input, textarea, [contenteditable="true"]')) return;
+  if (event.target instanceof Element && event.target.closest(INTERACTIVE) !== null) return;
+  focused.blur();
+}
+
+export const App = observer(function App() {
+  return (
+    <PhoneFrame>
+      {appLifecycle.exited ? (
+        <div className={styles.exited}>{EXITED_TEXT}</div>
+      ) : (
+        <div className="app-root" onPointerDown={unfocusOnTap}>
+          <NavigatorView />
+          <LoadingOverlay />
+          <ToastView />
+        </div>
+      )}
+    </PhoneFrame>
+  );
+});

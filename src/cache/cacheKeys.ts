@@ -1,0 +1,20 @@
+/** Short names of every stored value; CacheUtil adds the scope prefix. */
+export const CacheKeys = {
+  // app scope
+  isAgreementPrivacy: 'IS_AGREEMENR_PRIVACY',
+  deviceId: 'device_id',
+  wechatCsCorpId: 'wechat_cs_corpid',
+  wechatCsUrl: 'wechat_cs_url',
+  // user scope
+  token: 'token',
+  nickname: 'nickname',
+  avatar: 'avatar',
+  phone: 'phone',
+  csQqGroup: 'cs_qq_group',
+  needRebindAccountsNoNotice: 'need_rebind_accounts_no_notice',
+} as const;
+
+/** The per-account sign-in lockout entry of the binding wizard. */
+export function bindPasswordErrorKey(gameAccount: string): string {
+  return `bind_pwd_err_no_time_${gameAccount}`;
+}

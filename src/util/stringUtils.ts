@@ -1,0 +1,14 @@
+/** True for an absent text, a blank one, or the text "null" (what an absent stored value reads as). */
+export function isNullOrEmpty(text: string | null | undefined): text is null | undefined | '' {
+  return text === null || text === undefined || text.trim() === '' || text === 'null';
+}
+
+/** "" for an absent or empty text or the text "null"; otherwise the text itself. */
+export function nullSafe(text: string | null | undefined): string {
+  return text === null || text === undefined || text === '' || text === 'null' ? '' : text;
+}
+
+/** A control that needs input is enabled when its field has something besides ASCII spaces. */
+export function hasInput(text: string | null | undefined): boolean {
+  return (text ?? '').replaceAll(' ', '') !== '';
+}
