@@ -12,8 +12,16 @@ export interface DialogOptions {
   name?: string;
 }
 
-/** Draws a dialog route; the view layer calls it and renders what it returns. */
-export type DialogBuilder = (route: RouteEntry) => unknown;
+/**
+ * A dialog route is described by data: the kind names the dialog component the view draws
+ * (see the dialog table), the props are what it is drawn with. Controllers open dialogs without
+ * touching any view code, and tests read them off the stack.
+ */
+export interface DialogSpec {
+  readonly kind: string;
+  readonly props: object;
+  readonly options: DialogOptions;
+}
 
 /**
  * Decides the system back action for its route: true lets the navigator close the route,
@@ -35,7 +43,7 @@ export class RouteEntry {
     readonly name: string,
     /** The arguments as the opener passed them (screens read them through `getMap`). */
     readonly args: unknown,
-    readonly dialog?: { builder: DialogBuilder; options: DialogOptions },
+    readonly dialog?: DialogSpec,
     /** The name the opener asked for, when it was not a known route. */
     readonly requestedName: string = name,
   ) {
@@ -120,9 +128,9 @@ export class Navigator {
   }
 
   /** Opens a dialog as a route of its own above the current screen. */
-  openDialog<T = unknown>(builder: DialogBuilder, options: DialogOptions): Promise<T | undefined> {
+  openDialog<T = unknown>(kind: string, props: object, options: DialogOptions): Promise<T | undefined> {
     const name = options.name ?? '';
-    const entry = new RouteEntry(name, undefined, { builder, options });
+    const entry = new RouteEntry(name, undefined, { kind, props, options });
     this.pushEntry(entry);
     return entry.result as Promise<T | undefined>;
   }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, Suspense } from 'react';
+import { Suspense } from 'react';
 import { ScreenBoundary } from '@/base/ScreenBoundary';
+import { dialogTable } from '@/widgets/dialogTable';
 import { AppNavigator } from './AppNavigator';
 import type { RouteEntry } from './Navigator';
 import styles from './NavigatorView.module.css';
@@ -31,9 +32,14 @@ const PageRoute = observer(function PageRoute(props: { entry: RouteEntry; covere
   );
 });
 
+function MissingDialog() {
+  return null;
+}
+
 const DialogRoute = observer(function DialogRoute(props: { entry: RouteEntry; covered: boolean }) {
   const { entry, covered } = props;
   const dialog = entry.dialog!;
+  const DialogView = dialogTable[dialog.kind] ?? MissingDialog;
   const onBarrier = () => {
     if (dialog.options.barrierDismissible) AppNavigator.instance.closeRoute(entry);
   };
@@ -50,7 +56,11 @@ const DialogRoute = observer(function DialogRoute(props: { entry: RouteEntry; co
         onClick={onBarrier}
         aria-hidden="true"
       />
-      <ScreenBoundary name="dialog">{dialog.builder(entry) as ReactNode}</ScreenBoundary>
+      <ScreenBoundary name={`dialog ${dialog.kind}`}>
+        <Suspense fallback={null}>
+          <DialogView {...dialog.props} />
+        </Suspense>
+      </ScreenBoundary>
     </div>
   );
 });
