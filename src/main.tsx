@@ -25,6 +25,10 @@ async function start(): Promise<void> {
   const nav = AppNavigator.instance;
   nav.open(RouteNames.splash);
   installBrowserBack(nav);
+  if (import.meta.env.DEV) {
+    // Lets developer scripts open any screen of the dev server directly.
+    Object.assign(window, { __korvinNav: nav });
+  }
   const root = document.getElementById('root');
   if (root !== null) createRoot(root).render(<App />);
   configLoading();
