@@ -1,0 +1,22 @@
+import { CacheUtil } from '@/cache/CacheUtil';
+import { CacheKeys } from '@/cache/cacheKeys';
+import { AppNavigator } from '@/routes/AppNavigator';
+import { RouteNames } from '@/routes/routeNames';
+import { AppIniter } from './AppIniter';
+import { configLoading } from './configLoading';
+
+/**
+ * The start-up sequence, in its order: open the store, read the consent flag, start the
+ * consent-gated initialiser without waiting, open the first route, draw the root, style toasts.
+ */
+export async function startApp(renderRoot: () => void): Promise<void> {
+  await CacheUtil.preInit();
+  // Nothing that identifies the device is gathered before the user has consented.
+  const agreed = CacheUtil.getAppData(CacheKeys.isAgreementPrivacy, 'boolean') ?? false;
+  if (agreed) {
+    void AppIniter.instance.init().catch((error: unknown) => console.error('initialisation failed', error));
+  }
+  AppNavigator.instance.open(RouteNames.splash);
+  renderRoot();
+  configLoading();
+}
