@@ -11,7 +11,14 @@ export default defineConfig({
   plugins: [react(), cspPlugin(settings)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __KORVIN_SETTINGS__: JSON.stringify(settings) },
-  server: { host: '127.0.0.1', port: Number(process.env.KORVIN_APP_PORT ?? 5173), strictPort: false },
+  server: {
+    host: '127.0.0.1',
+    port: Number(process.env.KORVIN_APP_PORT ?? 5173),
+    strictPort: false,
+    // Scripts that drive the dev server while others edit the tree set KORVIN_NO_HMR=1 to avoid reloads.
+    hmr: process.env.KORVIN_NO_HMR === '1' ? false : undefined,
+    watch: process.env.KORVIN_NO_HMR === '1' ? null : undefined,
+  },
   preview: { host: '127.0.0.1', port: Number(process.env.KORVIN_APP_PORT ?? 4173) },
   build: { outDir: 'dist', target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600 },
 });
