@@ -127,3 +127,15 @@ describe('the navigator view', () => {
     expect(pages[1].getAttribute('aria-hidden')).toBeNull();
   });
 });
+
+describe('the unknown page', () => {
+  it('goes back to the screen below when it is not the first route', async () => {
+    AppNavigator.instance.open('/mine/about');
+    AppNavigator.instance.open('/nowhere');
+    render(<NavigatorView />);
+    const back = await screen.findAllByRole('button', { name: '返回' });
+    expect(back).toHaveLength(1);
+    act(() => back[0].click());
+    expect(AppNavigator.instance.stack.map((route) => route.name)).toEqual(['/mine/about']);
+  });
+});

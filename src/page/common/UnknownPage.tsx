@@ -1,12 +1,25 @@
+import { observer } from 'mobx-react-lite';
+import { AppNavigator } from '@/routes/AppNavigator';
+import { useRouteEntry } from '@/routes/RouteContext';
 import styles from './UnknownPage.module.css';
 
 const TITLE = '未知页面';
 
-/** Shown for a route name the app does not know. */
-export function UnknownPage() {
+/** Shown for a route name the app does not know; like every iOS-style page it can go back. */
+export const UnknownPage = observer(function UnknownPage() {
+  const route = useRouteEntry();
+  const nav = AppNavigator.instance;
+  const canGoBack = nav.stack.indexOf(route) > 0;
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
+        {canGoBack && (
+          <button type="button" className={styles.back} aria-label="返回" onClick={() => nav.closeRoute(route)}>
+            <svg viewBox="0 0 12 20" aria-hidden="true">
+              <path d="M10 2 2 10l8 8" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />
+            </svg>
+          </button>
+        )}
         <h1 className={styles.title}>{TITLE}</h1>
       </header>
       <main className={styles.body}>
@@ -14,4 +27,4 @@ export function UnknownPage() {
       </main>
     </div>
   );
-}
+});
