@@ -18,7 +18,7 @@ export class NetWorkUtil {
   async getHeader(): Promise<RequestHeaders> {
     const headers: RequestHeaders = {};
     const packageInfo = await packageInfoSource.get().get();
-    const deviceId = CacheUtil.getAppData(CacheKeys.deviceId, 'string');
+    const deviceId = nullSafe(CacheUtil.getAppData(CacheKeys.deviceId, 'string'));
     const token = nullSafe(CacheUtil.getUserData(CacheKeys.token, 'string'));
     if (token !== '') headers.Authorization = token;
     headers['User-Agent'] = 'KX/A';
@@ -26,7 +26,8 @@ export class NetWorkUtil {
     headers['app-name'] = 'kx';
     headers['app-version'] = packageInfo.version;
     headers.timestamp = DateTimeUtils.getCurrentUnixTimestamp();
-    headers['device-id'] = deviceId ?? '';
+    // Before consent no device id has been collected, so none is sent.
+    if (deviceId !== '') headers['device-id'] = deviceId;
     headers['Content-Type'] = 'application/json';
     return headers;
   }

@@ -1,0 +1,99 @@
+// Reports failed gateway calls to the Business API's error log, without any credential in them.
+
+import { Http } from './Http';
+import type { HttpError } from './HttpError';
+import { type HttpResponse, isJsonObject, type RequestOptions, requestUri } from './httpTypes';
+import { redactSecrets, redactUrl } from './redact';
+
+/** One reported gateway failure. */
+export interface ApiTrackingData {
+  url: string;
+  method: string;
+  /** The request body when it is a map. */
+  parameters?: Record<string, unknown>;
+  headers: Record<string, unknown>;
+  response?: unknown;
+  /** The gateway's code, -1 when unknown. */
+  error_code: number;
+  error_message: string;
+}
+
+/** The body of the `addErrorLog` upload. */
+export interface ErrorLogBody {
+  errorCode: number;
+  errorMessage: string;
+  methodName: string;
+  requestUrl: string;
+  requestMethod: string;
+  requestBody: string;
+  responseHeader: string;
+  responseBody: string;
+}
+
+const UNKNOWN_ERROR = 'Unknown error';
+
+function gatewayCode(body: unknown): number | undefined {
+  if (!isJsonObject(body) || typeof body.ErrorCode !== 'number' || !Number.isFinite(body.ErrorCode)) return undefined;
+  return Math.trunc(body.ErrorCode);
+}
+
+function gatewayMessage(body: unknown): string | undefined {
+  return isJsonObject(body) && typeof body.ErrorMessage === 'string' ? body.ErrorMessage : undefined;
+}
+
+function requestPart(request: RequestOptions): Pick<ApiTrackingData, 'url' | 'method' | 'parameters' | 'headers'> {
+  return {
+    url: requestUri(request),
+    method: request.method,
+    parameters: isJsonObject(request.data) ? request.data : undefined,
+    headers: { ...request.headers },
+  };
+}
+
+export function trackingDataFromResponse(response: HttpResponse): ApiTrackingData {
+  return {
+    ...requestPart(response.request),
+    response: response.data,
+    error_code: gatewayCode(response.data) ?? -1,
+    error_message: gatewayMessage(response.data) ?? UNKNOWN_ERROR,
+  };
+}
+
+export function trackingDataFromError(error: HttpError): ApiTrackingData {
+  const body = error.response?.data;
+  return {
+    ...requestPart(error.request),
+    response: body,
+    error_code: gatewayCode(body) ?? -1,
+    error_message: gatewayMessage(body) ?? (error.message === '' ? UNKNOWN_ERROR : error.message),
+  };
+}
+
+function jsonText(value: unknown): string {
+  return JSON.stringify(redactSecrets(value ?? null)) ?? 'null';
+}
+
+export function errorLogBody(data: ApiTrackingData): ErrorLogBody {
+  const url = redactUrl(data.url);
+  return {
+    errorCode: data.error_code,
+    errorMessage: data.error_message,
+    methodName: url,
+    requestUrl: url,
+    requestMethod: data.method,
+    requestBody: jsonText(data.parameters),
+    responseHeader: jsonText(data.headers),
+    responseBody: jsonText(data.response),
+  };
+}
+
+export const ApiTrackingService = {
+  /** Never fails: a report that cannot be made or sent is dropped, and never reported again. */
+  async trackSteamApiError(data: ApiTrackingData): Promise<void> {
+    try {
+      await Http.instance.httpClient.addErrorLog(errorLogBody(data));
+    } catch {
+      // The report is best effort; the failed call itself has already reached its caller.
+    }
+  },
+};

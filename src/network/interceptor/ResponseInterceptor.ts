@@ -1,0 +1,27 @@
+import { CacheUtil } from '@/cache/CacheUtil';
+import { CacheKeys } from '@/cache/cacheKeys';
+import { AppNavigator } from '@/routes/AppNavigator';
+import { RouteNames } from '@/routes/routeNames';
+import { ToastUtil } from '@/util/ToastUtil';
+import type { Interceptor } from '../HttpClient';
+import { HttpError, TypeMismatchError } from '../HttpError';
+import { type HttpResponse, isJsonObject } from '../httpTypes';
+import { ResultCode } from '../resultCodes';
+
+/** Checks the Business API's answer and ends the member session when the service rejects the token. */
+export class ResponseInterceptor implements Interceptor {
+  onResponse(response: HttpResponse): HttpResponse {
+    if (response.status !== 200) throw new HttpError({ request: response.request, kind: 'badResponse', response });
+    const body = response.data;
+    if (!isJsonObject(body) || typeof body.code !== 'number' || !Number.isFinite(body.code)) {
+      throw new TypeMismatchError('The answer has no integer "code".');
+    }
+    if (typeof body.msg !== 'string') throw new TypeMismatchError('The answer has no text "msg".');
+    if (Math.trunc(body.code) === ResultCode.tokenInvalid) {
+      void CacheUtil.setUserString(CacheKeys.token, '');
+      ToastUtil.show('登录失效，请重新登录!');
+      void AppNavigator.instance.reset(RouteNames.switchLogin);
+    }
+    return response;
+  }
+}
