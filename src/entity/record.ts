@@ -2,6 +2,9 @@
 // types, null and absent both read as undefined, integers accepted as any number and truncated.
 import { z } from 'zod';
 
+// The app runs under a CSP without 'unsafe-eval': keep zod from probing for eval-compiled parsers.
+z.config({ jitless: true });
+
 /** A record (or a value inside one) whose JSON did not have the types the record expects. */
 export class RecordDecodeError extends Error {
   constructor(
