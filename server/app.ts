@@ -1,0 +1,175 @@
+// The stand-in services as one Hono app: the Business API, the Steam gateway, the developer
+// console, the simulated WeChat sheet and the pages around them, over one SQLite file.
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { businessRoutes } from './business/routes';
+import { consoleRoutes } from './console/routes';
+import type { StandinContext } from './context';
+import { getMeta, openDatabase, setMeta } from './db/schema';
+import { seed } from './db/seed';
+import { FaultStore, faultMiddleware } from './faults';
+import { loadAssets } from './pages/assets';
+import { pageRoutes } from './pages/routes';
+import {
+  DEFAULT_SECRET_KEY,
+  DEFAULT_SMS_INTERVAL_MS,
+  DEFAULT_STEAM_QR_HOST,
+  DEFAULT_WEB_TOKEN_FUNCTION,
+  DEFAULT_WECHAT_APP_ID,
+  originAllowed,
+} from './settings';
+import { steamRoutes } from './steam/routes';
+import { VaultCipher } from './util/cipher';
+import { BusinessCode, fail } from './wire/business';
+import { SteamCode, steamFail } from './wire/steam';
+
+export interface StandinOptions {
+  /** SQLite file path, or ":memory:". */
+  dbPath: string;
+  /** Exact browser origins allowed; by default any http://localhost:<port> and http://127.0.0.1:<port>. */
+  origins?: string[];
+  steamQrHost?: string;
+  secretKey?: string;
+  now?: () => number;
+  wechatAppId?: string;
+  webTokenFunction?: string;
+  /** Minimum time between two SMS codes to one number; 0 turns the limit off. */
+  smsIntervalMs?: number;
+  /** Where unexpected errors are reported (never to the client). */
+  logError?: (error: unknown) => void;
+}
+
+export interface Standin {
+  app: Hono;
+  /** Answers every request a time-out fault is holding, so a server can shut down at once. */
+  releaseHeld(): void;
+  close(): void;
+}
+
+/** The app sends these on every request to both services. */
+export const REQUEST_HEADERS = [
+  'Authorization',
+  'User-Agent',
+  'from',
+  'app-name',
+  'app-version',
+  'timestamp',
+  'device-id',
+  'Content-Type',
+];
+
+const KEY_CHECK = 'korvin-standin-key-check';
+
+function checkSecretKey(ctx: StandinContext): void {
+  const stored = getMeta(ctx.db, 'key_check');
+  if (stored === undefined) {
+    setMeta(ctx.db, 'key_check', ctx.cipher.encrypt(KEY_CHECK, 'meta:key_check'));
+    return;
+  }
+  let plain: string | undefined;
+  try {
+    plain = ctx.cipher.decrypt(stored, 'meta:key_check');
+  } catch {
+    plain = undefined;
+  }
+  if (plain !== KEY_CHECK) {
+    throw new Error(
+      'The stand-in database was encrypted with a different KORVIN_STANDIN_SECRET_KEY: use that key, or start afresh with npm run standin:reset',
+    );
+  }
+}
+
+export function createStandin(options: StandinOptions): Standin {
+  const db = openDatabase(options.dbPath);
+  let ctx: StandinContext;
+  try {
+    ctx = {
+      db,
+      now: options.now ?? Date.now,
+      cipher: new VaultCipher(options.secretKey ?? DEFAULT_SECRET_KEY),
+      faults: new FaultStore(),
+      origins: options.origins,
+      steamQrHost: options.steamQrHost ?? DEFAULT_STEAM_QR_HOST,
+      wechatAppId: options.wechatAppId ?? DEFAULT_WECHAT_APP_ID,
+      webTokenFunction: options.webTokenFunction ?? DEFAULT_WEB_TOKEN_FUNCTION,
+      smsIntervalMs: options.smsIntervalMs ?? DEFAULT_SMS_INTERVAL_MS,
+    };
+    checkSecretKey(ctx);
+    seed(ctx);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const logError = options.logError ?? ((error: unknown) => console.error('[standin]', error));
+
+  const app = new Hono();
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('X-Content-Type-Options', 'nosniff');
+    c.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+  });
+
+  const allowOrigin = cors({
+    origin: (origin) => (originAllowed(origin, ctx.origins) ? origin : null),
+    allowMethods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+    allowHeaders: REQUEST_HEADERS,
+    exposeHeaders: ['Content-Length', 'Content-Disposition'],
+    maxAge: 600,
+  });
+  const faults = faultMiddleware(ctx.faults);
+  for (const path of ['/app-api/*', '/pa-api/*', '/Steam/*', '/downloads/*', '/static/*']) app.use(path, allowOrigin);
+  for (const path of [
+    '/app-api/*',
+    '/pa-api/*',
+    '/Steam/*',
+    '/downloads/*',
+    '/static/*',
+    '/wechat/*',
+    '/protocol/*',
+    '/kf/*',
+  ]) {
+    app.use(path, faults);
+  }
+
+  const business = businessRoutes(ctx);
+  app.route('/app-api', business);
+  app.route('/pa-api/app-api', business);
+  app.route('/Steam', steamRoutes(ctx));
+  app.route('/console', consoleRoutes(ctx));
+  pageRoutes(app, ctx, loadAssets());
+  app.get('/', (c) => c.redirect('/console'));
+  app.get('/favicon.ico', (c) => c.redirect('/static/avatar/korvin.svg'));
+
+  app.notFound((c) => {
+    const path = c.req.path;
+    if (path.startsWith('/Steam/')) return c.json(steamFail(SteamCode.INVALID_REQUEST, '接口不存在'), 404);
+    if (path.startsWith('/app-api/') || path.startsWith('/pa-api/')) {
+      return c.json(fail(BusinessCode.NOT_FOUND, '接口不存在'), 404);
+    }
+    return c.text('Not Found', 404);
+  });
+  app.onError((error, c) => {
+    logError(error);
+    const path = c.req.path;
+    if (path.startsWith('/Steam/')) return c.json(steamFail(SteamCode.RETRY));
+    if (path.startsWith('/app-api/') || path.startsWith('/pa-api/')) {
+      return c.json(fail(BusinessCode.SERVER_ERROR, '系统繁忙，请稍后再试'));
+    }
+    if (path.startsWith('/console/api/')) return c.json({ error: '内部错误' }, 500);
+    return c.text('Internal Server Error', 500);
+  });
+
+  let closed = false;
+  return {
+    app,
+    releaseHeld() {
+      ctx.faults.releaseAll();
+    },
+    close() {
+      if (closed) return;
+      closed = true;
+      ctx.faults.releaseAll();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,73 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const dir = mkdtempSync(join(tmpdir(), 'korvin-main-'));
+const db = join(dir, 'nested', 'standin.db');
+const LINE =
+  /^Korvin stand-in listening on (http:\/\/127\.0\.0\.1:(\d+)) \(console: http:\/\/127\.0\.0\.1:\2\/console\)$/;
+
+afterAll(() => {
+  rmSync(dir, { recursive: true, force: true });
+});
+
+function start(args: string[] = []): Promise<{ child: ChildProcess; base: string; lines: string[] }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...args], {
+    env: { ...process.env, KORVIN_STANDIN_PORT: '0', KORVIN_STANDIN_DB: db },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const lines: string[] = [];
+  return new Promise((resolve, reject) => {
+    let stderr = '';
+    child.stderr?.on('data', (chunk) => {
+      stderr += String(chunk);
+    });
+    child.stdout?.on('data', (chunk) => {
+      for (const line of String(chunk)
+        .split('\n')
+        .filter((l) => l !== '')) {
+        lines.push(line);
+        const match = LINE.exec(line);
+        if (match !== null) resolve({ child, base: match[1], lines });
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`exited with ${code}: ${stderr}`)));
+  });
+}
+
+function stop(child: ChildProcess, signal: NodeJS.Signals): Promise<number | null> {
+  return new Promise((resolve) => {
+    child.on('exit', (code) => resolve(code));
+    child.kill(signal);
+  });
+}
+
+describe('the stand-in command', () => {
+  it('listens on the real port, keeps its data, starts afresh with --reset and exits cleanly', async () => {
+    const first = await start();
+    expect(first.lines).toHaveLength(1);
+    const created = await fetch(`${first.base}/console/api/steam-accounts`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ account: 'kept_account', password: 'p', email: 'k@example.com' }),
+    });
+    expect(created.status).toBe(201);
+    expect(await stop(first.child, 'SIGTERM')).toBe(0);
+
+    const names = async (base: string) =>
+      ((await (await fetch(`${base}/console/api/steam-accounts`)).json()) as { account: string }[]).map(
+        (a) => a.account,
+      );
+    const second = await start();
+    expect(await names(second.base)).toContain('kept_account');
+    expect(await stop(second.child, 'SIGINT')).toBe(0);
+
+    const third = await start(['--reset']);
+    const after = await names(third.base);
+    expect(after).not.toContain('kept_account');
+    expect(after).toContain('korvin_demo');
+    expect(await stop(third.child, 'SIGTERM')).toBe(0);
+  }, 30_000);
+});

@@ -1,0 +1,76 @@
+// Settings of the stand-in services, read from the environment by the CLI. Every default lets a
+// fresh clone run without configuration; nothing else in server/ carries a default of its own.
+
+export interface StandinSettings {
+  port: number;
+  host: string;
+  dbPath: string;
+  /** Exact origins allowed by CORS and framing; undefined means any local development origin. */
+  origins: string[] | undefined;
+  secretKey: string;
+  steamQrHost: string;
+  wechatAppId: string;
+  webTokenFunction: string;
+  smsIntervalMs: number;
+}
+
+/** Development key for the vault's encryption at rest; production-like setups set their own. */
+export const DEFAULT_SECRET_KEY = 'korvin-standin-development-key-not-for-real-data';
+export const DEFAULT_STEAM_QR_HOST = 's.team';
+export const DEFAULT_WECHAT_APP_ID = 'wx5f0c1a2b3c4d5e6f';
+export const DEFAULT_WEB_TOKEN_FUNCTION = 'receiveKorvinToken';
+export const DEFAULT_SMS_INTERVAL_MS = 60_000;
+
+type Source = Record<string, string | undefined>;
+
+function text(env: Source, name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function integer(env: Source, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw)) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw);
+  if (value < min || value > max) throw new Error(`${name} must be between ${min} and ${max}, got ${value}`);
+  return value;
+}
+
+/** Parses a comma-separated origin list; entries lose a trailing slash so they compare as origins. */
+export function parseOrigins(raw: string | undefined): string[] | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  return raw
+    .split(',')
+    .map((item) => item.trim().replace(/\/+$/, ''))
+    .filter((item) => item !== '');
+}
+
+export function readSettings(env: Source): StandinSettings {
+  return {
+    port: integer(env, 'KORVIN_STANDIN_PORT', 8088, 0, 65535),
+    host: text(env, 'KORVIN_STANDIN_HOST', '127.0.0.1'),
+    dbPath: text(env, 'KORVIN_STANDIN_DB', '.standin/standin.db'),
+    origins: parseOrigins(env.KORVIN_STANDIN_ORIGINS),
+    secretKey: text(env, 'KORVIN_STANDIN_SECRET_KEY', DEFAULT_SECRET_KEY),
+    steamQrHost: text(env, 'KORVIN_STEAM_QR_HOST', DEFAULT_STEAM_QR_HOST),
+    wechatAppId: text(env, 'KORVIN_WECHAT_APP_ID', DEFAULT_WECHAT_APP_ID),
+    webTokenFunction: text(env, 'KORVIN_WEB_TOKEN_FUNCTION', DEFAULT_WEB_TOKEN_FUNCTION),
+    smsIntervalMs: integer(env, 'KORVIN_STANDIN_SMS_INTERVAL_MS', DEFAULT_SMS_INTERVAL_MS, 0, 3_600_000),
+  };
+}
+
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
+
+/** Whether a browser origin may call the services and frame the pages. */
+export function originAllowed(origin: string, origins: string[] | undefined): boolean {
+  if (origins === undefined) return LOCAL_ORIGIN.test(origin);
+  return origins.includes('*') || origins.includes(origin);
+}
+
+/** The same rule written as CSP frame-ancestors sources. */
+export function frameAncestors(origins: string[] | undefined): string {
+  if (origins === undefined) return "'self' http://localhost:* http://127.0.0.1:*";
+  if (origins.includes('*')) return '*';
+  return ["'self'", ...origins].join(' ');
+}
