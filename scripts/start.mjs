@@ -5,7 +5,12 @@ import { existsSync } from 'node:fs';
 const children = [];
 
 function run(name, command, args, env = {}) {
-  const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } });
+  // Each child leads its own process group, so stopping reaches everything it started.
+  const child = spawn(command, args, {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...env },
+    detached: true,
+  });
   const prefix = `[${name}] `;
   const relay = (stream, out) => {
     let rest = '';
@@ -29,12 +34,19 @@ let stopping = false;
 function stop(code) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  for (const child of children) {
+    if (child.exitCode !== null) continue;
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      child.kill('SIGTERM');
+    }
+  }
   setTimeout(() => process.exit(code), 300);
 }
 
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-if (existsSync('server/main.ts')) run('stand-in', 'npx', ['tsx', 'server/main.ts']);
-run('app', 'npx', ['vite', '--host', '127.0.0.1']);
+if (existsSync('server/main.ts')) run('stand-in', process.execPath, ['--import', 'tsx', 'server/main.ts']);
+run('app', process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1']);
