@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { PointerEvent } from 'react';
 import { NavigatorView } from '@/routes/NavigatorView';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
+import { PopupHost } from '@/widgets/popup/PopupHost';
 import { ToastView } from '@/widgets/ToastView';
 import styles from './App.module.css';
 import { appLifecycle } from './appLifecycle';
@@ -28,6 +29,7 @@ export const App = observer(function App() {
       ) : (
         <div className="app-root" onPointerDown={unfocusOnTap}>
           <NavigatorView />
+          <PopupHost />
           <LoadingOverlay />
           <ToastView />
         </div>

@@ -1,11 +1,19 @@
 import { appExit } from '@/platform/appExit';
+import { clipboard } from '@/platform/clipboard';
+import { webClipboard } from '@/platform/clipboardWeb';
 import { deviceIdChannel, deviceInfoSource, packageInfoSource } from '@/platform/device';
 import { WebDeviceIdChannel, webDeviceInfo, webPackageInfo } from '@/platform/deviceWeb';
 import { frameScheduler } from '@/platform/frame';
 import { keyValueBackend } from '@/platform/keyValue';
 import { LocalStorageBackend } from '@/platform/keyValueWeb';
+import { permissionsChannel } from '@/platform/permissions';
+import { WebPermissionsChannel } from '@/platform/permissionsWeb';
+import { qrScanner } from '@/platform/qrScanner';
+import { WebQrScanner } from '@/platform/qrScannerWeb';
 import { secretBackend } from '@/platform/secrets';
 import { IndexedDbSecretBackend } from '@/platform/secretsWeb';
+import { wechatSdk } from '@/platform/wechat';
+import { WebWechatSdk } from '@/platform/wechatWeb';
 import { appLifecycle } from './appLifecycle';
 
 /** Installs the browser's implementation of every platform facility. */
@@ -15,6 +23,10 @@ export function installWebPlatform(): void {
   deviceIdChannel.set(new WebDeviceIdChannel(() => new IndexedDbSecretBackend()));
   deviceInfoSource.set(webDeviceInfo);
   packageInfoSource.set(webPackageInfo);
+  clipboard.set(webClipboard);
+  permissionsChannel.set(new WebPermissionsChannel());
+  qrScanner.set(new WebQrScanner());
+  wechatSdk.set(new WebWechatSdk());
   frameScheduler.set({
     afterFrame(work) {
       const handle = requestAnimationFrame(() => work());

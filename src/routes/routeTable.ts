@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, lazy } from 'react';
 import { UnknownPage } from '@/page/common/UnknownPage';
 import type { RouteName } from './routeNames';
 
@@ -8,13 +8,15 @@ import type { RouteName } from './routeNames';
  */
 export const routePage: Record<RouteName, ComponentType> = {
   '/unknown': UnknownPage,
-  '/webpage': UnknownPage,
-  '/splash': UnknownPage,
-  '/login/switch_login': UnknownPage,
-  '/login/phone_login': UnknownPage,
-  '/login/phone_bind': UnknownPage,
-  '/login/code': UnknownPage,
-  '/main': UnknownPage,
+  '/webpage': lazy(() => import('@/page/web/WebViewPage').then((m) => ({ default: m.WebViewPage }))),
+  '/splash': lazy(() => import('@/page/splash/SplashPage').then((m) => ({ default: m.SplashPage }))),
+  '/login/switch_login': lazy(() =>
+    import('@/page/login/SwitchLoginPage').then((m) => ({ default: m.SwitchLoginPage })),
+  ),
+  '/login/phone_login': lazy(() => import('@/page/login/PhoneLoginPage').then((m) => ({ default: m.PhoneLoginPage }))),
+  '/login/phone_bind': lazy(() => import('@/page/login/PhoneBindPage').then((m) => ({ default: m.PhoneBindPage }))),
+  '/login/code': lazy(() => import('@/page/login/LoginCodePage').then((m) => ({ default: m.LoginCodePage }))),
+  '/main': lazy(() => import('@/page/main/MainPage').then((m) => ({ default: m.MainPage }))),
   '/account/add': UnknownPage,
   '/account/bind': UnknownPage,
   '/account/desc': UnknownPage,
@@ -27,7 +29,7 @@ export const routePage: Record<RouteName, ComponentType> = {
   '/account/msg/recoverysucc': UnknownPage,
   '/account/msg/applyapi': UnknownPage,
   '/account/msg/transaction': UnknownPage,
-  '/scan/phone_login': UnknownPage,
+  '/scan/phone_login': lazy(() => import('@/page/scan/ScanLoginPage').then((m) => ({ default: m.ScanLoginPage }))),
   '/scan/loginsteam': UnknownPage,
   '/scan/loginkorvin': UnknownPage,
   '/mine/userinfo': UnknownPage,

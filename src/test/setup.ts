@@ -4,14 +4,23 @@ import { AppIniter } from '@/app/AppIniter';
 import { Device } from '@/app/Device';
 import { CacheUtil } from '@/cache/CacheUtil';
 import { EventBus } from '@/event/EventBus';
+import { Http } from '@/network/Http';
+import { SteamErrorHandler } from '@/network/SteamErrorHandler';
 import { appExit } from '@/platform/appExit';
+import { clipboard, MemoryClipboard } from '@/platform/clipboard';
 import { deviceIdChannel, deviceInfoSource, packageInfoSource } from '@/platform/device';
 import { frameScheduler } from '@/platform/frame';
 import { keyValueBackend, MemoryKeyValueBackend } from '@/platform/keyValue';
+import { permissionsChannel, ScriptedPermissionsChannel } from '@/platform/permissions';
+import { FakeQrScanner, qrScanner } from '@/platform/qrScanner';
 import { MemorySecretBackend, secretBackend } from '@/platform/secrets';
+import { MemoryWechatSdk, wechatSdk } from '@/platform/wechat';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { LoadingView } from '@/util/LoadingView';
 import { ToastUtil } from '@/util/ToastUtil';
+import { WechatUtils } from '@/util/WechatUtils';
+import { PopupWindow } from '@/widgets/popup/PopupWindow';
+import { installScriptedTransport } from './scriptedTransport';
 
 beforeEach(() => {
   keyValueBackend.set(new MemoryKeyValueBackend());
@@ -22,6 +31,11 @@ beforeEach(() => {
   });
   packageInfoSource.set({ get: async () => ({ version: '1.0.0', buildNumber: '1' }) });
   frameScheduler.reset();
+  clipboard.set(new MemoryClipboard());
+  permissionsChannel.set(new ScriptedPermissionsChannel());
+  qrScanner.set(new FakeQrScanner());
+  WechatUtils.resetForTests();
+  wechatSdk.set(new MemoryWechatSdk());
   appExit.reset();
   CacheUtil.resetForTests();
   EventBus.resetForTests();
@@ -30,6 +44,11 @@ beforeEach(() => {
   Device.resetForTests();
   LoadingView.resetForTests();
   ToastUtil.resetForTests();
+  Http.resetForTests();
+  SteamErrorHandler.resetForTests();
+  // No test reaches the network: a request nobody scripted is answered 404.
+  installScriptedTransport();
+  PopupWindow.resetForTests();
 });
 
 afterEach(() => {

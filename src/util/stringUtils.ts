@@ -12,3 +12,11 @@ export function nullSafe(text: string | null | undefined): string {
 export function hasInput(text: string | null | undefined): boolean {
   return (text ?? '').replaceAll(' ', '') !== '';
 }
+
+export const StringUtils = {
+  /** Groups an 11-digit mobile number as 3-4-4 for display; any other length is shown as it is. */
+  formatPhoneNumber(text: string): string {
+    if (text.length !== 11) return text;
+    return `${text.slice(0, 3)} ${text.slice(3, 7)} ${text.slice(7)}`;
+  },
+};

@@ -1,0 +1,130 @@
+import { action, makeObservable, observable } from 'mobx';
+import { BaseRefreshController } from '@/base/BaseRefreshController';
+import { CacheUtil } from '@/cache/CacheUtil';
+import { CacheKeys } from '@/cache/cacheKeys';
+import type { AccountEntity } from '@/entity/accountEntities';
+import { bus } from '@/event/EventBus';
+import { EventNames } from '@/event/eventNames';
+import { Http } from '@/network/Http';
+import { CAMERA_PERMISSION, PermissionManager } from '@/platform/permissions';
+import { AppNavigator } from '@/routes/AppNavigator';
+import type { RouteEntry } from '@/routes/Navigator';
+import { RouteNames } from '@/routes/routeNames';
+import { ClipboardUtil } from '@/util/ClipboardUtil';
+import { ToastUtil } from '@/util/ToastUtil';
+import { showTipOneBtnDialog } from '@/widgets/dialogs';
+
+/** The vault keeps at most this many accounts. */
+export const MAX_ACCOUNTS = 4;
+
+export const HomeTexts = {
+  limitReached: '账号已到达上限',
+  addNoticeTitle: '提示',
+  addNotice: '建议先前往Steam官网修改密码后，再添加账号到保险箱中。',
+  addNoticeButton: '已了解，继续添加',
+} as const;
+
+/** The accounts home tab: the vault's accounts, the QQ group, and the ways into adding and scanning. */
+export class HomeLogic extends BaseRefreshController {
+  accountList: AccountEntity[] = [];
+  qqGroup = '';
+
+  constructor() {
+    super();
+    makeObservable<HomeLogic, 'applyAccountList' | 'applyQqGroup'>(this, {
+      accountList: observable.ref,
+      qqGroup: observable,
+      applyAccountList: action,
+      applyQqGroup: action,
+    });
+  }
+
+  override onInit(): void {
+    bus.register(EventNames.refreshAccountList, () => {
+      void this.onRefresh();
+    });
+  }
+
+  override initState(): void {
+    void this.getAccountList();
+    void this.getQQGroup();
+  }
+
+  loadList(): Promise<void> {
+    return this.getAccountList();
+  }
+
+  async getAccountList(): Promise<void> {
+    try {
+      const response = await Http.instance.httpClient.getGameAccountList();
+      this.applyAccountList(response.code === 200 ? (response.data ?? []) : undefined);
+      if (response.code !== 200) ToastUtil.show(response.msg);
+    } catch (error) {
+      // An answer that does not decode keeps the list as it was; the spinner must still stop.
+      this.applyAccountList(undefined);
+      console.error('account list not readable', error);
+    } finally {
+      this.syncComplete();
+    }
+  }
+
+  async getQQGroup(): Promise<void> {
+    try {
+      const response = await Http.instance.httpClient.getQqGroup();
+      if (response.code !== 200) return;
+      this.applyQqGroup(response.data?.qq ?? '');
+      void CacheUtil.setUserString(CacheKeys.csQqGroup, this.qqGroup);
+    } catch (error) {
+      console.error('QQ group not readable', error);
+    }
+  }
+
+  /** The header's "添加Steam账号" and the empty state's button. */
+  startAddAccount(): void {
+    if (this.accountList.length >= MAX_ACCOUNTS) {
+      ToastUtil.show(HomeTexts.limitReached);
+      return;
+    }
+    const nav = AppNavigator.instance;
+    let notice: RouteEntry | undefined;
+    void showTipOneBtnDialog({
+      barrierDismissible: false,
+      title: HomeTexts.addNoticeTitle,
+      content: HomeTexts.addNotice,
+      buttonText: HomeTexts.addNoticeButton,
+      // Going back from the add screen then returns to the tab, not to the notice.
+      onButton: () => {
+        if (nav.top === notice) nav.replace(RouteNames.accountAdd);
+      },
+    });
+    notice = nav.top;
+  }
+
+  openAccount(account: AccountEntity): void {
+    void AppNavigator.instance.open(RouteNames.accountDesc, { accountEntity: account });
+  }
+
+  /** A row's "登录Steam": straight to the scanner for that account, once the camera is allowed. */
+  async loginSteam(account: AccountEntity): Promise<void> {
+    if (!(await PermissionManager.requestPermission([CAMERA_PERMISSION]))) return;
+    void AppNavigator.instance.open(RouteNames.scanPhoneLogin, { from: 1, accountEntity: account });
+  }
+
+  copyQqGroup(stillShown?: () => boolean): Promise<boolean> {
+    return ClipboardUtil.copyTextWithFeedback(this.qqGroup, stillShown);
+  }
+
+  override dispose(): void {
+    bus.unRegister(EventNames.refreshAccountList);
+    super.dispose();
+  }
+
+  private applyAccountList(list: AccountEntity[] | undefined): void {
+    if (list !== undefined) this.accountList = list;
+    this.loading = false;
+  }
+
+  private applyQqGroup(qq: string): void {
+    this.qqGroup = qq;
+  }
+}

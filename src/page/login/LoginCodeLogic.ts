@@ -1,0 +1,114 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+import { BaseController } from '@/base/BaseController';
+import { nullSafe } from '@/util/stringUtils';
+import { ToastUtil } from '@/util/ToastUtil';
+import { phoneLogin } from './loginApi';
+import { SubmitGuard } from './SubmitGuard';
+import { completeSignIn, errorText } from './signIn';
+import { requestSmsCode } from './smsRequest';
+
+export const RESEND = '重新获取';
+export const CODE_LENGTH = 6;
+const RESEND_AFTER_S = 59;
+
+function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Leaves a key without a value out, so a plain phone sign-in sends only the number and the code. */
+function present(value: string | undefined): string | undefined {
+  return nullSafe(value) === '' ? undefined : value;
+}
+
+/** SMS code entry: completes a phone sign-in or the binding of a phone number to a WeChat identity. */
+export class LoginCodeLogic extends BaseController {
+  codeController = '';
+  canResend = false;
+  countdown = RESEND_AFTER_S;
+  phone = '';
+  thirdType: string | undefined = '';
+  thirdUnionid: string | undefined = '';
+  private cancelTimer: (() => void) | undefined;
+  private readonly resendGuard = new SubmitGuard();
+  private readonly loginGuard = new SubmitGuard();
+
+  constructor() {
+    super();
+    makeObservable<LoginCodeLogic, 'tick'>(this, {
+      codeController: observable,
+      canResend: observable,
+      countdown: observable,
+      phone: observable,
+      resendLabel: computed,
+      initState: action,
+      startCountdown: action,
+      setCode: action,
+      tick: action,
+    });
+  }
+
+  get resendLabel(): string {
+    return this.countdown >= 1 ? `${RESEND}(${this.countdown}s)` : RESEND;
+  }
+
+  /** The code was sent by the screen before, so the wait for a new one starts at once. */
+  override initState(): void {
+    this.phone = optionalText(this.routeArgs?.phone) ?? '';
+    this.thirdType = optionalText(this.routeArgs?.thirdType);
+    this.thirdUnionid = optionalText(this.routeArgs?.thirdUnionid);
+    this.startCountdown();
+  }
+
+  startCountdown(): void {
+    this.cancelTimer?.();
+    this.canResend = false;
+    this.countdown = RESEND_AFTER_S;
+    this.cancelTimer = this.lifetime.every(1000, () => this.tick());
+  }
+
+  /** Digits only; the sixth one sends the code. */
+  setCode(text: string): void {
+    const next = text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+    const completed = next.length === CODE_LENGTH && this.codeController.length < CODE_LENGTH;
+    this.codeController = next;
+    if (completed) void this.doLogin();
+  }
+
+  async doGetSmsCode(): Promise<void> {
+    if (!this.canResend) return;
+    await this.resendGuard.run(async () => {
+      if (await requestSmsCode(this.phone, { overlay: false })) this.startCountdown();
+    });
+  }
+
+  async doLogin(): Promise<void> {
+    const code = this.codeController;
+    await this.loginGuard.run(async () => {
+      try {
+        const result = await phoneLogin({
+          phone: this.phone,
+          code,
+          unionId: present(this.thirdUnionid),
+          type: present(this.thirdType),
+        });
+        if (result.code === 200) {
+          completeSignIn(result.entity.token);
+        } else {
+          ToastUtil.show(result.msg);
+        }
+      } catch (error) {
+        ToastUtil.show(errorText(error));
+      }
+    });
+  }
+
+  private tick(): void {
+    if (this.countdown !== 0) {
+      this.countdown -= 1;
+      return;
+    }
+    this.canResend = true;
+    this.cancelTimer?.();
+    this.cancelTimer = undefined;
+  }
+}

@@ -1,0 +1,41 @@
+import { BaseController } from '@/base/BaseController';
+import { AppNavigator } from '@/routes/AppNavigator';
+import { RouteNames } from '@/routes/routeNames';
+import { PhoneField } from './PhoneField';
+import { SubmitGuard } from './SubmitGuard';
+import { requestSmsCode } from './smsRequest';
+
+function textArg(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** Binds a phone number to a WeChat identity the service has none for yet. */
+export class PhoneBindLogic extends BaseController {
+  readonly phoneController = new PhoneField();
+  readonly guard = new SubmitGuard();
+  thirdType = '';
+  thirdUnionid = '';
+
+  get canSubmit(): boolean {
+    return this.phoneController.canSubmit;
+  }
+
+  override initState(): void {
+    this.thirdType = textArg(this.routeArgs?.thirdType);
+    this.thirdUnionid = textArg(this.routeArgs?.thirdUnionid);
+  }
+
+  async doGetSmsCode(): Promise<void> {
+    if (!this.canSubmit) return;
+    const phone = this.phoneController.text;
+    await this.guard.run(async () => {
+      if (await requestSmsCode(phone, { overlay: true })) {
+        void AppNavigator.instance.open(RouteNames.loginCode, {
+          phone,
+          thirdUnionid: this.thirdUnionid,
+          thirdType: this.thirdType,
+        });
+      }
+    });
+  }
+}

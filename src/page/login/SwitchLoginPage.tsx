@@ -1,0 +1,83 @@
+import { observer } from 'mobx-react-lite';
+import { useLogic } from '@/base/screenHooks';
+import { AssetImg } from '@/widgets/AssetImg';
+import { primaryGradient, secondaryColor } from '@/widgets/gradients';
+import { MyAppBar } from '@/widgets/MyAppBar';
+import { MyButton } from '@/widgets/MyButton';
+import { protocolUrls } from '../web/protocolUrls';
+import { WebViewPage } from '../web/WebViewPage';
+import { SwitchLoginLogic } from './SwitchLoginLogic';
+import styles from './SwitchLoginPage.module.css';
+
+const WECHAT_LOGIN = '微信登录';
+const PHONE_LOGIN = '手机验证码登录';
+const READ_AND_AGREE = '已阅读并同意';
+const SERVICE_AGREEMENT = '《平台服务协议》';
+const AND = '和';
+const PRIVACY_POLICY = '《隐私政策》';
+
+/** The sign-in chooser: WeChat or a phone number, both behind the consent line. */
+export const SwitchLoginPage = observer(function SwitchLoginPage() {
+  const logic = useLogic(SwitchLoginLogic);
+  return (
+    <div className={styles.page}>
+      <MyAppBar backgroundColor="transparent" />
+      <div className={styles.top}>
+        <AssetImg name="icon_logo" size={80} borderRadius={18} alt="Korvin安全助手" />
+        <AssetImg name="login/bg_slogan" width={260} height={64} className={styles.slogan} />
+      </div>
+      <div className={styles.buttons}>
+        <MyButton
+          block
+          text={WECHAT_LOGIN}
+          fontSize={16}
+          fontWeight="bold"
+          minHeight={48}
+          borderRadius={24}
+          gradient={primaryGradient}
+          icon={<AssetImg name="login/icon_wechat_white" size={22} />}
+          onPressed={() => void logic.doWxLogin()}
+        />
+        <MyButton
+          block
+          text={PHONE_LOGIN}
+          fontSize={16}
+          minHeight={48}
+          borderRadius={24}
+          textColor={secondaryColor}
+          border={{ width: 1, color: secondaryColor }}
+          icon={<AssetImg name="login/icon_phone" size={22} />}
+          margin="16px 0 0"
+          onPressed={() => logic.gotoPhoneLogin()}
+        />
+      </div>
+      <div className={styles.spacer} />
+      <div className={styles.consent}>
+        <label className={styles.agree}>
+          <input type="checkbox" className={styles.check} checked={logic.agreed} onChange={() => logic.switchAgree()} />
+          <AssetImg
+            name={logic.agreed ? 'checkbox/icon_radio_selected' : 'checkbox/icon_radio_normal'}
+            size={16}
+            className={styles.radio}
+          />
+          <span>{READ_AND_AGREE}</span>
+        </label>
+        <button
+          type="button"
+          className={styles.link}
+          onClick={() => void WebViewPage.pushPage(protocolUrls.userAgreement)}
+        >
+          {SERVICE_AGREEMENT}
+        </button>
+        <span>{AND}</span>
+        <button
+          type="button"
+          className={styles.link}
+          onClick={() => void WebViewPage.pushPage(protocolUrls.privacyPolicy)}
+        >
+          {PRIVACY_POLICY}
+        </button>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,33 @@
+// How every member sign-in ends, whichever way it went.
+
+import { CacheUtil } from '@/cache/CacheUtil';
+import { CacheKeys } from '@/cache/cacheKeys';
+import { bus } from '@/event/EventBus';
+import { EventNames } from '@/event/eventNames';
+import { AppNavigator } from '@/routes/AppNavigator';
+import { RouteNames } from '@/routes/routeNames';
+import { isNullOrEmpty } from '@/util/stringUtils';
+import { ToastUtil } from '@/util/ToastUtil';
+
+/** Shown when the service reports success but sends no token to sign in with. */
+export const SIGN_IN_FAILED = '登录失败，请重试';
+
+/**
+ * Stores the member token, tells the account list to refresh and replaces the current screen by
+ * the main screen. An answer without a token is a failure: nothing is stored and the screen stays.
+ */
+export function completeSignIn(token: string | undefined): boolean {
+  if (isNullOrEmpty(token)) {
+    ToastUtil.show(SIGN_IN_FAILED);
+    return false;
+  }
+  void CacheUtil.setUserString(CacheKeys.token, token);
+  bus.emit(EventNames.refreshAccountList);
+  void AppNavigator.instance.replace(RouteNames.main);
+  return true;
+}
+
+/** The text of a call that threw (an answer the app could not read). */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

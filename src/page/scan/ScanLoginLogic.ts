@@ -1,0 +1,188 @@
+import { action, makeObservable, observable } from 'mobx';
+import { BaseController } from '@/base/BaseController';
+import { CacheUtil } from '@/cache/CacheUtil';
+import { CacheKeys } from '@/cache/cacheKeys';
+import type { AccountEntity } from '@/entity/accountEntities';
+import type { UserInfoEntity } from '@/entity/memberEntities';
+import { Http } from '@/network/Http';
+import { AppNavigator } from '@/routes/AppNavigator';
+import { AppRouterObserver } from '@/routes/AppRouterObserver';
+import type { RouteEntry } from '@/routes/Navigator';
+import { RouteNames } from '@/routes/routeNames';
+import { ToastUtil } from '@/util/ToastUtil';
+import { showTipTwoBtnDialog } from '@/widgets/dialogs';
+import { extractSteamCode } from './extractSteamCode';
+import { QrCodeKind, type QrCodeResult } from './QrCodeResult';
+
+export const ScanTexts = {
+  title: '扫码登录',
+  steam: 'Steam',
+  korvin: 'Korvin',
+  accountPrefix: '账号：',
+  scanHint: (source: string) => `扫描${source}客户端登录二维码`,
+  showSteamCode: '显示Steam令牌验证码',
+  noticeTitle: '提示',
+  wrongSteam: '请扫描Steam二维码',
+  wrongKorvin: '请扫描Korvin二维码',
+  cancel: '取消',
+  confirm: '确定',
+} as const;
+
+/** One sweep of the scan line. */
+export const SCAN_LINE_PERIOD_MS = 2000;
+
+/**
+ * Where the scan line's top edge sits, from the frame's top, for an animation value running from
+ * −1 to 1: from 20 above the frame down to 238.
+ */
+export function scanLineTop(value: number): number {
+  return (value + 1) * 129 - 20;
+}
+
+function integerArg(value: unknown): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number.parseInt(value, 10);
+  return 0;
+}
+
+/**
+ * The QR scanner, opened for one kind of code: a Steam sign-in for one vault account (`from` 1) or
+ * a PC client sign-in for the member (`from` 2). One scanned text is handled at a time.
+ */
+export class ScanLoginLogic extends BaseController {
+  from = 0;
+  sourceName = '';
+  /** Detections are taken and the scan line runs. */
+  scanning = true;
+  account: AccountEntity = {};
+  userInfo: UserInfoEntity = {};
+  /** Counts the starts of the scan line; every new count sweeps it again from the top. */
+  scanLineRun = 1;
+
+  constructor() {
+    super();
+    makeObservable<ScanLoginLogic, 'applyUserInfo' | 'resumeScanning'>(this, {
+      from: observable,
+      sourceName: observable,
+      scanning: observable,
+      account: observable.ref,
+      userInfo: observable.ref,
+      scanLineRun: observable,
+      initState: action,
+      onDetect: action,
+      applyUserInfo: action,
+      resumeScanning: action,
+    });
+  }
+
+  override initState(): void {
+    const args = this.routeArgs ?? {};
+    this.from = integerArg(args.from);
+    if (this.from === QrCodeKind.steam) {
+      this.sourceName = ScanTexts.steam;
+      this.account = (args.accountEntity as AccountEntity | undefined) ?? {};
+    } else {
+      this.sourceName = ScanTexts.korvin;
+      void this.getUserInfo();
+    }
+  }
+
+  extractSteamCode(text: string): QrCodeResult | undefined {
+    return extractSteamCode(text);
+  }
+
+  /** The camera found codes: the first one is handled, unless a text is being handled already. */
+  onDetect(codes: readonly string[]): void {
+    if (!this.scanning) return;
+    this.scanning = false;
+    this.loginAuth(codes[0] ?? '');
+  }
+
+  loginAuth(text: string): void {
+    const nav = AppNavigator.instance;
+    const result = this.extractSteamCode(text);
+    if (result !== undefined && result.from === this.from) {
+      if (result.from === QrCodeKind.steam) {
+        void nav.replace(RouteNames.scanLoginSteam, { qrResult: result, accountEntity: this.account });
+      } else {
+        void nav.replace(RouteNames.scanLoginKorvin, { qrResult: result });
+      }
+      return;
+    }
+    this.showNoticeDialog(this.from === QrCodeKind.steam ? ScanTexts.wrongSteam : ScanTexts.wrongKorvin);
+  }
+
+  /** "显示Steam令牌验证码": back to the account screen when it is open, else open it. */
+  showSteamCode(): void {
+    const nav = AppNavigator.instance;
+    if (AppRouterObserver.instance.historyObserver.hasRoute(RouteNames.accountDesc)) {
+      nav.closeUntil((route) => route.name === RouteNames.accountDesc);
+    } else {
+      void nav.open(RouteNames.accountDesc, { accountEntity: this.account });
+    }
+  }
+
+  async getUserInfo(): Promise<void> {
+    try {
+      const response = await Http.instance.httpClient.getUserInfo();
+      if (response.code !== 200) {
+        ToastUtil.show(response.msg);
+        return;
+      }
+      this.applyUserInfo(response.data ?? {});
+      this.saveUserInfo();
+    } catch (error) {
+      console.error('profile not readable', error);
+    }
+  }
+
+  private saveUserInfo(): void {
+    void CacheUtil.setUserString(CacheKeys.nickname, this.userInfo.nickName);
+    void CacheUtil.setUserString(CacheKeys.avatar, this.userInfo.avatar);
+    void CacheUtil.setUserString(CacheKeys.phone, this.userInfo.phone);
+  }
+
+  private applyUserInfo(info: UserInfoEntity): void {
+    this.userInfo = info;
+  }
+
+  private showNoticeDialog(message: string): void {
+    const nav = AppNavigator.instance;
+    const scanner = nav.top;
+    let notice: RouteEntry | undefined;
+    let answered = false;
+    const closed = showTipTwoBtnDialog({
+      barrierDismissible: false,
+      title: ScanTexts.noticeTitle,
+      content: message,
+      cancelText: ScanTexts.cancel,
+      confirmText: ScanTexts.confirm,
+      onCancel: () => {
+        answered = true;
+        this.leave(notice, scanner);
+      },
+      onConfirm: () => {
+        answered = true;
+        if (notice !== undefined) nav.closeRoute(notice);
+        this.resumeScanning();
+      },
+    });
+    notice = nav.top;
+    // The back action dismisses the question unanswered: that is leaving, as "取消" does, rather than a
+    // scanner left standing with its detections switched off.
+    void closed.then(() => {
+      if (!answered) this.leave(undefined, scanner);
+    });
+  }
+
+  private leave(notice: RouteEntry | undefined, scanner: RouteEntry | undefined): void {
+    const nav = AppNavigator.instance;
+    if (notice !== undefined) nav.closeRoute(notice);
+    if (scanner !== undefined && !scanner.isDialog) nav.closeRoute(scanner);
+  }
+
+  private resumeScanning(): void {
+    this.scanLineRun += 1;
+    this.scanning = true;
+  }
+}
