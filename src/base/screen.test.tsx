@@ -139,3 +139,18 @@ describe('the unknown page', () => {
     expect(AppNavigator.instance.stack.map((route) => route.name)).toEqual(['/mine/about']);
   });
 });
+
+describe('the unknown page in a tab', () => {
+  it('offers no back button, which would close the screen that holds the tab', async () => {
+    const { PendingTabPage } = await import('@/page/common/UnknownPage');
+    AppNavigator.instance.open('/login/phone_login');
+    AppNavigator.instance.open('/main');
+    render(
+      <RouteContext.Provider value={AppNavigator.instance.top!}>
+        <PendingTabPage />
+      </RouteContext.Provider>,
+    );
+    expect(screen.getByRole('heading', { name: '未知页面' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+  });
+});

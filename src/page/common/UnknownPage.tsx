@@ -5,11 +5,14 @@ import styles from './UnknownPage.module.css';
 
 const TITLE = '未知页面';
 
-/** Shown for a route name the app does not know; like every iOS-style page it can go back. */
-export const UnknownPage = observer(function UnknownPage() {
+/**
+ * Shown for a route name the app does not know; like every iOS-style page it can go back, unless
+ * it stands in for a tab of another screen.
+ */
+export const UnknownPage = observer(function UnknownPage(props: { embedded?: boolean }) {
   const route = useRouteEntry();
   const nav = AppNavigator.instance;
-  const canGoBack = nav.stack.indexOf(route) > 0;
+  const canGoBack = props.embedded !== true && nav.stack.indexOf(route) > 0;
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
@@ -28,3 +31,8 @@ export const UnknownPage = observer(function UnknownPage() {
     </div>
   );
 });
+
+/** The unknown page in the place of a tab page that is not in the app yet. */
+export function PendingTabPage() {
+  return <UnknownPage embedded />;
+}

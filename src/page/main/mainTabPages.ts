@@ -6,5 +6,5 @@ import { type ComponentType, lazy } from 'react';
  */
 export const mainTabPages: { readonly home: ComponentType; readonly mine: ComponentType } = {
   home: lazy(() => import('@/page/home/HomePage').then((m) => ({ default: m.HomePage }))),
-  mine: lazy(() => import('@/page/common/UnknownPage').then((m) => ({ default: m.UnknownPage }))),
+  mine: lazy(() => import('@/page/common/UnknownPage').then((m) => ({ default: m.PendingTabPage }))),
 };
