@@ -1,0 +1,105 @@
+// How tests see the app: the top screen is the visible element marked with data-route, a dialog is
+// a visible element with role="dialog" and aria-modal="true".
+import type { Locator, Page } from 'playwright-core';
+import type { StandinControl } from './standinControl';
+
+const DEFAULT_TIMEOUT_MS = 10_000;
+
+/** The route name of the top screen (dialogs left aside), or undefined while none is shown. */
+export async function currentRoute(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const shown = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter(
+      (element) =>
+        !element.closest('[role="dialog"]') &&
+        element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
+        element.getBoundingClientRect().width > 0,
+    );
+    return shown.at(-1)?.dataset.route;
+  });
+}
+
+const POLL_MS = 50;
+
+/** Waits until the top screen is the named route. */
+export async function waitForRoute(page: Page, route: string, timeoutMs = DEFAULT_TIMEOUT_MS): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let shown: string | undefined;
+  for (;;) {
+    // a navigation in progress destroys the page's context; that only means "not yet"
+    shown = await currentRoute(page).catch(() => undefined);
+    if (shown === route) return;
+    if (Date.now() > deadline) break;
+    await page.waitForTimeout(POLL_MS);
+  }
+  throw new Error(`Route ${route} was not shown within ${timeoutMs} ms (top screen: ${shown ?? 'none'})`);
+}
+
+/** The top screen's container. */
+export function screen(page: Page, route: string): Locator {
+  return page.locator(`[data-route="${route}"]`).last();
+}
+
+/** The top modal dialog. */
+export function dialog(page: Page): Locator {
+  return page.locator('[role="dialog"][aria-modal="true"]').last();
+}
+
+export async function waitForDialog(page: Page, timeoutMs = DEFAULT_TIMEOUT_MS): Promise<Locator> {
+  const top = dialog(page);
+  await top.waitFor({ state: 'visible', timeout: timeoutMs });
+  return top;
+}
+
+/** Opens the app at its start address and waits for the splash screen. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await waitForRoute(page, '/splash');
+}
+
+export const CONSENT_BUTTON = '同意并继续';
+
+/** First start: accepts the privacy terms and waits for the sign-in chooser. */
+export async function acceptConsent(page: Page): Promise<void> {
+  const consent = await waitForDialog(page);
+  await consent.getByRole('button', { name: CONSENT_BUTTON }).click();
+  await waitForRoute(page, '/login/switch_login');
+}
+
+/** Taps the element with this exact text (buttons and links by role first, any text otherwise). */
+export async function tapText(scope: Page | Locator, text: string): Promise<void> {
+  const byRole = scope
+    .getByRole('button', { name: text, exact: true })
+    .or(scope.getByRole('link', { name: text, exact: true }));
+  const target = (await byRole.count()) > 0 ? byRole.first() : scope.getByText(text, { exact: true }).first();
+  await target.tap();
+}
+
+/** A fresh mainland mobile number, so a test never meets another test's member. */
+export function newPhoneNumber(): string {
+  return `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+}
+
+/**
+ * From a first start to the main screen: consent, the chooser's consent line, phone sign-in with the
+ * SMS code from the stand-in's outbox. Returns the number signed in with.
+ */
+export async function signInWithPhone(page: Page, standin: StandinControl, phone = newPhoneNumber()): Promise<string> {
+  await openApp(page);
+  await acceptConsent(page);
+  await tapText(page, '已阅读并同意');
+  await tapText(page, '手机验证码登录');
+  await waitForRoute(page, '/login/phone_login');
+  const mark = await standin.mark();
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await tapText(page, '获取短信验证码');
+  await waitForRoute(page, '/login/code');
+  await typeCode(page, await standin.smsCode(phone, mark));
+  await waitForRoute(page, '/main');
+  return phone;
+}
+
+/** Types a code into the code boxes of the code screen. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await screen(page, '/login/code').locator('input').first().focus();
+  await page.keyboard.type(code);
+}

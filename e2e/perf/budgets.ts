@@ -1,0 +1,17 @@
+// The performance budgets of the production build. docs/performance.md keeps the measured figures.
+
+/** JavaScript the browser loads for the first screen, gzip-compressed, in bytes. */
+export const FIRST_SCREEN_JS_GZIP_BYTES = 120 * 1024;
+
+/** Lighthouse category scores (0–100), the median of LIGHTHOUSE_RUNS runs. */
+export const LIGHTHOUSE_MIN_SCORES = { performance: 90, accessibility: 95, 'best-practices': 95 } as const;
+export const LIGHTHOUSE_RUNS = 3;
+
+/** With the CPU slowed down this many times, as on a low-end phone. */
+export const CPU_SLOWDOWN = 4;
+/** Navigation start to the first screen on glass, in ms. */
+export const FIRST_SCREEN_PAINT_MS = 1_500;
+/** Longest main-thread task allowed while the sign-in chooser sits idle, in ms. */
+export const LONG_TASK_MS = 50;
+/** How long the chooser is watched while idle, in ms. */
+export const IDLE_WATCH_MS = 3_000;
