@@ -20,6 +20,8 @@ export function LoadingBody() {
         });
         destroy = () => animation.destroy();
       },
+      // Without the player the body stays empty; the screen itself keeps working.
+      (error: unknown) => console.warn('loading animation unavailable', error),
     );
     return () => {
       destroyed = true;
