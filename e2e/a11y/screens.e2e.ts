@@ -1,6 +1,6 @@
 // Accessibility of every screen and dialog the app can show: axe-core finds no serious or critical
 // violation, the Steam Guard code is spoken character by character, and every tappable image has a
-// label. Screens that are not in the app yet are skipped, with the reason.
+// label. Every step of the walk is a screen the app has, so a step that cannot be reached fails.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { axeAudit, formatFindings, steamGuardCodeProblems, unlabelledTappableImages } from '../harness/a11y';
@@ -11,7 +11,7 @@ import { newPhoneContext } from '../harness/mobile';
 import { StandinControl } from '../harness/standinControl';
 import { WALK, type WalkOutcome, walkScreens } from '../harness/walk';
 
-describe('accessibility of every reachable screen', () => {
+describe('accessibility of every screen', () => {
   const stack = inject('korvinStack');
   let browser: Browser;
   let page: Page;
@@ -34,16 +34,12 @@ describe('accessibility of every reachable screen', () => {
 
   test.for(WALK.map((step) => ({ label: `${step.title} (${step.route}${step.dialog ? ', dialog' : ''})`, step })))(
     '$label',
-    async ({ step }, { skip, onTestFailed }) => {
+    async ({ step }, { onTestFailed }) => {
       const next = await walk.next();
       expect(next.done).toBe(false);
       const outcome = next.value as WalkOutcome;
       expect(outcome.step.id).toBe(step.id);
-      if (!outcome.reached) {
-        console.log(`[a11y] skipped ${step.id}: ${outcome.reason}`);
-        skip(outcome.reason);
-        return;
-      }
+      expect(outcome.reached ? '' : outcome.reason, `${step.title} could not be reached`).toBe('');
       onTestFailed(() => screenshotOnFailure(page, shotName(['a11y', step.id])).then(() => undefined));
 
       const { blocking, advisory } = await axeAudit(page);

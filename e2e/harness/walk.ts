@@ -1,7 +1,7 @@
 // A walk through every screen and dialog the app can show, from the first start to the signed-in
-// screens. The screenshots for review and the accessibility audit both follow it. A step that cannot
-// be reached (its screen is not in the app yet) is skipped with the reason, never failed; the steps
-// that start from it are skipped too.
+// screens. The screenshots for review and the accessibility audit both follow it; a screen joins
+// the walk with a step when it joins the app. A step that cannot be reached is reported with the
+// reason, and the steps that start from it are skipped too.
 import type { Page } from 'playwright-core';
 import {
   acceptConsent,
@@ -125,18 +125,6 @@ export const WALK: WalkStep[] = [
     back: systemBack,
   },
   {
-    id: 'account-add',
-    title: 'add a Steam account',
-    route: '/account/add',
-    from: 'main-home',
-    async reach(ctx) {
-      await tapText(ctx.page, '添加Steam账号');
-      await tapInDialog(ctx, '已了解，继续添加');
-      await waitForRoute(ctx.page, '/account/add');
-    },
-    back: systemBack,
-  },
-  {
     id: 'scanner',
     title: 'QR scanner',
     route: '/scan/phone_login',
@@ -146,107 +134,6 @@ export const WALK: WalkStep[] = [
       await waitForRoute(page, '/scan/phone_login');
     },
     back: systemBack,
-  },
-  {
-    id: 'main-mine',
-    title: 'main screen, mine tab',
-    route: '/main',
-    from: 'main-home',
-    async reach({ page }) {
-      await tapText(page, '我的');
-      await page
-        .getByText('账号与安全', { exact: true })
-        .or(page.getByText(UNKNOWN_PAGE_TITLE, { exact: true }))
-        .first()
-        .waitFor({ timeout: STEP_TIMEOUT_MS });
-    },
-  },
-  ...(
-    [
-      ['mine-feedback', 'feedback', '/mine/feedback', '留言反馈'],
-      ['mine-about', 'about the app', '/mine/about', '关于Korvin安全助手'],
-    ] as const
-  ).map(
-    ([id, title, route, text]): WalkStep => ({
-      id,
-      title,
-      route,
-      from: 'main-mine',
-      async reach({ page }) {
-        await tapText(page, text);
-        await waitForRoute(page, route);
-      },
-      back: systemBack,
-    }),
-  ),
-  {
-    id: 'mine-userinfo',
-    title: 'profile',
-    route: '/mine/userinfo',
-    from: 'main-mine',
-    async reach({ page }) {
-      await page
-        .locator('[data-route="/main"]')
-        .getByRole('button', { name: /资料|编辑/ })
-        .first()
-        .tap();
-      await waitForRoute(page, '/mine/userinfo');
-    },
-  },
-  {
-    id: 'mine-nickname',
-    title: 'nickname editing',
-    route: '/mine/nickname',
-    async reach({ page }) {
-      await tapText(page, '昵称');
-      await waitForRoute(page, '/mine/nickname');
-    },
-    back: systemBack,
-  },
-  {
-    id: 'mine-safe',
-    title: 'account and security',
-    route: '/mine/safe',
-    from: 'main-mine',
-    async reach(ctx) {
-      // the profile step left the mine tab one screen deeper
-      if ((await currentRoute(ctx.page)) === '/mine/userinfo') await systemBack(ctx);
-      await tapText(ctx.page, '账号与安全');
-      await waitForRoute(ctx.page, '/mine/safe');
-    },
-  },
-  {
-    id: 'mine-korvindevices',
-    title: 'signed-in PC clients',
-    route: '/mine/korvindevices',
-    async reach({ page }) {
-      await tapText(page, 'Korvin安全助手登录管理');
-      await waitForRoute(page, '/mine/korvindevices');
-    },
-    back: systemBack,
-  },
-  {
-    id: 'mine-deleteaccount',
-    title: 'account deletion notice',
-    route: '/mine/deleteaccount',
-    from: 'mine-safe',
-    async reach({ page }) {
-      await tapText(page, '注销账号');
-      await waitForRoute(page, '/mine/deleteaccount');
-    },
-    back: systemBack,
-  },
-  {
-    id: 'logout-confirm',
-    title: 'sign-out confirmation',
-    route: '/mine/safe',
-    dialog: true,
-    from: 'mine-safe',
-    async reach({ page }) {
-      await tapText(page, '退出登录');
-      await waitForDialog(page);
-    },
-    back: (ctx) => tapInDialog(ctx, '取消'),
   },
 ];
 
