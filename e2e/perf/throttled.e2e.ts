@@ -49,6 +49,9 @@ function recordTimings(): void {
   });
 }
 
+/** Time the chooser's slide-in (300 ms) needs to end, with room for a slowed CPU. */
+const SETTLE_MS = 600;
+
 async function readTimings(page: Page): Promise<Timings> {
   return page.evaluate(() => structuredClone((window as unknown as { __korvinTimings: Timings }).__korvinTimings));
 }
@@ -80,6 +83,9 @@ test(`with a ${CPU_SLOWDOWN}× slower CPU the first screen shows within ${FIRST_
     .toBeLessThanOrEqual(FIRST_SCREEN_PAINT_MS);
 
   await acceptConsent(page);
+  // Idle means the chooser has finished arriving: its code loaded, its slide-in animation over.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(SETTLE_MS);
   const chooserShownAt = await page.evaluate(() => performance.now());
   await page.waitForTimeout(IDLE_WATCH_MS);
   await waitForRoute(page, '/login/switch_login');
@@ -91,8 +97,8 @@ test(`with a ${CPU_SLOWDOWN}× slower CPU the first screen shows within ${FIRST_
 
   console.log(
     [
-      `[perf] sign-in chooser shown at ${chooserShownAt.toFixed(0)} ms, then idle for ${IDLE_WATCH_MS} ms: ${duringIdle.length} task(s) over ${LONG_TASK_MS} ms, longest ${longestIdle.toFixed(0)} ms`,
-      `[perf] between the first paint and the chooser (consent tapped, chooser drawn): ${beforeIdle.length} long task(s)`,
+      `[perf] sign-in chooser settled at ${chooserShownAt.toFixed(0)} ms, then idle for ${IDLE_WATCH_MS} ms: ${duringIdle.length} task(s) over ${LONG_TASK_MS} ms, longest ${longestIdle.toFixed(0)} ms`,
+      `[perf] between the first paint and the settled chooser (consent tapped, chooser loaded and drawn): ${beforeIdle.length} long task(s)`,
       ...(end.longTasks.length > 0
         ? [
             table(
