@@ -1,49 +1,48 @@
 // Accessibility of every screen and dialog the app can show: axe-core finds no serious or critical
 // violation, the Steam Guard code is spoken character by character, and every tappable image has a
 // label. Every step of the walk is a screen the app has, so a step that cannot be reached fails.
-import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { axeAudit, formatFindings, steamGuardCodeProblems, unlabelledTappableImages } from '../harness/a11y';
-import { newPhoneNumber } from '../harness/app';
-import { launchChromium } from '../harness/chromium';
 import { screenshotOnFailure, shotName } from '../harness/fixture';
-import { newPhoneContext } from '../harness/mobile';
-import { StandinControl } from '../harness/standinControl';
-import { WALK, type WalkOutcome, walkScreens } from '../harness/walk';
+import { lookAt, openWalkPhone, WALK, type WalkOutcome, type WalkPhone, walkScreens } from '../harness/walk';
 
 describe('accessibility of every screen', () => {
   const stack = inject('korvinStack');
-  let browser: Browser;
-  let page: Page;
+  let phone: WalkPhone;
   let walk: AsyncGenerator<WalkOutcome>;
 
   beforeAll(async () => {
-    browser = await launchChromium({
-      extraArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-    });
-    const context = await newPhoneContext(browser, stack.appUrl);
-    await context.grantPermissions(['camera'], { origin: stack.appUrl });
-    page = await context.newPage();
-    walk = walkScreens({ page, standin: new StandinControl(stack.standinUrl), phone: newPhoneNumber() });
+    phone = await openWalkPhone(stack.appUrl, stack.standinUrl);
+    walk = walkScreens(phone.ctx);
   });
 
   afterAll(async () => {
     await walk?.return(undefined);
-    await browser?.close();
+    await phone?.close();
   });
 
   test.for(WALK.map((step) => ({ label: `${step.title} (${step.route}${step.dialog ? ', dialog' : ''})`, step })))(
     '$label',
     async ({ step }, { onTestFailed }) => {
+      const { page } = phone.ctx;
       const next = await walk.next();
       expect(next.done).toBe(false);
       const outcome = next.value as WalkOutcome;
       expect(outcome.step.id).toBe(step.id);
       expect(outcome.reached ? '' : outcome.reason, `${step.title} could not be reached`).toBe('');
+      if (!outcome.reached) return;
       onTestFailed(() => screenshotOnFailure(page, shotName(['a11y', step.id])).then(() => undefined));
 
-      const { blocking, advisory } = await axeAudit(page);
+      // a toast is gone a second after it came: axe goes first
+      const foreign = step.foreignFrames ?? [];
+      const { blocking, advisory } = await lookAt(phone.ctx, outcome, () => axeAudit(page, { exclude: foreign }));
       if (advisory.length > 0) console.log(`[a11y] ${step.id}: minor/moderate findings\n${formatFindings(advisory)}`);
+      if (foreign.length > 0) {
+        const other = await axeAudit(page, { include: foreign });
+        const found = [...other.blocking, ...other.advisory];
+        if (found.length > 0)
+          console.log(`[a11y] ${step.id}: in ${foreign.join(', ')}, not the app's\n${formatFindings(found)}`);
+      }
       const images = await unlabelledTappableImages(page);
       const code = await steamGuardCodeProblems(page);
       if (code === undefined) console.log(`[a11y] ${step.id}: no Steam Guard code on this screen`);

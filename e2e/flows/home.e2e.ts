@@ -7,8 +7,8 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { screen, tapText, waitForDialog, waitForRoute } from '../harness/app';
 import { test } from '../harness/fixture';
+import { memberVault, signInNewMember } from '../harness/memberVault';
 import { OUTPUT_DIR } from '../harness/repo';
-import { memberVault, signInNewMember } from './memberVault';
 
 const SHOTS_DIR = join(process.env.KORVIN_SHOTS_DIR ?? join(OUTPUT_DIR, 'shots'), 'home');
 

@@ -12,10 +12,10 @@ import { type CameraPhone, openPhoneWithCamera } from '../harness/camera';
 import { launchChromium } from '../harness/chromium';
 import { writeCameraFile } from '../harness/fakeCamera';
 import { test } from '../harness/fixture';
+import { memberVault, signInNewMember } from '../harness/memberVault';
 import { newPhoneContext } from '../harness/mobile';
 import { type PageWatch, watchPage } from '../harness/pageWatch';
 import { OUTPUT_DIR } from '../harness/repo';
-import { memberVault, signInNewMember } from './memberVault';
 
 const SCANNER = '/scan/phone_login';
 const SHOTS_DIR = join(process.env.KORVIN_SHOTS_DIR ?? join(OUTPUT_DIR, 'shots'), 'scanner');

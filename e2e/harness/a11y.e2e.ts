@@ -1,7 +1,8 @@
-// The two rules of our own, on small pages that break or keep them.
+// The two rules of our own, on small pages that break or keep them, and how known findings are set
+// apart.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { steamGuardCodeProblems, unlabelledTappableImages } from './a11y';
+import { type AxeFinding, steamGuardCodeProblems, unlabelledTappableImages } from './a11y';
 import { launchChromium } from './chromium';
 import { allowEvaluateFromTsx } from './mobile';
 
@@ -56,6 +57,16 @@ describe('every tappable image has a label', () => {
     ],
     ['an image nobody can tap', `<img src="${PIXEL}" alt="">`, 0],
     ['a hidden icon button', `<button hidden><img src="${PIXEL}" alt=""></button>`, 0],
+    [
+      'an icon button on a screen covered by another',
+      `<section inert aria-hidden="true"><button><img src="${PIXEL}" alt=""></button></section><section>上层</section>`,
+      0,
+    ],
+    [
+      'an icon button beside a covered screen',
+      `<section inert aria-hidden="true">下层</section><section><button><img src="${PIXEL}" alt=""></button></section>`,
+      1,
+    ],
   ])('%s', async (_, html, problems) => {
     await page.setContent(`<main>${html}</main>`);
     expect(await unlabelledTappableImages(page)).toHaveLength(problems);

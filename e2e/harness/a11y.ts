@@ -14,8 +14,21 @@ export interface AxeFinding {
 
 const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
 
-export async function axeAudit(page: Page): Promise<{ blocking: AxeFinding[]; advisory: AxeFinding[] }> {
-  const results = await new AxeBuilder({ page }).analyze();
+export interface AxeScope {
+  /** Only these elements (and the documents of these frames). */
+  include?: string[];
+  /** Not these elements (nor the documents of these frames). */
+  exclude?: string[];
+}
+
+export async function axeAudit(
+  page: Page,
+  scope: AxeScope = {},
+): Promise<{ blocking: AxeFinding[]; advisory: AxeFinding[] }> {
+  let builder = new AxeBuilder({ page });
+  for (const selector of scope.include ?? []) builder = builder.include(selector);
+  for (const selector of scope.exclude ?? []) builder = builder.exclude(selector);
+  const results = await builder.analyze();
   const findings: AxeFinding[] = results.violations.map((violation) => ({
     rule: violation.id,
     impact: violation.impact ?? 'unknown',
@@ -130,7 +143,8 @@ export async function steamGuardCodeProblems(page: Page): Promise<string[] | und
 /**
  * Images that react to a tap without a name a screen reader can say. An image counts as tappable when
  * it, or the nearest element above it, is a control (button, link, a role that takes taps), has a
- * React tap handler, or shows the pointer cursor.
+ * React tap handler, or shows the pointer cursor. Controls a screen reader cannot reach (a screen
+ * covered by another: inert, aria-hidden) are left to the screen on top.
  */
 export async function unlabelledTappableImages(page: Page): Promise<string[]> {
   const found = await page.evaluate((mark) => {
@@ -198,7 +212,8 @@ export async function unlabelledTappableImages(page: Page): Promise<string[]> {
         }
         if (at.hasAttribute('data-route') || at.getAttribute('role') === 'dialog') break;
       }
-      if (!control) continue;
+      // a covered screen (inert, aria-hidden) is out of a screen reader's reach: no name is read there
+      if (!control || control.closest('[inert], [aria-hidden="true"]')) continue;
       let id = controls.get(control);
       if (!id) {
         id = `tap-${controls.size}`;

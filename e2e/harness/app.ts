@@ -79,6 +79,27 @@ export function newPhoneNumber(): string {
   return `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 }
 
+export const CONSENT_LINE = '已阅读并同意';
+
+/** Ticks the chooser's consent line, unless it is ticked already (it stays so while the chooser is open). */
+export async function agreeToTerms(page: Page): Promise<void> {
+  const line = screen(page, '/login/switch_login').getByRole('checkbox', { name: CONSENT_LINE });
+  if (!(await line.isChecked())) await tapText(page, CONSENT_LINE);
+}
+
+/**
+ * The member token of the next phone sign-in or binding, as the service answered it. Call it before the
+ * code is typed; the answer is waited for.
+ */
+export async function signInToken(page: Page, timeoutMs = 30_000): Promise<string> {
+  const answer = await page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/mt/azLogin'), {
+    timeout: timeoutMs,
+  });
+  const token = ((await answer.json()) as { data?: { token?: unknown } }).data?.token;
+  if (typeof token !== 'string' || token === '') throw new Error(`the sign-in answered no token (${answer.status()})`);
+  return token;
+}
+
 /**
  * From a first start to the main screen: consent, the chooser's consent line, phone sign-in with the
  * SMS code from the stand-in's outbox. Returns the number signed in with.
@@ -86,7 +107,7 @@ export function newPhoneNumber(): string {
 export async function signInWithPhone(page: Page, standin: StandinControl, phone = newPhoneNumber()): Promise<string> {
   await openApp(page);
   await acceptConsent(page);
-  await tapText(page, '已阅读并同意');
+  await agreeToTerms(page);
   await tapText(page, '手机验证码登录');
   await waitForRoute(page, '/login/phone_login');
   const mark = await standin.mark();

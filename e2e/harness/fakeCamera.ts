@@ -125,3 +125,8 @@ export function writeCameraFile(image: RgbImage): string {
 export function qrCameraFile(text: string, options: QrFrameOptions = {}): string {
   return writeCameraFile(qrFrame(text, options).image);
 }
+
+/** The camera file of a plain grey view with no code in it. */
+export function emptyCameraFile(width = 640, height = 480): string {
+  return writeCameraFile({ width, height, rgb: new Uint8Array(width * height * 3).fill(176) });
+}

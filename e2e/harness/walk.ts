@@ -2,25 +2,36 @@
 // screens. The screenshots for review and the accessibility audit both follow it; a screen joins
 // the walk with a step when it joins the app. A step that cannot be reached is reported with the
 // reason, and the steps that start from it are skipped too.
-import type { Page } from 'playwright-core';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+import { TOAST_DURATION_MS } from '../../src/util/ToastUtil';
 import {
   acceptConsent,
-  currentRoute,
+  agreeToTerms,
   dialog,
+  newPhoneNumber,
   openApp,
   screen,
+  signInToken,
   tapText,
   typeCode,
   waitForDialog,
   waitForRoute,
 } from './app';
-import type { StandinControl } from './standinControl';
+import { type CameraFeed, cameraFeed } from './camera';
+import { launchChromium } from './chromium';
+import { memberVault } from './memberVault';
+import { newPhoneContext } from './mobile';
+import { StandinControl } from './standinControl';
 
 export interface WalkContext {
   page: Page;
   standin: StandinControl;
   /** The phone number this walk signs in with. */
   phone: string;
+  /** The phone's camera; it shows no code unless a step puts one in front of it. */
+  camera: CameraFeed;
+  /** The member token of the walk's sign-in, once the step that signs in has passed. */
+  memberToken?: string;
 }
 
 export interface WalkStep {
@@ -31,19 +42,54 @@ export interface WalkStep {
   route: string;
   /** A modal dialog is shown over the route. */
   dialog?: boolean;
+  /**
+   * Frames that show someone else's page (the stand-in's WeChat sheet stands for WeChat's own): the
+   * audit of the app leaves them out and only prints what it finds in them.
+   */
+  foreignFrames?: string[];
   /** Id of the step whose state this one starts from; the previous step when absent. */
   from?: string;
+  /**
+   * A state the app takes away by itself (a toast) lasts at least this long from the start of
+   * `reach`; its `reach` must work again from the state it leaves, so it can be shown once more.
+   */
+  shownForMs?: number;
   reach(ctx: WalkContext): Promise<void>;
   /** Goes back to the `from` step's state after this step was looked at. */
   back?(ctx: WalkContext): Promise<void>;
 }
 
 export type WalkOutcome =
-  { step: WalkStep; index: number; reached: true } | { step: WalkStep; index: number; reached: false; reason: string };
+  | {
+      step: WalkStep;
+      index: number;
+      reached: true;
+      /** A transient state is shown until then (epoch ms) at the least. */
+      until?: number;
+    }
+  | { step: WalkStep; index: number; reached: false; reason: string };
+
+export type ReachedOutcome = Extract<WalkOutcome, { reached: true }>;
 
 const STEP_TIMEOUT_MS = 8_000;
+/** The scanner finds a code in front of the camera within a few frames; a loaded machine needs longer. */
+const DECODE_TIMEOUT_MS = 15_000;
 /** The app shows its unknown page for a route whose screen it does not have yet. */
 const UNKNOWN_PAGE_TITLE = '未知页面';
+const WECHAT_SHEET = 'iframe[title="微信授权"]';
+const LIMIT_TOAST = '账号已到达上限';
+/** The walk's vault: the most accounts a vault holds, two of them with an authorised token. */
+const VAULT = [
+  { account: 'walk_main_01', bound: true, remark: '主号', nickname: 'Walker' },
+  { account: 'walk_trade_02', bound: true },
+  { account: 'walk_alt_03', bound: false, remark: '周末一起开黑的小号' },
+  { account: 'walk_fresh_04', bound: false },
+] as const;
+
+/** The toast on the screen, if any. */
+function toast(page: Page): Locator {
+  return page.getByRole('status').filter({ hasText: /\S/ });
+}
 
 /** The system back action (the browser's back is the app's back). */
 async function systemBack({ page }: WalkContext): Promise<void> {
@@ -52,6 +98,26 @@ async function systemBack({ page }: WalkContext): Promise<void> {
 
 async function tapInDialog({ page }: WalkContext, text: string): Promise<void> {
   await tapText(await waitForDialog(page), text);
+}
+
+/** The chooser's "微信登录": the simulated WeChat's authorisation sheet comes up over the app. */
+async function openWechatSheet(page: Page): Promise<FrameLocator> {
+  await agreeToTerms(page);
+  await tapText(page, '微信登录');
+  const sheet = page.frameLocator(WECHAT_SHEET);
+  await sheet.getByRole('button', { name: '允许' }).waitFor();
+  return sheet;
+}
+
+async function fillVault({ standin, memberToken }: WalkContext): Promise<void> {
+  if (memberToken === undefined) throw new Error('the walk has not signed in');
+  const vault = memberVault(standin.url, memberToken);
+  for (const entry of VAULT) {
+    await vault.add(entry.account);
+    if (entry.bound) await vault.bind(entry.account);
+    if ('remark' in entry) await vault.remark(entry.account, entry.remark);
+    if ('nickname' in entry) await vault.nickname(entry.account, entry.nickname);
+  }
 }
 
 export const WALK: WalkStep[] = [
@@ -85,11 +151,38 @@ export const WALK: WalkStep[] = [
     },
   },
   {
+    id: 'wechat-sheet',
+    title: 'WeChat authorisation sheet over the sign-in chooser',
+    route: '/login/switch_login',
+    foreignFrames: [WECHAT_SHEET],
+    async reach({ page }) {
+      await openWechatSheet(page);
+    },
+    async back({ page }) {
+      await page.locator('[data-wechat-sheet]').getByRole('button', { name: '关闭', exact: true }).tap();
+      await page.locator(WECHAT_SHEET).waitFor({ state: 'detached' });
+    },
+  },
+  {
+    id: 'phone-bind',
+    title: 'phone binding after a WeChat sign-in without a phone',
+    route: '/login/phone_bind',
+    from: 'switch-login',
+    async reach({ page }) {
+      const sheet = await openWechatSheet(page);
+      await sheet.getByLabel('新的微信身份').check();
+      await sheet.getByRole('button', { name: '允许' }).click();
+      await waitForRoute(page, '/login/phone_bind');
+    },
+    back: systemBack,
+  },
+  {
     id: 'phone-login',
     title: 'phone sign-in',
     route: '/login/phone_login',
+    from: 'switch-login',
     async reach({ page }) {
-      await tapText(page, '已阅读并同意');
+      await agreeToTerms(page);
       await tapText(page, '手机验证码登录');
       await waitForRoute(page, '/login/phone_login');
     },
@@ -106,10 +199,12 @@ export const WALK: WalkStep[] = [
   },
   {
     id: 'main-home',
-    title: 'main screen, accounts tab',
+    title: 'main screen, accounts tab with an empty vault',
     route: '/main',
-    async reach({ page, standin, phone }) {
-      await typeCode(page, await standin.smsCode(phone));
+    async reach(ctx) {
+      const { page, standin, phone } = ctx;
+      const code = await standin.smsCode(phone);
+      [ctx.memberToken] = await Promise.all([signInToken(page), typeCode(page, code)]);
       await waitForRoute(page, '/main');
     },
   },
@@ -126,12 +221,71 @@ export const WALK: WalkStep[] = [
   },
   {
     id: 'scanner',
-    title: 'QR scanner',
+    title: 'QR scanner for a PC-client sign-in',
     route: '/scan/phone_login',
     from: 'main-home',
     async reach({ page }) {
       await tapText(page, '登录Korvin');
       await waitForRoute(page, '/scan/phone_login');
+    },
+    back: systemBack,
+  },
+  {
+    id: 'scanner-wrong-code',
+    title: 'the PC-client scanner refusing a Steam code',
+    route: '/scan/phone_login',
+    dialog: true,
+    from: 'main-home',
+    async reach({ page, standin, camera }) {
+      camera.show((await standin.steamQr()).url);
+      await tapText(page, '登录Korvin');
+      await waitForRoute(page, '/scan/phone_login');
+      const notice = await waitForDialog(page, DECODE_TIMEOUT_MS);
+      await notice.getByText('请扫描Korvin二维码', { exact: true }).waitFor();
+    },
+    async back(ctx) {
+      ctx.camera.show();
+      await tapInDialog(ctx, '取消');
+    },
+  },
+  {
+    id: 'home-accounts',
+    title: 'main screen, accounts tab with a full vault',
+    route: '/main',
+    from: 'main-home',
+    async reach(ctx) {
+      const { page } = ctx;
+      await fillVault(ctx);
+      // the tab reads the vault when it opens: a new start shows what was added behind its back
+      await page.reload();
+      await waitForRoute(page, '/main');
+      const tab = screen(page, '/main');
+      await tab.getByText('周末一起开黑的小号').waitFor();
+      await tab.getByRole('button', { name: '登录Steam' }).first().waitFor();
+    },
+  },
+  {
+    id: 'account-limit',
+    title: 'toast when the vault is full',
+    route: '/main',
+    shownForMs: TOAST_DURATION_MS,
+    async reach({ page }) {
+      await tapText(screen(page, '/main'), '添加Steam账号');
+      await toast(page).getByText(LIMIT_TOAST, { exact: true }).waitFor();
+    },
+    async back({ page }) {
+      await toast(page).waitFor({ state: 'hidden' });
+    },
+  },
+  {
+    id: 'scanner-steam',
+    title: 'QR scanner for a Steam sign-in of an account',
+    route: '/scan/phone_login',
+    from: 'home-accounts',
+    async reach({ page }) {
+      await screen(page, '/main').getByRole('button', { name: '登录Steam' }).first().tap();
+      await waitForRoute(page, '/scan/phone_login');
+      await screen(page, '/scan/phone_login').getByRole('heading', { name: '扫码登录Steam' }).waitFor();
     },
     back: systemBack,
   },
@@ -144,12 +298,16 @@ async function refuseUnknownPage(page: Page, step: WalkStep): Promise<void> {
   }
 }
 
-/** Whether the page shows the step's state, allowing a screen transition time to finish. */
+/**
+ * Whether the page shows the step's state, allowing a screen transition time to finish and a toast
+ * left by the step that went back (closing the WeChat sheet says the sign-in failed) time to go.
+ */
 async function settlesAt(page: Page, step: WalkStep | undefined): Promise<boolean> {
   if (!step) return false;
   try {
     await waitForRoute(page, step.route, 3_000);
     await dialog(page).waitFor({ state: step.dialog ? 'visible' : 'hidden', timeout: 3_000 });
+    await toast(page).waitFor({ state: 'hidden', timeout: 3_000 });
     return true;
   } catch {
     return false;
@@ -179,6 +337,7 @@ export async function* walkScreens(ctx: WalkContext, steps: WalkStep[] = WALK): 
       continue;
     }
     const parent = steps.find((candidate) => candidate.id === from);
+    const started = Date.now();
     try {
       await step.reach(ctx);
       await refuseUnknownPage(ctx.page, step);
@@ -196,7 +355,12 @@ export async function* walkScreens(ctx: WalkContext, steps: WalkStep[] = WALK): 
     }
     reached.add(step.id);
     at = step.id;
-    yield { step, index, reached: true };
+    yield {
+      step,
+      index,
+      reached: true,
+      until: step.shownForMs === undefined ? undefined : started + step.shownForMs,
+    };
     if (step.back) {
       const returned = await step.back(ctx).then(
         () => settlesAt(ctx.page, parent),
@@ -204,5 +368,55 @@ export async function* walkScreens(ctx: WalkContext, steps: WalkStep[] = WALK): 
       );
       at = returned ? from : undefined;
     }
+  }
+}
+
+/** How often a transient state is shown again for one look. */
+const LOOK_ATTEMPTS = 3;
+
+/**
+ * Runs `look` (a screenshot, an audit) on a reached step. A transient state (a toast) that may have
+ * gone before `look` finished is shown again and looked at again, so what `look` answers was taken
+ * while the state was on the screen.
+ */
+export async function lookAt<T>(ctx: WalkContext, outcome: ReachedOutcome, look: () => Promise<T>): Promise<T> {
+  const { step } = outcome;
+  let until = outcome.until;
+  for (let attempt = 1; ; attempt++) {
+    const seen = await look();
+    if (until === undefined || Date.now() <= until) return seen;
+    if (attempt === LOOK_ATTEMPTS || step.shownForMs === undefined) {
+      throw new Error(`${step.title} was gone before it had been looked at, ${attempt} times`);
+    }
+    const started = Date.now();
+    await step.reach(ctx);
+    until = started + step.shownForMs;
+  }
+}
+
+export interface WalkPhone {
+  ctx: WalkContext;
+  close(): Promise<void>;
+}
+
+/**
+ * The phone the walk runs on: a browser of its own whose camera (allowed) shows what the steps put in
+ * front of it, and a fresh member's phone number.
+ */
+export async function openWalkPhone(appUrl: string, standinUrl: string): Promise<WalkPhone> {
+  const camera = cameraFeed();
+  const browser = await launchChromium({ cameraFile: camera.file });
+  const close = async () => {
+    await browser.close();
+    camera.close();
+  };
+  try {
+    const context = await newPhoneContext(browser, appUrl);
+    await context.grantPermissions(['camera'], { origin: appUrl });
+    const page = await context.newPage();
+    return { ctx: { page, standin: new StandinControl(standinUrl), phone: newPhoneNumber(), camera }, close };
+  } catch (error) {
+    await close();
+    throw error;
   }
 }

@@ -24,7 +24,7 @@ export const HomePageTexts = {
   copy: '复制',
 } as const;
 
-const LINK_BLUE = '#1E7CFF';
+const LINK_BLUE = '#0B5ED7';
 
 /** Whether the component that asked is still on screen when an answer comes back. */
 function useMounted() {

@@ -1,35 +1,12 @@
 // A new member signed in through the app, and that member's vault filled through the Business API
-// (as the add and bind screens would fill it), for the home and scanner flows.
+// (as the add and bind screens would fill it), for the home and scanner flows and the walk.
 import type { Page } from 'playwright-core';
-import { acceptConsent, openApp, screen, tapText, waitForRoute } from '../harness/app';
-import type { StandinControl } from '../harness/standinControl';
+import { signInToken, signInWithPhone } from './app';
+import type { StandinControl } from './standinControl';
 
-let nextPhone = 0;
-
-/** A mainland number of its own for every member, so no SMS interval of an earlier test applies. */
-function newPhone(): string {
-  nextPhone += 1;
-  return `137${String(Date.now() % 1_000_000).padStart(6, '0')}${String(nextPhone).padStart(2, '0')}`;
-}
-
-/** First start, consent, phone sign-in; resolves with the member token the sign-in answered. */
+/** First start, consent, phone sign-in with a fresh number; resolves with the member token it answered. */
 export async function signInNewMember(page: Page, standin: StandinControl): Promise<string> {
-  const phone = newPhone();
-  await openApp(page);
-  await acceptConsent(page);
-  await tapText(page, '已阅读并同意');
-  await tapText(page, '手机验证码登录');
-  await waitForRoute(page, '/login/phone_login');
-  const mark = await standin.mark();
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await tapText(page, '获取短信验证码');
-  await waitForRoute(page, '/login/code');
-  const code = await standin.smsCode(phone, mark);
-  const answer = page.waitForResponse((response) => response.url().includes('/app-api/mt/azLogin'));
-  await screen(page, '/login/code').locator('input').first().focus();
-  await page.keyboard.type(code);
-  const token = ((await (await answer).json()) as { data: { token: string } }).data.token;
-  await waitForRoute(page, '/main');
+  const [token] = await Promise.all([signInToken(page), signInWithPhone(page, standin)]);
   return token;
 }
 
