@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '@/base/screenHooks';
 import { AssetImg } from '@/widgets/AssetImg';
-import { primaryGradient } from '@/widgets/gradients';
+import { primaryGradient, secondaryColor } from '@/widgets/gradients';
 import { MyAppBar } from '@/widgets/MyAppBar';
 import { MyButton } from '@/widgets/MyButton';
 import { LoginBackground } from './LoginBackground';
@@ -44,9 +44,8 @@ export const PhoneLoginPage = observer(function PhoneLoginPage() {
           fontSize={16}
           minHeight={48}
           borderRadius={24}
-          textColor="#222222"
-          backgroundColor="#FFFFFF"
-          border={{ width: 1, color: '#E5E5EA' }}
+          textColor={secondaryColor}
+          border={{ width: 1, color: secondaryColor }}
           icon={<AssetImg name="login/icon_wechat_green" size={22} />}
           className={styles.secondary}
           onPressed={() => void logic.doWxLogin()}

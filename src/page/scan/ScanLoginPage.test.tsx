@@ -56,6 +56,33 @@ describe('ScanLoginPage', () => {
     expect(screen.queryByRole('button', { name: '显示Steam令牌验证码' })).toBeNull();
   });
 
+  it.each([
+    ['Steam', 'the code button', { from: 1, accountEntity: ACCOUNT }, '显示Steam令牌验证码'],
+    ['the PC client', 'no button', { from: 2 }, undefined],
+  ])(
+    'for %s the column runs: identity, a 106 gap, the hint right on the frame, free space, %s, a 30 gap',
+    async (_kind, _bottom, args, button) => {
+      await openScanner(args);
+      const hint = screen.getByText(/扫描.*客户端登录二维码/).parentElement!;
+      const page = hint.parentElement!;
+      const gap = hint.previousElementSibling as HTMLElement;
+      expect(gap.childElementCount).toBe(0);
+      expect(gap.style.height).toBe('106px');
+      expect(gap.previousElementSibling?.textContent).toContain('账号：');
+      expect(hint.querySelector('img')?.style.width).toBe('18px');
+      expect(hint.nextElementSibling?.querySelector('video')).toBeTruthy();
+      const bottom = page.lastElementChild as HTMLElement;
+      expect(bottom.childElementCount).toBe(0);
+      expect(bottom.style.height).toBe('30px');
+      const aboveBottom = bottom.previousElementSibling!;
+      if (button === undefined) {
+        expect(aboveBottom).toBe(hint.nextElementSibling?.nextElementSibling);
+      } else {
+        expect(aboveBottom).toBe(screen.getByRole('button', { name: button }));
+      }
+    },
+  );
+
   it('hides the scan line while a code is handled and restarts it after "确定"', async () => {
     await openScanner({ from: 2 });
     const line = screen.getByTestId('scan-line');

@@ -15,6 +15,10 @@ import { QrCodeKind } from './QrCodeResult';
 import { SCAN_LINE_PERIOD_MS, ScanLoginLogic, ScanTexts, scanLineTop } from './ScanLoginLogic';
 import styles from './ScanLoginPage.module.css';
 
+/** The column's only fixed gaps, under the identity row and at the bottom: the hint line stands right on the frame. */
+const GAP_UNDER_IDENTITY = 106;
+const BOTTOM_GAP = 30;
+
 const SCAN_LINE_SWEEP = {
   '--sweep-from': `${scanLineTop(-1)}px`,
   '--sweep-to': `${scanLineTop(1)}px`,
@@ -76,6 +80,7 @@ export const ScanLoginPage = observer(function ScanLoginPage() {
     <div className={styles.page}>
       <MyAppBar title={ScanTexts.title + logic.sourceName} back={() => AppNavigator.instance.closeRoute(route)} />
       <IdentityRow logic={logic} />
+      <div className={styles.gap} style={{ height: GAP_UNDER_IDENTITY }} />
       <div className={styles.hint}>
         <AssetImg name={steam ? 'icon_steam' : 'icon_client_type_nivora'} size={18} />
         <span>{ScanTexts.scanHint(logic.sourceName)}</span>
@@ -103,7 +108,7 @@ export const ScanLoginPage = observer(function ScanLoginPage() {
           onPressed={() => logic.showSteamCode()}
         />
       )}
-      <div className={styles.bottomGap} />
+      <div className={styles.gap} style={{ height: BOTTOM_GAP }} />
     </div>
   );
 });

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { DESIGN_WIDTH } from '@/app/scaling';
 import { useLogic } from '@/base/screenHooks';
 import { AssetImg } from '@/widgets/AssetImg';
 import { SplashLogic } from './SplashLogic';
@@ -9,7 +10,8 @@ export const SplashPage = observer(function SplashPage() {
   useLogic(SplashLogic);
   return (
     <main className={styles.page}>
-      <AssetImg name="bg_splash" fit="cover" className={styles.image} alt="Korvin安全助手" />
+      {/* Scaled to the screen's width, never cropped at the sides: a taller phone shows the white page below it. */}
+      <AssetImg name="bg_splash" width={DESIGN_WIDTH} alt="Korvin安全助手" />
     </main>
   );
 });

@@ -20,7 +20,7 @@ const ICON_WIDTH = 20;
 const ICON_HEIGHT = 21;
 /** Room left above the bump for its shadow. */
 const SHADOW_ROOM = 40;
-/** The raised item starts this far above the bar. */
+/** The raised item reaches from this far above the bar down to the bar's bottom, inset included. */
 const CENTER_TOP = -31;
 
 export interface ConvexAppBarProps {
@@ -134,7 +134,7 @@ export function ConvexAppBar(props: ConvexAppBarProps) {
       <button
         type="button"
         className={styles.center}
-        style={{ top: CENTER_TOP, bottom: inset }}
+        style={{ top: CENTER_TOP, bottom: 0 }}
         aria-label={props.centerLabel}
         onClick={props.onCenterTap}
       >

@@ -1,0 +1,30 @@
+// @vitest-environment happy-dom
+import { cleanup, render, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DESIGN_WIDTH } from '@/app/scaling';
+import { CacheUtil } from '@/cache/CacheUtil';
+import { AppNavigator } from '@/routes/AppNavigator';
+import { NavigatorView } from '@/routes/NavigatorView';
+import { RouteNames } from '@/routes/routeNames';
+
+afterEach(cleanup);
+
+describe('SplashPage', () => {
+  it('shows only the splash image, scaled to the screen width in its own proportions', async () => {
+    await CacheUtil.preInit();
+    AppNavigator.instance.open(RouteNames.splash);
+    const view = render(<NavigatorView />);
+    const page = await waitFor(() => {
+      const found = view.container.querySelector<HTMLElement>(`[data-route="${RouteNames.splash}"]`);
+      expect(found?.querySelector('img')).toBeTruthy();
+      return found!;
+    });
+    const images = [...page.querySelectorAll('img')];
+    expect(images.map((image) => image.dataset.asset)).toEqual(['bg_splash']);
+    const { style } = images[0];
+    expect(style.width).toBe(`${DESIGN_WIDTH}px`);
+    expect(style.height).toBe('');
+    expect(style.objectFit).toBe('');
+    expect(page.textContent).toBe('');
+  });
+});
