@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { PointerEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { NavigatorView } from '@/routes/NavigatorView';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { PopupHost } from '@/widgets/popup/PopupHost';
@@ -12,8 +12,11 @@ const EXITED_TEXT = '已退出Korvin安全助手';
 
 const INTERACTIVE = 'input, textarea, select, button, a, label, [role="button"], [contenteditable="true"]';
 
-/** A tap that reaches the root takes the keyboard focus away from an input. */
-function unfocusOnTap(event: PointerEvent<HTMLDivElement>) {
+/**
+ * A tap that reaches the root takes the keyboard focus away from an input. Only a tap: a finger
+ * that goes down to scroll the form leaves the keyboard up.
+ */
+function unfocusOnTap(event: MouseEvent<HTMLDivElement>) {
   const focused = document.activeElement;
   if (!(focused instanceof HTMLElement) || focused === document.body) return;
   if (!focused.matches('input, textarea, [contenteditable="true"]')) return;
@@ -27,7 +30,9 @@ export const App = observer(function App() {
       {appLifecycle.exited ? (
         <div className={styles.exited}>{EXITED_TEXT}</div>
       ) : (
-        <div className="app-root" onPointerDown={unfocusOnTap}>
+        // biome-ignore lint/a11y/useKeyWithClickEvents: only taps move the keyboard focus away; keys move it themselves
+        // biome-ignore lint/a11y/noStaticElementInteractions: the root only takes the focus away from an input
+        <div className="app-root" onClick={unfocusOnTap}>
           <NavigatorView />
           <PopupHost />
           <LoadingOverlay />

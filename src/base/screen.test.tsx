@@ -1,4 +1,7 @@
 // @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -125,6 +128,29 @@ describe('the navigator view', () => {
     expect([...pages].map((page) => page.getAttribute('data-route'))).toEqual(['/unknown', '/mine/about']);
     expect(pages[0].getAttribute('aria-hidden')).toBe('true');
     expect(pages[1].getAttribute('aria-hidden')).toBeNull();
+  });
+});
+
+describe('the navigator view with reduced motion', () => {
+  const device = (window as unknown as { happyDOM: { settings: { device: { prefersReducedMotion: string } } } })
+    .happyDOM.settings.device;
+
+  afterEach(() => {
+    device.prefersReducedMotion = 'no-preference';
+    for (const style of document.head.querySelectorAll('style')) style.remove();
+  });
+
+  it.each(['no-preference', 'reduce'])('keeps a screen that slid in over the whole column (%s)', (preference) => {
+    device.prefersReducedMotion = preference;
+    const sheet = document.createElement('style');
+    const here = dirname(fileURLToPath(import.meta.url));
+    sheet.textContent = readFileSync(join(here, '../routes/NavigatorView.module.css'), 'utf8');
+    document.head.append(sheet);
+    const page = document.createElement('div');
+    page.className = 'page enter';
+    document.body.append(page);
+    expect(getComputedStyle(page).position).toBe('absolute');
+    page.remove();
   });
 });
 

@@ -21,6 +21,8 @@ interface NetImageProps {
   /** Corner radius of the clip; half the size for a circle. */
   radius?: number;
   fit: 'cover' | 'contain';
+  /** The default image keeps its own size instead of filling the box. */
+  fallbackNatural?: boolean;
 }
 
 /** A network image kept by the browser's cache; a missing or broken address shows the default image. */
@@ -30,6 +32,7 @@ function NetImage(props: NetImageProps) {
   const [loadedSrc, setLoadedSrc] = useState<string | undefined>(undefined);
   const clip: CSSProperties = { width: props.width, height: props.height, borderRadius: props.radius };
   if (src === '' || failedSrc === src) {
+    if (props.fallbackNatural === true) return <AssetImg name={DEFAULT_IMAGE} />;
     return (
       <span className="net-image-default" style={{ ...clip, display: 'block', overflow: 'hidden', flexShrink: 0 }}>
         <AssetImg name={DEFAULT_IMAGE} width={props.width} height={props.height} fit="cover" />
@@ -59,7 +62,7 @@ function NetImage(props: NetImageProps) {
 
 export const LoadImage = {
   load(url: string | null | undefined, width: number, height: number) {
-    return <NetImage url={url} width={width} height={height} fit="contain" />;
+    return <NetImage url={url} width={width} height={height} fit="contain" fallbackNatural />;
   },
 
   loadRound(url: string | null | undefined, width: number, radius: number, height: number) {

@@ -1,4 +1,7 @@
 // @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { frameScheduler } from '@/platform/frame';
@@ -9,6 +12,16 @@ import { ToastView } from './ToastView';
 
 afterEach(cleanup);
 
+/** The stacking level a stylesheet beside these views gives its `.layer`. */
+function layerLevel(file: string): number {
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(readFileSync(join(dirname(fileURLToPath(import.meta.url)), file), 'utf8'));
+  const layer = [...sheet.cssRules].find(
+    (rule): rule is CSSStyleRule => (rule as CSSStyleRule).selectorText === '.layer',
+  );
+  return Number(layer?.style.zIndex);
+}
+
 describe('feedback views', () => {
   it('draws the toast as a polite status with the configured look', () => {
     render(<ToastView />);
@@ -17,6 +30,13 @@ describe('feedback views', () => {
     expect(toast.closest('[role="status"]')).not.toBeNull();
     expect(toast.style.fontSize).toBe('14px');
     expect(toast.style.borderRadius).toBe('41px');
+  });
+
+  it.each([
+    ['the loading overlay', 'LoadingOverlay.module.css'],
+    ['the popup', 'popup/PopupHost.module.css'],
+  ])('draws the toast above %s: its host sits over the navigator and its overlays', (_name, file) => {
+    expect(layerLevel('ToastView.module.css')).toBeGreaterThan(layerLevel(file));
   });
 
   it('takes the loading overlay away when it is tapped, while the request still runs', () => {

@@ -26,18 +26,33 @@ describe('images', () => {
     expect(completeImageUrl(url)).toBe(address);
   });
 
-  it('draws nothing while loading, the picture once loaded and the default image when it fails', () => {
-    render(<div data-testid="box">{LoadImage.loadCircle('//img.example.com/avatar.png', 40)}</div>);
+  it.each([
+    ['load: the default image at its own size', () => LoadImage.load('//img.example.com/a.png', 40, 40), '', ''],
+    [
+      'loadRound: the default image in the rounded box',
+      () => LoadImage.loadRound('//img.example.com/a.png', 40, 6, 40),
+      '40px',
+      '6px',
+    ],
+    [
+      'loadCircle: the default image in the circle',
+      () => LoadImage.loadCircle('//img.example.com/a.png', 40),
+      '40px',
+      '20px',
+    ],
+  ])('draws nothing while loading, the picture once loaded, and on failure %s', (_name, draw, fallbackSize, clip) => {
+    render(<div data-testid="box">{draw()}</div>);
     const image = screen.getByTestId('box').querySelector('img')!;
-    expect(image.getAttribute('src')).toBe('https://img.example.com/avatar.png');
+    expect(image.getAttribute('src')).toBe('https://img.example.com/a.png');
     expect(image.style.visibility).toBe('hidden');
-    expect(image.style.borderRadius).toBe('20px');
+    expect(image.style.width).toBe('40px');
     fireEvent.load(image);
     expect(image.style.visibility).toBe('visible');
     fireEvent.error(image);
     const fallback = screen.getByTestId('box').querySelector<HTMLImageElement>('img[data-asset]')!;
     expect(fallback.dataset.asset).toBe('default/icon_default');
-    expect(fallback.parentElement!.style.borderRadius).toBe('20px');
+    expect([fallback.style.width, fallback.style.height]).toEqual([fallbackSize, fallbackSize]);
+    expect(fallback.parentElement!.style.borderRadius).toBe(clip);
   });
 
   it('shows the default image at once for a missing address', () => {

@@ -66,6 +66,8 @@ export function TipInputDialog(props: TipInputDialogProps) {
           ) : (
             <input
               {...common}
+              // The browser masks a password field with its own character; a plain field drawing "*"
+              // itself would let the keyboard learn and suggest the password.
               type={obscured ? 'password' : 'text'}
               enterKeyHint="done"
               autoComplete="off"

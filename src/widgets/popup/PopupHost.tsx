@@ -1,9 +1,22 @@
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, useEffect, useLayoutEffect, useRef } from 'react';
+import { type KeyboardEvent, type MouseEvent, useEffect, useLayoutEffect, useRef } from 'react';
 import styles from './PopupHost.module.css';
 import { PopupWindow } from './PopupWindow';
 
-/** The layer of the anchored popup: a tap anywhere on it closes the popup. */
+const CONTROL =
+  'button, a, input, textarea, select, label, [role="button"], [role="menuitem"], [role="menuitemcheckbox"], [role="menuitemradio"], [role="option"]';
+
+/**
+ * A tap on a control of the popup belongs to that control, which closes the popup itself when it
+ * should; letting it reach the layer as well would also close a popup the control has just opened.
+ */
+function onLayerTap(event: MouseEvent<HTMLDivElement>) {
+  const control = event.target instanceof Element ? event.target.closest(CONTROL) : null;
+  if (control !== null && event.currentTarget.contains(control)) return;
+  PopupWindow.hint();
+}
+
+/** The layer of the anchored popup: a tap anywhere on it, outside the popup's own controls, closes the popup. */
 export const PopupHost = observer(function PopupHost() {
   const layer = useRef<HTMLDivElement>(null);
   const shown = PopupWindow.state.current;
@@ -36,7 +49,7 @@ export const PopupHost = observer(function PopupHost() {
     <div ref={layer} className={shown === undefined ? styles.idle : styles.layer} data-testid="popup-layer">
       {shown !== undefined && (
         // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside the menu only closes it; Escape does the same from the keyboard
-        <div className={styles.catcher} onClick={() => PopupWindow.hint()} onKeyDown={onKeyDown}>
+        <div className={styles.catcher} onClick={onLayerTap} onKeyDown={onKeyDown}>
           <div key={shown.id} className={styles.content} style={{ left: shown.left, top: shown.top }}>
             {shown.content}
           </div>

@@ -81,6 +81,15 @@ describe('PopupWindow', () => {
     expect(pick).toHaveBeenCalledTimes(1);
   });
 
+  it('leaves a tap on a control of the menu to it, while a tap on the menu itself closes it', () => {
+    const openSubmenu = () => PopupWindow.create(anchor, menu('更新信息'), 120, 0, 0);
+    act(() => PopupWindow.create(anchor, menu('恢复码', openSubmenu), 120, 0, 0));
+    fireEvent.click(screen.getByRole('menuitem'));
+    expect(screen.getByRole('menuitem').textContent).toBe('更新信息');
+    fireEvent.click(screen.getByRole('menu'));
+    expect(PopupWindow.isShowing()).toBe(false);
+  });
+
   it('moves the focus into the menu and back to the anchor', () => {
     anchor.focus();
     act(() => PopupWindow.create(anchor, menu('恢复码'), 120, 0, 0));
