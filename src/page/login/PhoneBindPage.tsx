@@ -1,15 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '@/base/screenHooks';
-import { primaryGradient } from '@/widgets/gradients';
 import { MyAppBar } from '@/widgets/MyAppBar';
-import { MyButton } from '@/widgets/MyButton';
+import { GetSmsCodeButton } from './GetSmsCodeButton';
 import { LoginBackground } from './LoginBackground';
 import styles from './login.module.css';
 import { PhoneBindLogic } from './PhoneBindLogic';
 import { PhoneInput } from './PhoneInput';
 
 const TITLE = '请先绑定手机号';
-const GET_SMS_CODE = '获取短信验证码';
 
 export const PhoneBindPage = observer(function PhoneBindPage() {
   const logic = useLogic(PhoneBindLogic);
@@ -20,17 +18,7 @@ export const PhoneBindPage = observer(function PhoneBindPage() {
       <div className={styles.body}>
         <h2 className={styles.title}>{TITLE}</h2>
         <PhoneInput field={logic.phoneController} />
-        <MyButton
-          block
-          text={GET_SMS_CODE}
-          fontSize={16}
-          fontWeight="bold"
-          minHeight={48}
-          borderRadius={24}
-          gradient={primaryGradient}
-          className={styles.primary}
-          onPressed={logic.canSubmit ? () => void logic.doGetSmsCode() : undefined}
-        />
+        <GetSmsCodeButton enabled={logic.canSubmit} onPressed={() => void logic.doGetSmsCode()} />
       </div>
     </div>
   );

@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '@/base/screenHooks';
 import { AssetImg } from '@/widgets/AssetImg';
-import { primaryGradient, secondaryColor } from '@/widgets/gradients';
+import { secondaryColor } from '@/widgets/gradients';
 import { MyAppBar } from '@/widgets/MyAppBar';
 import { MyButton } from '@/widgets/MyButton';
+import { GetSmsCodeButton } from './GetSmsCodeButton';
 import { LoginBackground } from './LoginBackground';
 import styles from './login.module.css';
 import { PhoneInput } from './PhoneInput';
 import { PhoneLoginLogic } from './PhoneLoginLogic';
 
-const GET_SMS_CODE = '获取短信验证码';
 const WECHAT_LOGIN = '微信授权登录';
 
 export const PhoneLoginPage = observer(function PhoneLoginPage() {
@@ -27,17 +27,7 @@ export const PhoneLoginPage = observer(function PhoneLoginPage() {
           alt="欢迎使用Korvin安全助手"
         />
         <PhoneInput field={logic.phoneController} />
-        <MyButton
-          block
-          text={GET_SMS_CODE}
-          fontSize={16}
-          fontWeight="bold"
-          minHeight={48}
-          borderRadius={24}
-          gradient={primaryGradient}
-          className={styles.primary}
-          onPressed={logic.canSubmit ? () => void logic.doGetSmsCode() : undefined}
-        />
+        <GetSmsCodeButton enabled={logic.canSubmit} onPressed={() => void logic.doGetSmsCode()} />
         <MyButton
           block
           text={WECHAT_LOGIN}
