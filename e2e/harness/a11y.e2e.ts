@@ -2,7 +2,7 @@
 // apart.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AxeFinding, steamGuardCodeProblems, unlabelledTappableImages } from './a11y';
+import { steamGuardCodeProblems, unlabelledTappableImages } from './a11y';
 import { launchChromium } from './chromium';
 import { allowEvaluateFromTsx } from './mobile';
 
