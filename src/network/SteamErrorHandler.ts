@@ -77,10 +77,10 @@ export class SteamErrorHandler {
 
     let answered = false;
     // Each notice acts once, for the account it was raised for, even if another notice came meanwhile.
-    const once = (action: (dialog: RouteEntry | undefined) => void) => () => {
+    const once = (action: (dialog: RouteEntry) => void) => () => {
       if (answered) return;
       answered = true;
-      action(AppNavigator.instance.stack.find((route) => route.dialog?.props === props));
+      action(opened.route);
     };
     const returnToAccount = once((dialog) => this.returnToAccount(dialog, code, account));
     const props: TipOneBtnDialogProps = {
@@ -95,31 +95,31 @@ export class SteamErrorHandler {
           : returnToAccount,
       onClose: returnToAccount,
     };
-    void showTipOneBtnDialog(props);
+    const opened = showTipOneBtnDialog(props);
   }
 
-  private openBindWizard(dialog: RouteEntry | undefined, account: AccountEntity): void {
+  private openBindWizard(dialog: RouteEntry, account: AccountEntity): void {
     const nav = AppNavigator.instance;
     const args = {
       accountEntity: account,
       from: 'error_handler',
       invalidState: AccountInvalidCode.authenticatorRemoved,
     };
-    if (dialog !== undefined && nav.top === dialog) {
+    if (nav.top === dialog) {
       void nav.replace(RouteNames.accountBind, args);
     } else {
-      if (dialog !== undefined) nav.closeRoute(dialog);
+      nav.closeRoute(dialog);
       void nav.open(RouteNames.accountBind, args);
     }
     this.resetCurrentAccount();
   }
 
-  private returnToAccount(dialog: RouteEntry | undefined, code: number, account: AccountEntity): void {
+  private returnToAccount(dialog: RouteEntry, code: number, account: AccountEntity): void {
     const nav = AppNavigator.instance;
     if (AppRouterObserver.instance.historyObserver.hasRoute(RouteNames.accountDesc)) {
       nav.closeUntil((route) => route.name === RouteNames.accountDesc);
     } else {
-      if (dialog !== undefined) nav.closeRoute(dialog);
+      nav.closeRoute(dialog);
       void nav.replace(RouteNames.accountDesc, { accountEntity: account });
     }
     bus.emit(EventNames.steamAccountInvalidState, { arg: { invalidState: code }, sticky: true });

@@ -79,6 +79,9 @@ export class RouteEntry {
   }
 }
 
+/** What opening a dialog gives its opener: the awaitable result, and the dialog's own route. */
+export type DialogOpening<T = unknown> = Promise<T | undefined> & { readonly route: RouteEntry };
+
 export interface NavigatorObserver {
   didPush(route: RouteEntry, previous: RouteEntry | undefined): void;
   didPop(route: RouteEntry, previous: RouteEntry | undefined): void;
@@ -128,11 +131,11 @@ export class Navigator {
   }
 
   /** Opens a dialog as a route of its own above the current screen. */
-  openDialog<T = unknown>(kind: string, props: object, options: DialogOptions): Promise<T | undefined> {
+  openDialog<T = unknown>(kind: string, props: object, options: DialogOptions): DialogOpening<T> {
     const name = options.name ?? '';
     const entry = new RouteEntry(name, undefined, { kind, props, options });
     this.pushEntry(entry);
-    return entry.result as Promise<T | undefined>;
+    return Object.assign(entry.result as Promise<T | undefined>, { route: entry });
   }
 
   /** Closes the top route (a screen or a dialog) and opens `name` in its place. */

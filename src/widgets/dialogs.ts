@@ -1,4 +1,5 @@
 import { AppNavigator } from '@/routes/AppNavigator';
+import type { DialogOpening } from '@/routes/Navigator';
 import type { LinearGradientFill } from './gradients';
 import type { MRichTextConfig } from './richText/richTextTypes';
 
@@ -65,20 +66,20 @@ export interface TipInputDialogProps extends BarrierRule {
   onSubmit: (text: string) => void;
 }
 
-function open(kind: string, props: BarrierRule): Promise<unknown> {
+function open(kind: string, props: BarrierRule): DialogOpening {
   return AppNavigator.instance.openDialog(kind, props, { barrierDismissible: props.barrierDismissible });
 }
 
-/** Resolves when the dialog's route closes. */
-export function showTipOneBtnDialog(props: TipOneBtnDialogProps): Promise<unknown> {
+/** Resolves when the dialog's route closes; `.route` is that route, for callbacks that replace it. */
+export function showTipOneBtnDialog(props: TipOneBtnDialogProps): DialogOpening {
   return open(DialogKinds.tipOneBtn, props);
 }
 
-export function showTipTwoBtnDialog(props: TipTwoBtnDialogProps): Promise<unknown> {
+export function showTipTwoBtnDialog(props: TipTwoBtnDialogProps): DialogOpening {
   return open(DialogKinds.tipTwoBtn, props);
 }
 
-export function showTipInputDialog(props: TipInputDialogProps): Promise<unknown> {
+export function showTipInputDialog(props: TipInputDialogProps): DialogOpening {
   return open(DialogKinds.tipInput, props);
 }
 

@@ -8,7 +8,6 @@ import { EventNames } from '@/event/eventNames';
 import { Http } from '@/network/Http';
 import { CAMERA_PERMISSION, PermissionManager } from '@/platform/permissions';
 import { AppNavigator } from '@/routes/AppNavigator';
-import type { RouteEntry } from '@/routes/Navigator';
 import { RouteNames } from '@/routes/routeNames';
 import { ClipboardUtil } from '@/util/ClipboardUtil';
 import { ToastUtil } from '@/util/ToastUtil';
@@ -86,18 +85,16 @@ export class HomeLogic extends BaseRefreshController {
       return;
     }
     const nav = AppNavigator.instance;
-    let notice: RouteEntry | undefined;
-    void showTipOneBtnDialog({
+    const notice = showTipOneBtnDialog({
       barrierDismissible: false,
       title: HomeTexts.addNoticeTitle,
       content: HomeTexts.addNotice,
       buttonText: HomeTexts.addNoticeButton,
       // Going back from the add screen then returns to the tab, not to the notice.
       onButton: () => {
-        if (nav.top === notice) nav.replace(RouteNames.accountAdd);
+        if (nav.top === notice.route) nav.replace(RouteNames.accountAdd);
       },
     });
-    notice = nav.top;
   }
 
   openAccount(account: AccountEntity): void {

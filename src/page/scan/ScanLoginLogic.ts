@@ -149,9 +149,8 @@ export class ScanLoginLogic extends BaseController {
   private showNoticeDialog(message: string): void {
     const nav = AppNavigator.instance;
     const scanner = nav.top;
-    let notice: RouteEntry | undefined;
     let answered = false;
-    const closed = showTipTwoBtnDialog({
+    const notice = showTipTwoBtnDialog({
       barrierDismissible: false,
       title: ScanTexts.noticeTitle,
       content: message,
@@ -159,25 +158,25 @@ export class ScanLoginLogic extends BaseController {
       confirmText: ScanTexts.confirm,
       onCancel: () => {
         answered = true;
-        this.leave(notice, scanner);
+        this.leave(notice.route, scanner);
       },
       onConfirm: () => {
         answered = true;
-        if (notice !== undefined) nav.closeRoute(notice);
+        nav.closeRoute(notice.route);
         this.resumeScanning();
       },
     });
-    notice = nav.top;
     // The back action dismisses the question unanswered: that is leaving, as "取消" does, rather than a
     // scanner left standing with its detections switched off.
-    void closed.then(() => {
-      if (!answered) this.leave(undefined, scanner);
+    void notice.then(() => {
+      if (!answered) this.leave(notice.route, scanner);
     });
   }
 
-  private leave(notice: RouteEntry | undefined, scanner: RouteEntry | undefined): void {
+  /** Closes the question (a no-op once it is gone) and then the scanner. */
+  private leave(notice: RouteEntry, scanner: RouteEntry | undefined): void {
     const nav = AppNavigator.instance;
-    if (notice !== undefined) nav.closeRoute(notice);
+    nav.closeRoute(notice);
     if (scanner !== undefined && !scanner.isDialog) nav.closeRoute(scanner);
   }
 
