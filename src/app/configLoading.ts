@@ -1,15 +1,6 @@
-import { Colors } from '@/res/colors';
-import { feedbackStyle } from '@/util/feedbackStyle';
-import { TOAST_DURATION_MS } from '@/util/ToastUtil';
+import { APP_FEEDBACK_STYLE, feedbackStyle } from '@/util/feedbackStyle';
 
-/** Toasts and the loading indicator: centred, size 14, one second, white on black, radius 41. */
+/** Sets the global look of toasts and of the loading indicator. */
 export function configLoading(): void {
-  Object.assign(feedbackStyle, {
-    fontSize: 14,
-    durationMs: TOAST_DURATION_MS,
-    textColor: Colors.white,
-    backgroundColor: Colors.toastBackground,
-    radius: 41,
-    passThrough: true,
-  });
+  Object.assign(feedbackStyle, APP_FEEDBACK_STYLE);
 }

@@ -1,19 +1,23 @@
-/** The look of toasts and of the loading indicator, set once at start-up. */
+import { Colors } from '@/res/colors';
+
+/**
+ * The look of toasts and of the loading indicator. How long a toast stays is `TOAST_DURATION_MS`;
+ * touches pass through the toast layer by its stylesheet.
+ */
 export interface FeedbackStyle {
   fontSize: number;
-  durationMs: number;
   textColor: string;
   backgroundColor: string;
   radius: number;
-  /** Touches reach what is below while a toast is shown. */
-  passThrough: boolean;
 }
 
-export const feedbackStyle: FeedbackStyle = {
+/** Centred, size 14, white on black at 90 %, radius 41. */
+export const APP_FEEDBACK_STYLE: Readonly<FeedbackStyle> = {
   fontSize: 14,
-  durationMs: 1000,
-  textColor: '#FFFFFF',
-  backgroundColor: 'rgba(0, 0, 0, 0.9)',
+  textColor: Colors.white,
+  backgroundColor: Colors.toastBackground,
   radius: 41,
-  passThrough: true,
 };
+
+/** The style in use; start-up sets it with `configLoading()`. */
+export const feedbackStyle: FeedbackStyle = { ...APP_FEEDBACK_STYLE };
