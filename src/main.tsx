@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { AppLog } from '@/util/AppLog';
 import './app/global.css';
 import { App } from '@/app/App';
 import { installBrowserBack } from '@/app/browserBack';
@@ -9,7 +10,7 @@ import { AppNavigator } from '@/routes/AppNavigator';
 try {
   installWebPlatform();
 } catch (error) {
-  console.error('platform registration failed', error);
+  AppLog.error('platform registration failed', error);
 }
 
 void startApp(() => {

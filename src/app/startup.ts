@@ -2,6 +2,7 @@ import { CacheUtil } from '@/cache/CacheUtil';
 import { CacheKeys } from '@/cache/cacheKeys';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
+import { AppLog } from '@/util/AppLog';
 import { AppIniter } from './AppIniter';
 import { configLoading } from './configLoading';
 
@@ -14,7 +15,7 @@ export async function startApp(renderRoot: () => void): Promise<void> {
   // Nothing that identifies the device is gathered before the user has consented.
   const agreed = CacheUtil.getAppData(CacheKeys.isAgreementPrivacy, 'boolean') ?? false;
   if (agreed) {
-    void AppIniter.instance.init().catch((error: unknown) => console.error('initialisation failed', error));
+    void AppIniter.instance.init().catch((error: unknown) => AppLog.error('initialisation failed', error));
   }
   AppNavigator.instance.open(RouteNames.splash);
   renderRoot();

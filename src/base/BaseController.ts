@@ -1,6 +1,10 @@
 import { makeObservable, observable } from 'mobx';
+import { bus, type EventCallback } from '@/event/EventBus';
+import type { EventName } from '@/event/eventNames';
 import type { RouteArgs, RouteEntry } from '@/routes/Navigator';
-import { Lifetime } from './Lifetime';
+import { type RouteArgsOf, readArgs } from '@/routes/routeArgs';
+import type { RouteName } from '@/routes/routeNames';
+import { type Cancel, Lifetime } from './Lifetime';
 
 /** Base of every screen controller: route arguments read once, a loading flag, one lifetime. */
 export abstract class BaseController {
@@ -29,6 +33,19 @@ export abstract class BaseController {
     const args = route?.args;
     if (typeof args === 'object' && args !== null && !Array.isArray(args)) return args as RouteArgs;
     return {};
+  }
+
+  /** This screen's arguments decoded for `route`; a value of the wrong type is absent. */
+  protected readArgs<R extends RouteName>(route: R): RouteArgsOf<R> {
+    return readArgs(route, this.routeArgs);
+  }
+
+  /**
+   * Listens to a bus event for as long as this controller lives: `dispose()` removes this
+   * listener only, never another screen's listener of the same event.
+   */
+  protected listen<N extends EventName>(name: N, callback: EventCallback<N>, options?: { sticky?: boolean }): Cancel {
+    return this.lifetime.add(bus.register(name, callback, options));
   }
 
   /** Runs once, at the first build, after the arguments are set. */

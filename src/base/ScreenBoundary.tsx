@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from 'react';
+import { AppLog } from '@/util/AppLog';
 
 interface Props {
   name: string;
@@ -14,7 +15,7 @@ export class ScreenBoundary extends Component<Props, { failed: boolean }> {
   }
 
   override componentDidCatch(error: unknown): void {
-    console.error(`screen ${this.props.name} failed to build:`, error);
+    AppLog.error(`screen ${this.props.name} failed to build`, error);
   }
 
   override render(): ReactNode {

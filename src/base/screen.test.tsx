@@ -9,6 +9,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { NavigatorView } from '@/routes/NavigatorView';
 import { RouteContext } from '@/routes/RouteContext';
+import type { RouteName } from '@/routes/routeNames';
 import { BaseController } from './BaseController';
 import { ScreenBoundary } from './ScreenBoundary';
 import { useLogic } from './screenHooks';
@@ -113,7 +114,7 @@ describe('a screen and its controller', () => {
 
 describe('the navigator view', () => {
   it('shows "未知页面" for a name outside the route table', async () => {
-    AppNavigator.instance.open('/nowhere');
+    AppNavigator.instance.open('/nowhere' as RouteName);
     render(<NavigatorView />);
     expect(await screen.findByRole('heading', { name: '未知页面' })).toBeTruthy();
   });
@@ -157,7 +158,7 @@ describe('the navigator view with reduced motion', () => {
 describe('the unknown page', () => {
   it('goes back to the screen below when it is not the first route', async () => {
     AppNavigator.instance.open('/mine/about');
-    AppNavigator.instance.open('/nowhere');
+    AppNavigator.instance.open('/nowhere' as RouteName);
     render(<NavigatorView />);
     const back = await screen.findAllByRole('button', { name: '返回' });
     expect(back).toHaveLength(1);

@@ -4,9 +4,9 @@ import { bus } from './EventBus';
 describe('EventBus', () => {
   it('delivers to the most recently registered callback first', () => {
     const calls: string[] = [];
-    bus.register('e', () => calls.push('A'));
-    bus.register('e', () => calls.push('B'));
-    bus.emit('e', { arg: 1 });
+    bus.register('refresh_msg_count', () => calls.push('A'));
+    bus.register('refresh_msg_count', () => calls.push('B'));
+    bus.emit('refresh_msg_count', { arg: { count: 1 } });
     expect(calls).toEqual(['B', 'A']);
   });
 
@@ -27,19 +27,19 @@ describe('EventBus', () => {
     const late = vi.fn();
     bus.register('steam_account_invalid_state', late, { sticky: true });
     expect(late).not.toHaveBeenCalled();
-    bus.emit('steam_account_invalid_state');
+    bus.emit('steam_account_invalid_state', { arg: { invalidState: -7 } });
     expect(sticky).toHaveBeenCalledTimes(1);
     expect(late).toHaveBeenCalledTimes(1);
   });
 
   it('stores a sticky value even when the name has no listener, and a sticky none is still a value', () => {
-    bus.emit('x', { sticky: true });
+    bus.emit('refresh_mine_info', { sticky: true });
     const cb = vi.fn();
-    bus.register('x', cb, { sticky: true });
+    bus.register('refresh_mine_info', cb, { sticky: true });
     expect(cb).toHaveBeenCalledWith(undefined);
-    bus.removeStickyEvent('x');
+    bus.removeStickyEvent('refresh_mine_info');
     const cb2 = vi.fn();
-    bus.register('x', cb2, { sticky: true });
+    bus.register('refresh_mine_info', cb2, { sticky: true });
     expect(cb2).not.toHaveBeenCalled();
   });
 
@@ -52,26 +52,26 @@ describe('EventBus', () => {
     bus.emit('refresh_mine_info');
     expect(a).not.toHaveBeenCalled();
     expect(b).not.toHaveBeenCalled();
-    expect(() => bus.unRegister('never-registered')).not.toThrow();
+    expect(() => bus.unRegister('exit_login')).not.toThrow();
   });
 
   it('finishes the walk it started when a callback unregisters its own event', () => {
     const calls: string[] = [];
-    bus.register('e', () => calls.push('first'));
-    bus.register('e', () => {
+    bus.register('refresh_msg_list', () => calls.push('first'));
+    bus.register('refresh_msg_list', () => {
       calls.push('second');
-      bus.unRegister('e');
+      bus.unRegister('refresh_msg_list');
     });
-    bus.emit('e');
+    bus.emit('refresh_msg_list');
     expect(calls).toEqual(['second', 'first']);
-    bus.emit('e');
+    bus.emit('refresh_msg_list');
     expect(calls).toEqual(['second', 'first']);
   });
 
   it('a callback registered during delivery is not called by that emit', () => {
     const late = vi.fn();
-    bus.register('e', () => bus.register('e', late));
-    bus.emit('e');
+    bus.register('refresh_msg_list', () => bus.register('refresh_msg_list', late));
+    bus.emit('refresh_msg_list');
     expect(late).not.toHaveBeenCalled();
   });
 });

@@ -8,3 +8,18 @@ export const EventNames = {
   refreshMineInfo: 'refresh_mine_info',
   exitLogin: 'exit_login',
 } as const;
+
+export type EventName = (typeof EventNames)[keyof typeof EventNames];
+
+/** The argument each event carries; `undefined` for the events that carry none. */
+export interface EventPayloads {
+  refresh_account_list: undefined;
+  bind_token_success: undefined;
+  /** -7, -11 or -23: why the account's authenticator cannot be used any more. */
+  steam_account_invalid_state: { invalidState: number };
+  refresh_msg_list: undefined;
+  /** The number of confirmations the list showed after its last load. */
+  refresh_msg_count: { count: number };
+  refresh_mine_info: undefined;
+  exit_login: undefined;
+}

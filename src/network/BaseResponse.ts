@@ -1,5 +1,6 @@
 import { RecordDecodeError } from '@/entity/record';
 import { isJsonObject } from './httpTypes';
+import { ResultCode } from './resultCodes';
 import type { ResultDecoder } from './resultDecoders';
 
 /** The Business API's answer; `code` 200 is success (see `ResultCode`). */
@@ -22,4 +23,9 @@ export function decodeBaseResponse<T>(body: unknown, decodeData: ResultDecoder<T
   const data = decodeData(body.data);
   if (data !== undefined) response.data = data;
   return response;
+}
+
+/** The Business API's one success check: code 200. */
+export function isOk<T>(response: BaseResponse<T>): boolean {
+  return response.code === ResultCode.success;
 }

@@ -4,7 +4,7 @@ import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
 import { AppNavigator } from '@/routes/AppNavigator';
 import type { Navigator } from '@/routes/Navigator';
-import { RouteNames } from '@/routes/routeNames';
+import { type RouteName, RouteNames } from '@/routes/routeNames';
 import { DialogKinds, type TipOneBtnDialogProps } from '@/widgets/dialogs';
 import { primaryGradient } from '@/widgets/gradients';
 import { SteamErrorHandler } from './SteamErrorHandler';
@@ -20,7 +20,7 @@ beforeEach(() => {
   handler.currentAccount = account;
 });
 
-function openScreens(...names: string[]): void {
+function openScreens(...names: RouteName[]): void {
   for (const name of names) void nav.open(name, name === RouteNames.accountDesc ? { accountEntity: account } : {});
 }
 

@@ -4,6 +4,7 @@ import { EventNames } from '@/event/eventNames';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { AppRouterObserver } from '@/routes/AppRouterObserver';
 import type { RouteEntry } from '@/routes/Navigator';
+import { BindFrom, type RouteArgsOf } from '@/routes/routeArgs';
 import { RouteNames } from '@/routes/routeNames';
 import { showTipOneBtnDialog, type TipOneBtnDialogProps } from '@/widgets/dialogs';
 import { primaryGradient } from '@/widgets/gradients';
@@ -100,9 +101,9 @@ export class SteamErrorHandler {
 
   private openBindWizard(dialog: RouteEntry, account: AccountEntity): void {
     const nav = AppNavigator.instance;
-    const args = {
+    const args: RouteArgsOf<typeof RouteNames.accountBind> = {
       accountEntity: account,
-      from: 'error_handler',
+      from: BindFrom.errorHandler,
       invalidState: AccountInvalidCode.authenticatorRemoved,
     };
     if (nav.top === dialog) {

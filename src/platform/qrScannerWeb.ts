@@ -1,4 +1,5 @@
 import type QrScannerLib from 'qr-scanner';
+import { AppLog } from '@/util/AppLog';
 import type { QrDetectionListener, QrScanner, QrScanSession } from './qrScanner';
 
 /** Enough for a code held in front of the camera; fewer scans leave the phone cooler. */
@@ -70,7 +71,7 @@ class WebQrScanSession implements QrScanSession {
     if (error === 'No QR code found' || this.warned) return;
     // Said once per screen: a broken decoder fails on every frame.
     this.warned = true;
-    console.warn('QR decoding failed', error);
+    AppLog.warn('QR decoding failed', error);
   }
 
   /**

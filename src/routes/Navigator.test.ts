@@ -2,20 +2,22 @@ import { describe, expect, it, vi } from 'vitest';
 import { appExit } from '@/platform/appExit';
 import { AppNavigator } from './AppNavigator';
 import { AppRouterObserver } from './AppRouterObserver';
+import type { RouteName } from './routeNames';
 
 const nav = () => AppNavigator.instance;
+const props = { content: 'c', buttonText: 'b', onButton: () => {}, barrierDismissible: false, title: 't' };
 const names = () => nav().stack.map((route) => route.name);
 const hasRoute = (name: string) => AppRouterObserver.instance.historyObserver.hasRoute(name);
 
 function dialog(name?: string) {
-  return nav().openDialog('TipOneBtnDialog', { title: 't' }, { barrierDismissible: false, name });
+  return nav().openDialog('TipOneBtnDialog', props, { barrierDismissible: false, name });
 }
 
 describe('Navigator', () => {
   it('opens, replaces, resets and closes by name', () => {
     nav().open('/splash');
     nav().reset('/main');
-    nav().open('/account/desc', { accountEntity: { id: 1 } });
+    nav().open('/account/desc', { accountEntity: { gameAccount: 'a1' } });
     nav().open('/account/loglist');
     expect(names()).toEqual(['/main', '/account/desc', '/account/loglist']);
     nav().replace('/account/logdesc');
@@ -29,7 +31,7 @@ describe('Navigator', () => {
 
   it('hands the result a screen is closed with to the one that opened it', async () => {
     nav().open('/account/loglist');
-    const result = nav().open<{ needRefresh: boolean }>('/account/logdesc');
+    const result = nav().open('/account/logdesc');
     nav().close({ needRefresh: true });
     await expect(result).resolves.toEqual({ needRefresh: true });
   });
@@ -42,7 +44,7 @@ describe('Navigator', () => {
   });
 
   it('closes until a predicate holds and replaces until one holds', () => {
-    for (const name of ['/main', '/account/desc', '/account/bind', '/account/msg/list']) nav().open(name);
+    for (const name of ['/main', '/account/desc', '/account/bind', '/account/msg/list'] as const) nav().open(name);
     nav().closeUntil((route) => route.name === '/account/desc');
     expect(names()).toEqual(['/main', '/account/desc']);
 
@@ -62,7 +64,7 @@ describe('Navigator', () => {
   });
 
   it('sends a name outside the route table to the unknown page', () => {
-    nav().open('/no/such/screen');
+    nav().open('/no/such/screen' as RouteName);
     expect(nav().top?.name).toBe('/unknown');
     expect(nav().top?.requestedName).toBe('/no/such/screen');
   });

@@ -1,5 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import { isKnownRoute, RouteNames } from './routeNames';
+import type { DialogKind, DialogPropsMap } from './dialogProps';
+import type { RouteArgsOf, RouteResultOf } from './routeArgs';
+import { isKnownRoute, type RouteName, RouteNames } from './routeNames';
 
 export type RouteArgs = Record<string, unknown>;
 
@@ -17,9 +19,9 @@ export interface DialogOptions {
  * (see the dialog table), the props are what it is drawn with. Controllers open dialogs without
  * touching any view code, and tests read them off the stack.
  */
-export interface DialogSpec {
-  readonly kind: string;
-  readonly props: object;
+export interface DialogSpec<K extends DialogKind = DialogKind> {
+  readonly kind: K;
+  readonly props: DialogPropsMap[K];
   readonly options: DialogOptions;
 }
 
@@ -124,22 +126,31 @@ export class Navigator {
   }
 
   /** Opens a screen; resolves with the result it is closed with (undefined when none). */
-  open<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+  open<R extends RouteName>(name: R, args?: RouteArgsOf<R>): Promise<RouteResultOf<R> | undefined> {
     const entry = this.createEntry(name, args);
     this.pushEntry(entry);
-    return entry.result as Promise<T | undefined>;
+    return entry.result as Promise<RouteResultOf<R> | undefined>;
   }
 
   /** Opens a dialog as a route of its own above the current screen. */
-  openDialog<T = unknown>(kind: string, props: object, options: DialogOptions): DialogOpening<T> {
+  openDialog<K extends DialogKind, T = unknown>(
+    kind: K,
+    props: DialogPropsMap[K],
+    options: DialogOptions,
+  ): DialogOpening<T> {
     const name = options.name ?? '';
-    const entry = new RouteEntry(name, undefined, { kind, props, options });
+    const spec: DialogSpec<K> = { kind, props, options };
+    const entry = new RouteEntry(name, undefined, spec as unknown as DialogSpec);
     this.pushEntry(entry);
     return Object.assign(entry.result as Promise<T | undefined>, { route: entry });
   }
 
   /** Closes the top route (a screen or a dialog) and opens `name` in its place. */
-  replace<T = unknown>(name: string, args?: RouteArgs, result?: unknown): Promise<T | undefined> {
+  replace<R extends RouteName>(
+    name: R,
+    args?: RouteArgsOf<R>,
+    result?: unknown,
+  ): Promise<RouteResultOf<R> | undefined> {
     const old = this.top;
     const entry = this.createEntry(name, args);
     if (old !== undefined) {
@@ -148,13 +159,13 @@ export class Navigator {
     }
     this.stack.push(entry);
     for (const observer of this.observers) observer.didReplace(entry, old);
-    return entry.result as Promise<T | undefined>;
+    return entry.result as Promise<RouteResultOf<R> | undefined>;
   }
 
   /** Removes every route and opens `name` alone. */
-  reset<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+  reset<R extends RouteName>(name: R, args?: RouteArgsOf<R>): Promise<RouteResultOf<R> | undefined> {
     while (this.stack.length > 0) this.removeEntry(this.stack[this.stack.length - 1]);
-    return this.open<T>(name, args);
+    return this.open(name, args);
   }
 
   /** Closes the top route with an optional result; the last route is never closed this way. */
@@ -181,11 +192,11 @@ export class Navigator {
   }
 
   /** Opens `name`, then removes the routes below it until `predicate` holds for the one below. */
-  replaceUntil<T = unknown>(
-    name: string,
-    args: RouteArgs | undefined,
+  replaceUntil<R extends RouteName>(
+    name: R,
+    args: RouteArgsOf<R> | undefined,
     predicate: (route: RouteEntry) => boolean,
-  ): Promise<T | undefined> {
+  ): Promise<RouteResultOf<R> | undefined> {
     const entry = this.createEntry(name, args);
     const previous = this.top;
     this.stack.push(entry);
@@ -196,7 +207,7 @@ export class Navigator {
       below.complete(undefined);
       this.removeEntry(below);
     }
-    return entry.result as Promise<T | undefined>;
+    return entry.result as Promise<RouteResultOf<R> | undefined>;
   }
 
   /**
@@ -215,7 +226,7 @@ export class Navigator {
     this.popEntry(undefined);
   }
 
-  private createEntry(name: string, args: RouteArgs | undefined): RouteEntry {
+  private createEntry(name: string, args: object | undefined): RouteEntry {
     if (isKnownRoute(name)) return new RouteEntry(name, args);
     return new RouteEntry(RouteNames.unknown, args, undefined, name);
   }

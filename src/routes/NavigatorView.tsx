@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense } from 'react';
+import { type ComponentType, Suspense } from 'react';
 import { ScreenBoundary } from '@/base/ScreenBoundary';
-import { dialogTable } from '@/widgets/dialogTable';
 import { AppNavigator } from './AppNavigator';
+import { dialogTable } from './dialogTable';
 import type { RouteEntry } from './Navigator';
 import styles from './NavigatorView.module.css';
 import { RouteContext } from './RouteContext';
@@ -39,7 +39,8 @@ function MissingDialog() {
 const DialogRoute = observer(function DialogRoute(props: { entry: RouteEntry; covered: boolean }) {
   const { entry, covered } = props;
   const dialog = entry.dialog!;
-  const DialogView = dialogTable[dialog.kind] ?? MissingDialog;
+  // The props were checked against the kind where the dialog was opened.
+  const DialogView = (dialogTable[dialog.kind] as ComponentType<object> | undefined) ?? MissingDialog;
   const onBarrier = () => {
     if (dialog.options.barrierDismissible) AppNavigator.instance.closeRoute(entry);
   };

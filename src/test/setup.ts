@@ -16,6 +16,7 @@ import { FakeQrScanner, qrScanner } from '@/platform/qrScanner';
 import { MemorySecretBackend, secretBackend } from '@/platform/secrets';
 import { MemoryWechatSdk, wechatSdk } from '@/platform/wechat';
 import { AppNavigator } from '@/routes/AppNavigator';
+import { AppLog } from '@/util/AppLog';
 import { LoadingView } from '@/util/LoadingView';
 import { ToastUtil } from '@/util/ToastUtil';
 import { WechatUtils } from '@/util/WechatUtils';
@@ -41,6 +42,7 @@ beforeEach(() => {
   EventBus.resetForTests();
   AppNavigator.resetForTests();
   AppIniter.resetForTests();
+  AppLog.reset();
   Device.resetForTests();
   LoadingView.resetForTests();
   ToastUtil.resetForTests();

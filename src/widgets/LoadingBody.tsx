@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { AppLog } from '@/util/AppLog';
 import styles from './LoadingBody.module.css';
 
 /** The looping loading animation screens show while their first load runs. */
@@ -21,7 +22,7 @@ export function LoadingBody() {
         destroy = () => animation.destroy();
       },
       // Without the player the body stays empty; the screen itself keeps working.
-      (error: unknown) => console.warn('loading animation unavailable', error),
+      (error: unknown) => AppLog.warn('loading animation unavailable', error),
     );
     return () => {
       destroyed = true;

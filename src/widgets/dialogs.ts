@@ -1,4 +1,5 @@
 import { AppNavigator } from '@/routes/AppNavigator';
+import type { DialogKind, DialogPropsMap } from '@/routes/dialogProps';
 import type { DialogOpening } from '@/routes/Navigator';
 import type { LinearGradientFill } from './gradients';
 import type { MRichTextConfig } from './richText/richTextTypes';
@@ -66,7 +67,7 @@ export interface TipInputDialogProps extends BarrierRule {
   onSubmit: (text: string) => void;
 }
 
-function open(kind: string, props: BarrierRule): DialogOpening {
+function open<K extends DialogKind>(kind: K, props: DialogPropsMap[K] & BarrierRule): DialogOpening {
   return AppNavigator.instance.openDialog(kind, props, { barrierDismissible: props.barrierDismissible });
 }
 

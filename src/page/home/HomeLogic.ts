@@ -3,12 +3,13 @@ import { BaseRefreshController } from '@/base/BaseRefreshController';
 import { CacheUtil } from '@/cache/CacheUtil';
 import { CacheKeys } from '@/cache/cacheKeys';
 import type { AccountEntity } from '@/entity/accountEntities';
-import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
+import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
 import { CAMERA_PERMISSION, PermissionManager } from '@/platform/permissions';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
+import { AppLog } from '@/util/AppLog';
 import { ClipboardUtil } from '@/util/ClipboardUtil';
 import { ToastUtil } from '@/util/ToastUtil';
 import { showTipOneBtnDialog } from '@/widgets/dialogs';
@@ -39,7 +40,7 @@ export class HomeLogic extends BaseRefreshController {
   }
 
   override onInit(): void {
-    bus.register(EventNames.refreshAccountList, () => {
+    this.listen(EventNames.refreshAccountList, () => {
       void this.onRefresh();
     });
   }
@@ -56,12 +57,12 @@ export class HomeLogic extends BaseRefreshController {
   async getAccountList(): Promise<void> {
     try {
       const response = await Http.instance.httpClient.getGameAccountList();
-      this.applyAccountList(response.code === 200 ? (response.data ?? []) : undefined);
-      if (response.code !== 200) ToastUtil.show(response.msg);
+      this.applyAccountList(isOk(response) ? (response.data ?? []) : undefined);
+      if (!isOk(response)) ToastUtil.show(response.msg);
     } catch (error) {
       // An answer that does not decode keeps the list as it was; the spinner must still stop.
       this.applyAccountList(undefined);
-      console.error('account list not readable', error);
+      AppLog.error('account list not readable', error);
     } finally {
       this.syncComplete();
     }
@@ -70,11 +71,11 @@ export class HomeLogic extends BaseRefreshController {
   async getQQGroup(): Promise<void> {
     try {
       const response = await Http.instance.httpClient.getQqGroup();
-      if (response.code !== 200) return;
+      if (!isOk(response)) return;
       this.applyQqGroup(response.data?.qq ?? '');
       void CacheUtil.setUserString(CacheKeys.csQqGroup, this.qqGroup);
     } catch (error) {
-      console.error('QQ group not readable', error);
+      AppLog.error('QQ group not readable', error);
     }
   }
 
@@ -109,11 +110,6 @@ export class HomeLogic extends BaseRefreshController {
 
   copyQqGroup(stillShown?: () => boolean): Promise<boolean> {
     return ClipboardUtil.copyTextWithFeedback(this.qqGroup, stillShown);
-  }
-
-  override dispose(): void {
-    bus.unRegister(EventNames.refreshAccountList);
-    super.dispose();
   }
 
   private applyAccountList(list: AccountEntity[] | undefined): void {

@@ -1,5 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { BaseController } from '@/base/BaseController';
+import { isOk } from '@/network/BaseResponse';
+import { RouteNames } from '@/routes/routeNames';
 import { nullSafe } from '@/util/stringUtils';
 import { ToastUtil } from '@/util/ToastUtil';
 import { phoneLogin } from './loginApi';
@@ -10,10 +12,6 @@ import { requestSmsCode } from './smsRequest';
 export const RESEND = '重新获取';
 export const CODE_LENGTH = 6;
 const RESEND_AFTER_S = 59;
-
-function optionalText(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
 
 /** Leaves a key without a value out, so a plain phone sign-in sends only the number and the code. */
 function present(value: string | undefined): string | undefined {
@@ -53,9 +51,10 @@ export class LoginCodeLogic extends BaseController {
 
   /** The code was sent by the screen before, so the wait for a new one starts at once. */
   override initState(): void {
-    this.phone = optionalText(this.routeArgs?.phone) ?? '';
-    this.thirdType = optionalText(this.routeArgs?.thirdType);
-    this.thirdUnionid = optionalText(this.routeArgs?.thirdUnionid);
+    const args = this.readArgs(RouteNames.loginCode);
+    this.phone = args.phone ?? '';
+    this.thirdType = args.thirdType;
+    this.thirdUnionid = args.thirdUnionid;
     this.startCountdown();
   }
 
@@ -91,7 +90,7 @@ export class LoginCodeLogic extends BaseController {
           unionId: present(this.thirdUnionid),
           type: present(this.thirdType),
         });
-        if (result.code === 200) {
+        if (isOk(result)) {
           completeSignIn(result.entity.token);
         } else {
           ToastUtil.show(result.msg);

@@ -5,10 +5,6 @@ import { PhoneField } from './PhoneField';
 import { SubmitGuard } from './SubmitGuard';
 import { requestSmsCode } from './smsRequest';
 
-function textArg(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** Binds a phone number to a WeChat identity the service has none for yet. */
 export class PhoneBindLogic extends BaseController {
   readonly phoneController = new PhoneField();
@@ -21,8 +17,9 @@ export class PhoneBindLogic extends BaseController {
   }
 
   override initState(): void {
-    this.thirdType = textArg(this.routeArgs?.thirdType);
-    this.thirdUnionid = textArg(this.routeArgs?.thirdUnionid);
+    const args = this.readArgs(RouteNames.phoneBind);
+    this.thirdType = args.thirdType ?? '';
+    this.thirdUnionid = args.thirdUnionid ?? '';
   }
 
   async doGetSmsCode(): Promise<void> {

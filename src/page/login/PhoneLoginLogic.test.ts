@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/routes/AppNavigator';
-import type { RouteArgs } from '@/routes/Navigator';
-import { RouteNames } from '@/routes/routeNames';
+import type { RouteArgsOf } from '@/routes/routeArgs';
+import { type RouteName, RouteNames } from '@/routes/routeNames';
 import { businessFail, businessOk, type ScriptedTransport } from '@/test/scriptedTransport';
 import { LoadingView } from '@/util/LoadingView';
 import { PhoneBindLogic } from './PhoneBindLogic';
@@ -22,7 +22,7 @@ afterEach(() => {
 
 type PhoneScreen = new () => PhoneLoginLogic | PhoneBindLogic;
 
-describe.each<[string, string, PhoneScreen, RouteArgs]>([
+describe.each<[string, RouteName, PhoneScreen, RouteArgsOf<RouteName>]>([
   ['phone sign-in', RouteNames.phoneLogin, PhoneLoginLogic, {}],
   ['phone binding', RouteNames.phoneBind, PhoneBindLogic, { thirdUnionid: 'union-7', thirdType: 'wechat' }],
 ])('the %s screen', (_screen, route, type, identity) => {

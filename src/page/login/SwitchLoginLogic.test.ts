@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type MemoryWechatSdk, wechatSdk } from '@/platform/wechat';
 import { AppNavigator } from '@/routes/AppNavigator';
-import { RouteNames } from '@/routes/routeNames';
+import { type RouteName, RouteNames } from '@/routes/routeNames';
 import { businessFail, businessOk, type ScriptedTransport } from '@/test/scriptedTransport';
 import { LoadingView } from '@/util/LoadingView';
 import { ToastUtil } from '@/util/ToastUtil';
@@ -72,7 +72,7 @@ describe('the chooser', () => {
   });
 });
 
-describe.each<[string, string, SignInScreen]>([
+describe.each<[string, RouteName, SignInScreen]>([
   ['the chooser', RouteNames.switchLogin, SwitchLoginLogic],
   ['the phone sign-in', RouteNames.phoneLogin, PhoneLoginLogic],
 ])('WeChat sign-in from %s', (_screen, route, type) => {

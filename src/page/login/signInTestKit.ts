@@ -7,7 +7,8 @@ import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
 import { transport } from '@/platform/transport';
 import { AppNavigator } from '@/routes/AppNavigator';
-import type { RouteArgs } from '@/routes/Navigator';
+import type { RouteArgsOf } from '@/routes/routeArgs';
+import type { RouteName } from '@/routes/routeNames';
 import { ScriptedTransport } from '@/test/scriptedTransport';
 import { ToastUtil } from '@/util/ToastUtil';
 
@@ -33,7 +34,11 @@ export async function settle(): Promise<void> {
 }
 
 /** Opens `route` and builds its controller the way the screen's first build does. */
-export function screenOn<C extends BaseController>(route: string, type: new () => C, args?: RouteArgs): C {
+export function screenOn<C extends BaseController, R extends RouteName>(
+  route: R,
+  type: new () => C,
+  args?: RouteArgsOf<R>,
+): C {
   const nav = AppNavigator.instance;
   nav.open(route, args);
   const logic = AppNavigator.controllers.obtain(nav.top!, type, () => new type());

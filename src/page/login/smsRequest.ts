@@ -1,3 +1,4 @@
+import { isOk } from '@/network/BaseResponse';
 import { LoadingView } from '@/util/LoadingView';
 import { ToastUtil } from '@/util/ToastUtil';
 import { sendLoginSms } from './loginApi';
@@ -8,7 +9,7 @@ export async function requestSmsCode(phone: string, options: { overlay: boolean 
   if (options.overlay) LoadingView.singleton.show();
   try {
     const result = await sendLoginSms(phone);
-    if (result.code === 200) return true;
+    if (isOk(result)) return true;
     ToastUtil.show(result.msg);
     return false;
   } catch (error) {

@@ -1,4 +1,5 @@
 // The WeChat sign-in shared by the chooser and the phone sign-in screen.
+import { isOk } from '@/network/BaseResponse';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
 import { LoadingView } from '@/util/LoadingView';
@@ -48,7 +49,7 @@ export async function doWxLogin(guard: SubmitGuard): Promise<void> {
         thirdUnionid: result.entity.unionid,
         thirdType: THIRD_TYPE_WECHAT,
       });
-    } else if (result.code === 200) {
+    } else if (isOk(result)) {
       completeSignIn(result.entity.token);
     } else {
       ToastUtil.show(result.msg);

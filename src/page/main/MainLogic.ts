@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '@/base/BaseController';
-import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
 import { CAMERA_PERMISSION, PermissionManager } from '@/platform/permissions';
 import { AppNavigator } from '@/routes/AppNavigator';
@@ -24,8 +23,7 @@ export class MainLogic extends BaseController {
   }
 
   override initState(): void {
-    bus.register(EventNames.exitLogin, () => this.onItemTapped(0));
-    this.lifetime.add(() => bus.unRegister(EventNames.exitLogin));
+    this.listen(EventNames.exitLogin, () => this.onItemTapped(0));
   }
 
   /** A tab tap: every page but the empty middle one is shown at once. */

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, type MockInstance, vi } from 'vitest';
-import { bus } from '@/event/EventBus';
+import { bus, EventBus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
 import { appExit } from '@/platform/appExit';
 import { permissionsChannel, ScriptedPermissionsChannel } from '@/platform/permissions';
@@ -87,10 +87,14 @@ describe('MainPage', () => {
     expect(screen.getByRole('tab', { name: '首页' }).getAttribute('aria-selected')).toBe('true');
   });
 
-  it('stops listening for exit_login when the screen goes', () => {
-    const unRegister = vi.spyOn(bus, 'unRegister');
+  it('stops listening for exit_login when the screen goes, and only its own listener', () => {
+    const other = vi.fn();
+    bus.register(EventNames.exitLogin, other);
+    expect(EventBus.instance.listenerCount(EventNames.exitLogin)).toBe(2);
     act(() => void nav().reset('/mine/about'));
-    expect(unRegister).toHaveBeenCalledWith(EventNames.exitLogin);
+    expect(EventBus.instance.listenerCount(EventNames.exitLogin)).toBe(1);
+    bus.emit(EventNames.exitLogin);
+    expect(other).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CacheUtil } from '@/cache/CacheUtil';
 import { CacheKeys } from '@/cache/cacheKeys';
 import type { AccountEntity } from '@/entity/accountEntities';
+import { QrCodeKind, QrCodeResult } from '@/entity/QrCodeResult';
 import { AppNavigator } from '@/routes/AppNavigator';
 import type { RouteArgs } from '@/routes/Navigator';
 import { RouteNames } from '@/routes/routeNames';
 import { businessFail, businessOk, installScriptedTransport, type ScriptedTransport } from '@/test/scriptedTransport';
 import { ToastUtil } from '@/util/ToastUtil';
 import { DialogKinds, type TipTwoBtnDialogProps } from '@/widgets/dialogs';
-import { QrCodeKind, QrCodeResult } from './QrCodeResult';
 import { ScanLoginLogic, scanLineTop } from './ScanLoginLogic';
 
 const USER_INFO = '/app-api/mini/my/getInfo';

@@ -4,15 +4,17 @@ import { CacheUtil } from '@/cache/CacheUtil';
 import { CacheKeys } from '@/cache/cacheKeys';
 import type { AccountEntity } from '@/entity/accountEntities';
 import type { UserInfoEntity } from '@/entity/memberEntities';
+import { QrCodeKind, type QrCodeResult } from '@/entity/QrCodeResult';
+import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { AppRouterObserver } from '@/routes/AppRouterObserver';
 import type { RouteEntry } from '@/routes/Navigator';
 import { RouteNames } from '@/routes/routeNames';
+import { AppLog } from '@/util/AppLog';
 import { ToastUtil } from '@/util/ToastUtil';
 import { showTipTwoBtnDialog } from '@/widgets/dialogs';
 import { extractSteamCode } from './extractSteamCode';
-import { QrCodeKind, type QrCodeResult } from './QrCodeResult';
 
 export const ScanTexts = {
   title: '扫码登录',
@@ -37,12 +39,6 @@ export const SCAN_LINE_PERIOD_MS = 2000;
  */
 export function scanLineTop(value: number): number {
   return (value + 1) * 129 - 20;
-}
-
-function integerArg(value: unknown): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
-  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number.parseInt(value, 10);
-  return 0;
 }
 
 /**
@@ -76,11 +72,11 @@ export class ScanLoginLogic extends BaseController {
   }
 
   override initState(): void {
-    const args = this.routeArgs ?? {};
-    this.from = integerArg(args.from);
+    const args = this.readArgs(RouteNames.scanPhoneLogin);
+    this.from = args.from ?? 0;
     if (this.from === QrCodeKind.steam) {
       this.sourceName = ScanTexts.steam;
-      this.account = (args.accountEntity as AccountEntity | undefined) ?? {};
+      this.account = args.accountEntity ?? {};
     } else {
       this.sourceName = ScanTexts.korvin;
       void this.getUserInfo();
@@ -125,14 +121,14 @@ export class ScanLoginLogic extends BaseController {
   async getUserInfo(): Promise<void> {
     try {
       const response = await Http.instance.httpClient.getUserInfo();
-      if (response.code !== 200) {
+      if (!isOk(response)) {
         ToastUtil.show(response.msg);
         return;
       }
       this.applyUserInfo(response.data ?? {});
       this.saveUserInfo();
     } catch (error) {
-      console.error('profile not readable', error);
+      AppLog.error('profile not readable', error);
     }
   }
 

@@ -1,17 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useRef } from 'react';
 import { useLogic } from '@/base/screenHooks';
+import { QrCodeKind } from '@/entity/QrCodeResult';
 import { qrScanner } from '@/platform/qrScanner';
 import { AppNavigator } from '@/routes/AppNavigator';
 import type { RouteEntry } from '@/routes/Navigator';
 import { useRouteEntry } from '@/routes/RouteContext';
+import { AppLog } from '@/util/AppLog';
 import { nullSafe } from '@/util/stringUtils';
 import { AssetImg } from '@/widgets/AssetImg';
 import { secondaryColor } from '@/widgets/gradients';
 import { LoadImage } from '@/widgets/LoadImage';
 import { MyAppBar } from '@/widgets/MyAppBar';
 import { MyButton } from '@/widgets/MyButton';
-import { QrCodeKind } from './QrCodeResult';
 import { SCAN_LINE_PERIOD_MS, ScanLoginLogic, ScanTexts, scanLineTop } from './ScanLoginLogic';
 import styles from './ScanLoginPage.module.css';
 
@@ -45,7 +46,7 @@ function useCamera(logic: ScanLoginLogic, route: RouteEntry, showing: boolean) {
     const unlisten = session.listen((codes) => {
       if (AppNavigator.instance.top === route) logic.onDetect(codes);
     });
-    session.ready.catch((error: unknown) => console.warn('camera not available', error));
+    session.ready.catch((error: unknown) => AppLog.warn('camera not available', error));
     return () => {
       unlisten();
       session.stop();

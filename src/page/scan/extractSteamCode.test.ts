@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { QrCodeKind, type QrCodeKindValue } from '@/entity/QrCodeResult';
 import { extractSteamCode } from './extractSteamCode';
-import { QrCodeKind, type QrCodeKindValue } from './QrCodeResult';
 
 interface Expected {
   from: QrCodeKindValue;

@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings';
-import { QrCodeKind, QrCodeResult } from './QrCodeResult';
+import { QrCodeKind, QrCodeResult } from '@/entity/QrCodeResult';
 
 const CUC_MARK = 'cuc=';
 const CUC = 'cuc';

@@ -6,6 +6,7 @@ import { appExit } from '@/platform/appExit';
 import { frameScheduler } from '@/platform/frame';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
+import { AppLog } from '@/util/AppLog';
 import { isNullOrEmpty } from '@/util/stringUtils';
 import { WechatUtils } from '@/util/WechatUtils';
 import { PRIVACY_DIALOG, type PrivacyDialogProps } from './privacyConsent';
@@ -54,7 +55,7 @@ export class SplashLogic extends BaseController {
     try {
       await WechatUtils.instance.initialize();
     } catch (error) {
-      console.error('WeChat registration failed', error);
+      AppLog.error('WeChat registration failed', error);
     }
   }
 

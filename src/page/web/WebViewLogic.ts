@@ -1,9 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '@/base/BaseController';
+import { RouteNames } from '@/routes/routeNames';
 
 /** Only web pages are loaded in the frame; anything else leaves it empty. */
-function webAddress(value: unknown): string {
-  if (typeof value !== 'string') return '';
+function webAddress(value: string | undefined): string {
+  if (value === undefined) return '';
   try {
     const { protocol } = new URL(value);
     return protocol === 'https:' || protocol === 'http:' ? value : '';
@@ -23,7 +24,7 @@ export class WebViewLogic extends BaseController {
   }
 
   override initState(): void {
-    this.initialUrl = webAddress(this.routeArgs?.url);
+    this.initialUrl = webAddress(this.readArgs(RouteNames.webpage).url);
   }
 
   /** The document's title when the page lets the app read it, "" otherwise. */

@@ -1,0 +1,55 @@
+import { describe, expect, it, vi } from 'vitest';
+import { bus, EventBus } from '@/event/EventBus';
+import { EventNames } from '@/event/eventNames';
+import { BaseController } from './BaseController';
+
+class Listener extends BaseController {
+  readonly seen = vi.fn();
+
+  override initState(): void {
+    this.listen(EventNames.refreshMsgList, () => this.seen());
+    this.listen(EventNames.refreshMsgCount, ({ count }) => this.seen(count));
+  }
+}
+
+function start(): Listener {
+  const logic = new Listener();
+  logic.initRouteArgs({ args: undefined });
+  return logic;
+}
+
+describe('listening with a lifetime', () => {
+  it('keeps the other screen listening when one of two screens listening to an event goes away', () => {
+    const list = start();
+    const account = start();
+    account.dispose();
+    bus.emit(EventNames.refreshMsgList);
+    bus.emit(EventNames.refreshMsgCount, { arg: { count: 3 } });
+    expect(list.seen.mock.calls).toEqual([[], [3]]);
+    expect(account.seen).not.toHaveBeenCalled();
+    list.dispose();
+    expect(EventBus.instance.listenerCount(EventNames.refreshMsgList)).toBe(0);
+  });
+
+  it('removes one registration per cancel, even of the same callback', () => {
+    const callback = vi.fn();
+    const first = bus.register(EventNames.exitLogin, callback);
+    bus.register(EventNames.exitLogin, callback);
+    first();
+    first();
+    bus.emit(EventNames.exitLogin);
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it('still delivers the sticky value to a listener registered through the lifetime', () => {
+    bus.emit(EventNames.steamAccountInvalidState, { arg: { invalidState: -11 }, sticky: true });
+    const seen = vi.fn();
+    class Sticky extends BaseController {
+      override initState(): void {
+        this.listen(EventNames.steamAccountInvalidState, seen, { sticky: true });
+      }
+    }
+    new Sticky().initRouteArgs({ args: {} });
+    expect(seen).toHaveBeenCalledWith({ invalidState: -11 });
+  });
+});

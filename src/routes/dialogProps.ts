@@ -1,0 +1,13 @@
+// The props of every dialog kind, so that opening a dialog is checked by the compiler. The kit's
+// dialogs and each screen's own dialogs are listed here; their components are in `dialogTable`.
+import type { PrivacyDialogProps } from '@/page/splash/privacyConsent';
+import type { TipInputDialogProps, TipOneBtnDialogProps, TipTwoBtnDialogProps } from '@/widgets/dialogs';
+
+export interface DialogPropsMap {
+  TipOneBtnDialog: TipOneBtnDialogProps;
+  TipTwoBtnDialog: TipTwoBtnDialogProps;
+  TipInputDialog: TipInputDialogProps;
+  PrivacyDialog: PrivacyDialogProps;
+}
+
+export type DialogKind = keyof DialogPropsMap;
