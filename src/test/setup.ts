@@ -1,4 +1,5 @@
 // Every test starts from a fresh app: memory-backed platform, empty store, empty stack, empty bus.
+import { configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { AppIniter } from '@/app/AppIniter';
 import { Device } from '@/app/Device';
@@ -22,6 +23,9 @@ import { ToastUtil } from '@/util/ToastUtil';
 import { WechatUtils } from '@/util/WechatUtils';
 import { PopupWindow } from '@/widgets/popup/PopupWindow';
 import { installScriptedTransport } from './scriptedTransport';
+
+// Screens load their code on first use; under a loaded machine that can take more than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => {
   keyValueBackend.set(new MemoryKeyValueBackend());

@@ -1,5 +1,6 @@
-import { type ComponentType, lazy } from 'react';
+import type { ComponentType } from 'react';
 import { UnknownPage } from '@/page/common/UnknownPage';
+import { lazyScreen } from './lazyScreen';
 import type { RouteName } from './routeNames';
 
 /**
@@ -8,15 +9,13 @@ import type { RouteName } from './routeNames';
  */
 export const routePage: Record<RouteName, ComponentType> = {
   '/unknown': UnknownPage,
-  '/webpage': lazy(() => import('@/page/web/WebViewPage').then((m) => ({ default: m.WebViewPage }))),
-  '/splash': lazy(() => import('@/page/splash/SplashPage').then((m) => ({ default: m.SplashPage }))),
-  '/login/switch_login': lazy(() =>
-    import('@/page/login/SwitchLoginPage').then((m) => ({ default: m.SwitchLoginPage })),
-  ),
-  '/login/phone_login': lazy(() => import('@/page/login/PhoneLoginPage').then((m) => ({ default: m.PhoneLoginPage }))),
-  '/login/phone_bind': lazy(() => import('@/page/login/PhoneBindPage').then((m) => ({ default: m.PhoneBindPage }))),
-  '/login/code': lazy(() => import('@/page/login/LoginCodePage').then((m) => ({ default: m.LoginCodePage }))),
-  '/main': lazy(() => import('@/page/main/MainPage').then((m) => ({ default: m.MainPage }))),
+  '/webpage': lazyScreen(() => import('@/page/web/WebViewPage'), 'WebViewPage'),
+  '/splash': lazyScreen(() => import('@/page/splash/SplashPage'), 'SplashPage'),
+  '/login/switch_login': lazyScreen(() => import('@/page/login/SwitchLoginPage'), 'SwitchLoginPage'),
+  '/login/phone_login': lazyScreen(() => import('@/page/login/PhoneLoginPage'), 'PhoneLoginPage'),
+  '/login/phone_bind': lazyScreen(() => import('@/page/login/PhoneBindPage'), 'PhoneBindPage'),
+  '/login/code': lazyScreen(() => import('@/page/login/LoginCodePage'), 'LoginCodePage'),
+  '/main': lazyScreen(() => import('@/page/main/MainPage'), 'MainPage'),
   '/account/add': UnknownPage,
   '/account/bind': UnknownPage,
   '/account/desc': UnknownPage,
@@ -29,7 +28,7 @@ export const routePage: Record<RouteName, ComponentType> = {
   '/account/msg/recoverysucc': UnknownPage,
   '/account/msg/applyapi': UnknownPage,
   '/account/msg/transaction': UnknownPage,
-  '/scan/phone_login': lazy(() => import('@/page/scan/ScanLoginPage').then((m) => ({ default: m.ScanLoginPage }))),
+  '/scan/phone_login': lazyScreen(() => import('@/page/scan/ScanLoginPage'), 'ScanLoginPage'),
   '/scan/loginsteam': UnknownPage,
   '/scan/loginkorvin': UnknownPage,
   '/mine/userinfo': UnknownPage,
