@@ -1,11 +1,11 @@
-import type { SteamDeviceEntity } from '@/entity/steamDeviceEntities';
+import { getDeviceName, type SteamDeviceEntity } from '@/entity/steamDeviceEntities';
 import { AssetImg } from '@/widgets/AssetImg';
 import { DeviceCurrentTag } from './DeviceCurrentTag';
-import { deviceIconName, deviceRowLines } from './deviceTexts';
+import { deviceIconName, deviceRowLines, shownOrDash } from './deviceTexts';
 import styles from './ItemDeviceList.module.css';
 
 export const ItemDeviceTexts = {
-  /** What the tick box is called for screen readers. */
+  /** What the tick box is called for screen readers: "选择" and the device's name. */
   tick: (name: string) => `选择${name}`,
 } as const;
 
@@ -33,9 +33,8 @@ export function ItemDeviceList(props: ItemDeviceListProps) {
       {tickable && (
         <button
           type="button"
-          role="checkbox"
-          aria-checked={selected}
-          aria-label={ItemDeviceTexts.tick(lines.name)}
+          aria-pressed={selected}
+          aria-label={ItemDeviceTexts.tick(shownOrDash(getDeviceName(device)))}
           className={styles.tick}
           onClick={() => props.onTap(device)}
         >
