@@ -49,6 +49,8 @@ async function openFromList(page: Page, account: AuthorisedAccount): Promise<voi
 async function reopen(page: Page, account: AuthorisedAccount): Promise<void> {
   await page.goBack();
   await waitForRoute(page, '/main');
+  // The closing screen slides out over the list first.
+  await page.waitForTimeout(800);
   await openFromList(page, account);
 }
 
@@ -104,12 +106,11 @@ test.for([
   ['removed', 'account-removed.png', '检测到您的Steam令牌已经被移除'],
 ] as const)(
   'an authenticator %s shows its view; clearing the data returns to the invitation',
-  async (state, shot, text, { page, stack, standin }) => {
+  async ([state, shot, text], { page, stack, standin }) => {
     const account = await openOwnAccount(page, standin, stack.standinUrl);
     await codeOf(page).waitFor({ timeout: 15_000 });
     await standin.setSteamAccountState(account.gameAccount, state);
-    await page.reload();
-    await waitForRoute(page, '/account/desc');
+    await reopen(page, account);
     await desc(page).getByText(text, { exact: false }).waitFor({ timeout: 15_000 });
     expect(await desc(page).getByRole('button', { name: '更多' }).count()).toBe(0);
     await shoot(page, shot);
