@@ -70,7 +70,11 @@ describe('AccountDescPage', () => {
     await screen.findByRole('img', { name: /令牌验证码/ });
     fireEvent.click(screen.getByRole('button', { name: '令牌菜单' }));
     const menu = await screen.findByRole('menu', { name: '令牌菜单' });
-    expect(within(menu).getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['恢复码', '移除令牌']);
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((item) => item.textContent),
+    ).toEqual(['恢复码', '移除令牌']);
     fireEvent.click(within(menu).getByRole('menuitem', { name: '恢复码' }));
     expect(screen.queryByRole('menu')).toBeNull();
     expect(AppNavigator.instance.top?.name).toBe(RouteNames.accountRecoverCode);
