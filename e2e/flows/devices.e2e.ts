@@ -52,8 +52,7 @@ const uniqueName = () => `dev_${Date.now().toString(36)}${counter++}`;
 
 const list = (page: Page) => screen(page, LIST);
 const detail = (page: Page) => screen(page, DETAIL);
-const row = (page: Page, name: string) =>
-  list(page).getByRole('button', { name: `设备名称: ${name}`, exact: false });
+const row = (page: Page, name: string) => list(page).getByRole('button', { name: `设备名称: ${name}`, exact: false });
 
 async function shoot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS_DIR, { recursive: true });
@@ -118,7 +117,11 @@ test('from the account screen: the list, a device in detail, its removal and the
   await list(page).getByText(`设备名称: ${HOSTILE_NAME}`, { exact: true }).waitFor();
   expect(await list(page).locator('img[src="x"]').count()).toBe(0);
   expect(await list(page).getByText('登录平台: --', { exact: true }).count()).toBe(1);
-  expect(await list(page).getByText(/NaN|Invalid Date/).count()).toBe(0);
+  expect(
+    await list(page)
+      .getByText(/NaN|Invalid Date/)
+      .count(),
+  ).toBe(0);
   await shoot(page, 'device-list.png');
 
   // What Steam did not send reads "--".
@@ -193,11 +196,7 @@ test('pulling the list down shows a device Steam authorised meanwhile', async ({
   expect(await rows.count()).toBe(DEVICES.length + 2);
 });
 
-test('a removal the gateway refuses leaves the device listed and the detail open', async ({
-  page,
-  stack,
-  standin,
-}) => {
+test('a removal the gateway refuses leaves the device listed and the detail open', async ({ page, stack, standin }) => {
   await openAccount(page, standin, stack.standinUrl);
   await openDeviceList(page);
   await row(page, 'Xiaomi 14 Pro').tap();
