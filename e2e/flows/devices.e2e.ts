@@ -170,6 +170,7 @@ test('from the account screen: the list, a device in detail, its removal and the
   await row(page, 'Nivora(Korvin助手)').tap();
   await waitForRoute(page, DETAIL);
   await detail(page).getByText('授权Korvin设备', { exact: true }).waitFor();
+  await page.getByRole('status').filter({ hasText: /\S/ }).waitFor({ state: 'hidden' });
   await shoot(page, 'device-detail-current.png');
   await tapText(detail(page), '取消此设备的授权');
   await waitForToast(page, '不能移除授权Korvin设备');
