@@ -2,6 +2,7 @@
 // faults it injects, and the Steam-side states it can be put in.
 import type { FaultInputValue } from '../../server/faults';
 import type { OutboxEntry, OutboxKind } from '../../server/outbox';
+import type { NewDevice } from '../../server/steam/devices';
 import type { SteamDeviceEntity, SteamDeviceEnumerateEntity } from '../../server/wire/steam';
 
 export type { OutboxEntry, OutboxKind };
@@ -25,20 +26,11 @@ export interface PcQr {
 export type FaultSpec = FaultInputValue;
 
 /** A device for the simulated Steam account; a field left out is absent from the gateway's record. */
-export interface DeviceSpec {
-  description?: string;
-  deviceType?: string;
-  osPlatform?: number;
-  osType?: number;
-  ip?: string;
-  locale?: string;
-  country?: string;
-  state?: string;
-  city?: string;
+export type DeviceSpec = Omit<NewDevice, 'authorisedAt' | 'lastSeenAt'> & {
   /** Milliseconds since 1970 or an ISO 8601 text. */
   authorisedAt?: number | string;
   lastSeenAt?: number | string;
-}
+};
 
 const POLL_MS = 100;
 
