@@ -164,4 +164,16 @@ describe('opening a device', () => {
     expect(gateway.requestsTo('POST', ENUMERATE)).toHaveLength(loads);
     expect(ids(logic)).toEqual(loads === 2 ? ['2'] : ['1', '2']);
   });
+
+  it('opens one detail for two quick taps, and the next after it closed', async () => {
+    gateway.on('POST', ENUMERATE, steamOk({ Devices: [device('1')] }));
+    const logic = await openList();
+    const first = logic.gotoLoginLogDesc(logic.deviceList[0]);
+    void logic.gotoLoginLogDesc(logic.deviceList[0]);
+    expect(nav().stack.filter((route) => route.name === RouteNames.accountLogDesc)).toHaveLength(1);
+    nav().close();
+    await first;
+    void logic.gotoLoginLogDesc(logic.deviceList[0]);
+    expect(nav().top?.name).toBe(RouteNames.accountLogDesc);
+  });
 });

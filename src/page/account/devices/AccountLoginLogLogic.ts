@@ -4,6 +4,7 @@ import type { AccountEntity, AccountTokenEntity } from '@/entity/accountEntities
 import type { SteamDeviceEntity } from '@/entity/steamDeviceEntities';
 import { SteamErrorHandler } from '@/network/SteamErrorHandler';
 import { AppNavigator } from '@/routes/AppNavigator';
+import type { RouteResults } from '@/routes/routeArgs';
 import { RouteNames } from '@/routes/routeNames';
 import { deviceCredentialsOf, enumerateSteamDevices } from './steamDevices';
 
@@ -14,6 +15,7 @@ export class AccountLoginLogLogic extends BaseRefreshController {
   deviceList: SteamDeviceEntity[] = [];
   /** Only the newest load may set the list: a slow earlier answer must not bring back a removed device. */
   private loadNumber = 0;
+  private detailOpen = false;
 
   constructor() {
     super();
@@ -47,11 +49,19 @@ export class AccountLoginLogLogic extends BaseRefreshController {
 
   /** Opens the device's detail; a removal there reloads the list. */
   async gotoLoginLogDesc(device: SteamDeviceEntity): Promise<void> {
-    const result = await AppNavigator.instance.open(RouteNames.accountLogDesc, {
-      accountEntity: this.account,
-      accountTokenEntity: this.accountToken,
-      steamDeviceEntity: device,
-    });
+    // A second tap before the detail has covered the list would open it twice.
+    if (this.detailOpen) return;
+    this.detailOpen = true;
+    let result: RouteResults[typeof RouteNames.accountLogDesc] | undefined;
+    try {
+      result = await AppNavigator.instance.open(RouteNames.accountLogDesc, {
+        accountEntity: this.account,
+        accountTokenEntity: this.accountToken,
+        steamDeviceEntity: device,
+      });
+    } finally {
+      this.detailOpen = false;
+    }
     if (result?.needRefresh === true) await this.getSteamDeviceList();
   }
 
