@@ -58,7 +58,12 @@ export const MinePage = observer(function MinePage() {
         <div className={styles.profile}>
           <span className={styles.ring}>{LoadImage.loadCircle(info.avatar, 60)}</span>
           <h2 className={styles.nickname}>{info.nickName ?? ''}</h2>
-          <button type="button" className={styles.edit} aria-label={MinePageTexts.edit} onClick={() => logic.openUserInfo()}>
+          <button
+            type="button"
+            className={styles.edit}
+            aria-label={MinePageTexts.edit}
+            onClick={() => logic.openUserInfo()}
+          >
             <AssetImg name="icon_edit_white" size={20} />
           </button>
         </div>
