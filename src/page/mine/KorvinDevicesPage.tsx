@@ -29,7 +29,7 @@ const ClientList = observer(function ClientList(props: { logic: KorvinDevicesLog
       <p className={styles.heading}>{Texts.heading}</p>
       <ul className={styles.rows}>
         {logic.clients.map((client, index) => (
-          <li key={`${client.id ?? 'none'}#${index}`}>
+          <li key={client.id ?? `#${index}`}>
             <ItemKorvinDeviceList client={client} onRemove={(tapped) => logic.confirmLogout(tapped)} />
           </li>
         ))}
