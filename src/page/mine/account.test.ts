@@ -3,11 +3,11 @@ import { CacheUtil } from '@/cache/CacheUtil';
 import { CacheKeys } from '@/cache/cacheKeys';
 import { routeNames, screenOn, settle, setUpSignInTest, toast } from '@/page/login/signInTestKit';
 import { AppNavigator } from '@/routes/AppNavigator';
-import type { TipTwoBtnDialogProps } from '@/widgets/dialogs';
 import { RouteNames } from '@/routes/routeNames';
 import { businessFail, businessOk, type ScriptedTransport } from '@/test/scriptedTransport';
 import { AppLog } from '@/util/AppLog';
 import { LoadingView } from '@/util/LoadingView';
+import type { TipTwoBtnDialogProps } from '@/widgets/dialogs';
 import { KorvinDevicesLogic } from './KorvinDevicesLogic';
 import { SafeLogic } from './SafeLogic';
 

@@ -95,7 +95,11 @@ describe('the deletion notice', () => {
     await readToTheEnd(logic);
     logic.switchAgree();
     await logic.confirm();
-    expect(routeNames()).toEqual([RouteNames.mineSafe, RouteNames.mineDeleteAccount, RouteNames.mineDeleteAccountConfirm]);
+    expect(routeNames()).toEqual([
+      RouteNames.mineSafe,
+      RouteNames.mineDeleteAccount,
+      RouteNames.mineDeleteAccountConfirm,
+    ]);
   });
 
   it('explains in a dialog that authorised authenticators must go first', async () => {
