@@ -155,7 +155,10 @@ export class StandinControl {
   }
 
   /** Signs a PC client in with a member's account, as if it had scanned the member's QR code. */
-  async signInClient<T = { id: number; computerName: string }>(phone: string, client: Record<string, unknown> = {}): Promise<T> {
+  async signInClient<T = { id: number; computerName: string }>(
+    phone: string,
+    client: Record<string, unknown> = {},
+  ): Promise<T> {
     return this.call<T>('POST', `/console/api/members/${encodeURIComponent(phone)}/clients`, client);
   }
 
