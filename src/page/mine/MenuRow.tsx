@@ -19,7 +19,7 @@ export function MenuRow(props: MenuRowProps) {
     <>
       {props.icon}
       <span className={styles.rowTitle}>
-        {props.title}
+        <span>{props.title}</span>
         {props.caption !== undefined && <span className={styles.rowCaption}>{props.caption}</span>}
       </span>
       {props.value}
