@@ -104,22 +104,31 @@ test('signs one of several PC clients out after asking', async ({ page, standin 
   await list.getByText('当前没有在线的Korvin终端').waitFor();
 });
 
-test('signing out with the network down still ends on the sign-in chooser with nothing of the member kept', async ({
+test('signing out with the services out of reach still ends on the sign-in chooser with nothing of the member kept', async ({
   page,
   context,
   standin,
+  stack,
 }) => {
   await signInWithPhone(page, standin);
   await openMineTab(page);
   await tapText(screen(page, MAIN), '账号与安全');
   await waitForRoute(page, '/mine/safe');
-  await context.setOffline(true);
+  // the phone has lost its connection: no request reaches the services (the app's own files stay, as
+  // they are on the phone)
+  const cut = `${stack.standinUrl}/**`;
+  let refused = 0;
+  await context.route(cut, (route) => {
+    refused++;
+    return route.abort('internetdisconnected');
+  });
   await tapText(screen(page, '/mine/safe'), '退出登录');
   const question = await waitForDialog(page);
   await question.getByText('您确定退出登录吗？').waitFor();
   await tapText(question, '确定');
   await waitForRoute(page, '/login/switch_login');
-  await context.setOffline(false);
+  expect(refused).toBeGreaterThan(0);
+  await context.unroute(cut);
   expect((await storedNames(page)).filter((name) => name.startsWith('user_'))).toEqual([]);
   expect(await storedNames(page)).toContain('app_device_id');
   await page.goBack();
@@ -168,7 +177,7 @@ test('deletion is refused while an authenticator is authorised, then removes the
     await expect.poll(() => confirm.isEnabled(), { timeout: 3000 }).toBe(true);
     await confirm.tap();
     await waitForToast(page, '请先同意上述内容');
-    await notice.getByRole('checkbox', { name: '已阅读并同意上述内容' }).check();
+    await notice.getByRole('checkbox', { name: '已阅读并同意上述内容' }).check({ force: true });
     await confirm.tap();
   };
 

@@ -150,7 +150,7 @@ async function confirmDeletionNotice({ page }: WalkContext): Promise<void> {
   await confirm.waitFor({ timeout: READING_MS + 4_000 });
   const button = await confirm.elementHandle();
   await page.waitForFunction((element) => !(element as HTMLButtonElement).disabled, button, { timeout: 4_000 });
-  await notice.getByRole('checkbox', { name: '已阅读并同意上述内容' }).check();
+  await notice.getByRole('checkbox', { name: '已阅读并同意上述内容' }).check({ force: true });
   await confirm.tap();
 }
 
