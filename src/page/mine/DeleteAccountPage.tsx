@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '@/base/screenHooks';
 import { AssetImg } from '@/widgets/AssetImg';
-import { primaryGradient } from '@/widgets/gradients';
 import { MyAppBar } from '@/widgets/MyAppBar';
-import { MyButton } from '@/widgets/MyButton';
+import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { DeleteAccountLogic } from './DeleteAccountLogic';
 import styles from './DeleteAccountPage.module.css';
 
@@ -39,16 +38,11 @@ export const DeleteAccountPage = observer(function DeleteAccountPage() {
           </label>
           <span aria-hidden="true">{Texts.agree}</span>
         </div>
-        <MyButton
-          block
+        <PrimaryButton
           text={logic.confirmLabel}
-          fontSize={16}
-          fontWeight="bold"
-          minHeight={48}
-          borderRadius={24}
-          gradient={primaryGradient}
+          enabled={logic.canConfirm}
+          onPressed={() => void logic.confirm()}
           className={styles.confirm}
-          onPressed={logic.canConfirm ? () => void logic.confirm() : undefined}
         />
       </div>
     </div>

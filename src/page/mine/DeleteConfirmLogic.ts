@@ -9,8 +9,8 @@ import { AppLog } from '@/util/AppLog';
 import { LoadingView } from '@/util/LoadingView';
 import { hasInput, nullSafe } from '@/util/stringUtils';
 import { ToastUtil } from '@/util/ToastUtil';
+import { readUserString } from './memberProfile';
 import { endMemberSession } from './memberSession';
-import { readUserString } from './profileCache';
 
 export const GET_CODE = '获取验证码';
 export const RESEND = '重新获取';

@@ -3,9 +3,8 @@ import { useLogic } from '@/base/screenHooks';
 import { LoginBackground } from '@/page/login/LoginBackground';
 import login from '@/page/login/login.module.css';
 import { StringUtils } from '@/util/stringUtils';
-import { primaryGradient } from '@/widgets/gradients';
 import { MyAppBar } from '@/widgets/MyAppBar';
-import { MyButton } from '@/widgets/MyButton';
+import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { DeleteConfirmLogic } from './DeleteConfirmLogic';
 import styles from './DeleteConfirmPage.module.css';
 
@@ -50,16 +49,11 @@ export const DeleteConfirmPage = observer(function DeleteConfirmPage() {
             {logic.sendLabel}
           </button>
         </div>
-        <MyButton
-          block
+        <PrimaryButton
           text={Texts.submit}
-          fontSize={16}
-          fontWeight="bold"
-          minHeight={48}
-          borderRadius={24}
-          gradient={primaryGradient}
+          enabled={logic.canSubmit}
+          onPressed={() => void logic.deleteAccount()}
           className={styles.submit}
-          onPressed={logic.canSubmit ? () => void logic.deleteAccount() : undefined}
         />
       </div>
     </div>

@@ -12,7 +12,7 @@ import { RouteNames } from '@/routes/routeNames';
 import { AppLog } from '@/util/AppLog';
 import { hasInput } from '@/util/stringUtils';
 import { ToastUtil } from '@/util/ToastUtil';
-import { readUserString } from './profileCache';
+import { readUserString } from './memberProfile';
 
 export const NICKNAME_MAX_LENGTH = 10;
 export const NICKNAME_TOO_LONG = '最多输入10个';

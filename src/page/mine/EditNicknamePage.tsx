@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
 import { useLogic } from '@/base/screenHooks';
+import login from '@/page/login/login.module.css';
 import { AssetImg } from '@/widgets/AssetImg';
-import { primaryGradient } from '@/widgets/gradients';
 import { MyAppBar } from '@/widgets/MyAppBar';
-import { MyButton } from '@/widgets/MyButton';
+import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { EditNickNameLogic } from './EditNickNameLogic';
 import styles from './EditNicknamePage.module.css';
 import mine from './mine.module.css';
@@ -31,10 +31,10 @@ export const EditNicknamePage = observer(function EditNicknamePage() {
     <div className={mine.page}>
       <MyAppBar title={Texts.title} back />
       <div className={styles.body}>
-        <div className={styles.field}>
+        <div className={`${login.field} ${styles.field}`}>
           <input
             ref={input}
-            className={styles.input}
+            className={login.input}
             type="text"
             enterKeyHint="done"
             // biome-ignore lint/a11y/noAutofocus: the screen exists to take this one entry
@@ -52,22 +52,17 @@ export const EditNicknamePage = observer(function EditNicknamePage() {
             onChange={(event) => logic.setText(event.target.value, composing.current)}
           />
           {logic.canSubmit && (
-            <button type="button" className={styles.clear} aria-label={Texts.clear} onClick={() => logic.clear()}>
+            <button type="button" className={login.clear} aria-label={Texts.clear} onClick={() => logic.clear()}>
               <AssetImg name="btn_edit_clean" size={20} />
             </button>
           )}
         </div>
         <span className={styles.counter} aria-live="polite">{`${logic.charCount}/${logic.maxLength}`}</span>
-        <MyButton
-          block
+        <PrimaryButton
           text={Texts.submit}
-          fontSize={16}
-          fontWeight="bold"
-          minHeight={48}
-          borderRadius={24}
-          gradient={primaryGradient}
+          enabled={logic.canSubmit}
+          onPressed={() => void logic.updateNickname()}
           className={styles.submit}
-          onPressed={logic.canSubmit ? () => void logic.updateNickname() : undefined}
         />
       </div>
     </div>

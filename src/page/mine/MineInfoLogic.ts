@@ -3,7 +3,7 @@ import { BaseController } from '@/base/BaseController';
 import { EventNames } from '@/event/eventNames';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
-import { readCachedProfile } from './profileCache';
+import { readCachedProfile } from './memberProfile';
 
 /** The profile screen: what the mine tab last stored, refreshed after a nickname change. */
 export class MineInfoLogic extends BaseController {

@@ -3,16 +3,13 @@ import { BaseController } from '@/base/BaseController';
 import { CacheKeys } from '@/cache/cacheKeys';
 import type { UserInfoEntity } from '@/entity/memberEntities';
 import { EventNames } from '@/event/eventNames';
-import { isOk } from '@/network/BaseResponse';
-import { Http } from '@/network/Http';
 import { packageInfoSource } from '@/platform/device';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
 import { AppLog } from '@/util/AppLog';
 import { ClipboardUtil } from '@/util/ClipboardUtil';
-import { ToastUtil } from '@/util/ToastUtil';
 import { WechatUtils } from '@/util/WechatUtils';
-import { readUserString, saveUserInfo } from './profileCache';
+import { fetchUserInfo, readUserString } from './memberProfile';
 
 /** The mine tab: the member's avatar and nickname, and the ways into the member's account. */
 export class MineLogic extends BaseController {
@@ -43,21 +40,11 @@ export class MineLogic extends BaseController {
   }
 
   async getUserInfo(): Promise<void> {
-    try {
-      const response = await Http.instance.httpClient.getUserInfo();
-      if (!isOk(response)) {
-        ToastUtil.show(response.msg);
-        return;
-      }
-      this.applyUserInfo(response.data ?? {});
-      saveUserInfo(this.userInfo);
-    } catch (error) {
-      AppLog.error('profile not readable', error);
-    } finally {
-      // On the first sign-in the accounts tab fetches the group while this tab starts; by the time
-      // the profile has come back the group is usually stored too.
-      if (this.qqGroup === '') this.readQqGroup();
-    }
+    const info = await fetchUserInfo();
+    if (info !== undefined) this.applyUserInfo(info);
+    // On the first sign-in the accounts tab fetches the group while this tab starts; by the time
+    // the profile has come back the group is usually stored too.
+    if (this.qqGroup === '') this.readQqGroup();
   }
 
   openUserInfo(): void {
