@@ -14,7 +14,9 @@ import { frameScheduler } from '@/platform/frame';
 import { keyValueBackend, MemoryKeyValueBackend } from '@/platform/keyValue';
 import { permissionsChannel, ScriptedPermissionsChannel } from '@/platform/permissions';
 import { FakeQrScanner, qrScanner } from '@/platform/qrScanner';
+import { screenPrivacy } from '@/platform/screenPrivacy';
 import { MemorySecretBackend, secretBackend } from '@/platform/secrets';
+import { systemBars } from '@/platform/systemBars';
 import { MemoryWechatSdk, wechatSdk } from '@/platform/wechat';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { AppLog } from '@/util/AppLog';
@@ -42,6 +44,8 @@ beforeEach(() => {
   WechatUtils.resetForTests();
   wechatSdk.set(new MemoryWechatSdk());
   appExit.reset();
+  screenPrivacy.reset();
+  systemBars.reset();
   CacheUtil.resetForTests();
   EventBus.resetForTests();
   AppNavigator.resetForTests();
