@@ -10,7 +10,11 @@ import { afterAll, describe, expect } from 'vitest';
 import { test } from '../harness/fixture';
 import { REPO_ROOT } from '../harness/repo';
 
-const PERMISSIONS = ['android.permission.CAMERA', 'android.permission.INTERNET', 'android.permission.REQUEST_INSTALL_PACKAGES'];
+const PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.INTERNET',
+  'android.permission.REQUEST_INSTALL_PACKAGES',
+];
 
 /** What `cap sync` writes on every run; android/.gitignore keeps it out of the repository. */
 const GENERATED = [
@@ -77,7 +81,9 @@ describe('the Android project', () => {
       const fresh = readFileSync(join(android, file));
       const kept = readFileSync(join(REPO_ROOT, 'android', file));
       if (file.endsWith('.gradle')) {
-        expect(withoutNodeModulesPrefix(fresh.toString('utf8')), file).toBe(withoutNodeModulesPrefix(kept.toString('utf8')));
+        expect(withoutNodeModulesPrefix(fresh.toString('utf8')), file).toBe(
+          withoutNodeModulesPrefix(kept.toString('utf8')),
+        );
       } else {
         expect(fresh.equals(kept), `${file} differs after cap sync`).toBe(true);
       }

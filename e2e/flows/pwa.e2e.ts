@@ -9,7 +9,15 @@ import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { buildSettings, originOf } from '../../scripts/settings';
-import { acceptConsent, openApp, signInWithPhone, waitForRoute } from '../harness/app';
+import {
+  acceptConsent,
+  agreeToTerms,
+  newPhoneNumber,
+  openApp,
+  signInWithPhone,
+  tapText,
+  waitForRoute,
+} from '../harness/app';
 import { chromiumArgs, findChromium } from '../harness/chromium';
 import { test } from '../harness/fixture';
 import { allowEvaluateFromTsx, mobileContextOptions } from '../harness/mobile';
@@ -40,7 +48,9 @@ async function waitForControllingWorker(page: Page): Promise<string> {
   return page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (navigator.serviceWorker.controller === null) {
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
     }
     return navigator.serviceWorker.controller?.scriptURL ?? '';
   });
@@ -84,7 +94,12 @@ test('installs from Chromium and starts again with the site gone and the network
     expect(manifest.url).toBe(`${appUrl}/manifest.webmanifest`);
     expect(manifest.errors).toEqual([]);
     const parsed = JSON.parse(manifest.data ?? '{}');
-    expect(parsed).toMatchObject({ name: 'Korvin安全助手', short_name: 'Korvin', display: 'standalone', start_url: '/' });
+    expect(parsed).toMatchObject({
+      name: 'Korvin安全助手',
+      short_name: 'Korvin',
+      display: 'standalone',
+      start_url: '/',
+    });
     expect(parsed.icons.map((icon: { sizes: string; purpose: string }) => `${icon.sizes} ${icon.purpose}`)).toEqual([
       '192x192 any',
       '512x512 any',
@@ -102,6 +117,14 @@ test('installs from Chromium and starts again with the site gone and the network
     await waitForRoute(page, '/login/switch_login');
     await page.getByText('手机验证码登录').waitFor();
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // A request of the app meets the missing network with the app's own message, in the app.
+    await agreeToTerms(page);
+    await tapText(page, '手机验证码登录');
+    await waitForRoute(page, '/login/phone_login');
+    await page.getByPlaceholder('请输入手机号').fill(newPhoneNumber());
+    await tapText(page, '获取短信验证码');
+    await page.getByText(/网络(异常|未连接)/).waitFor();
+    expect(await page.evaluate(() => document.querySelector('[data-route]') !== null)).toBe(true);
     expect(watch.pageErrors).toEqual([]);
     expect(await watch.cspViolations()).toEqual([]);
   } finally {

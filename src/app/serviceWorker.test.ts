@@ -22,6 +22,21 @@ describe('registerServiceWorker', () => {
     expect(workers.register).not.toHaveBeenCalled();
   });
 
+  it('waits for the page to have loaded before registering', () => {
+    const workers = container();
+    let onLoad: (() => void) | undefined;
+    const win = {
+      document: { readyState: 'interactive' as DocumentReadyState },
+      addEventListener: vi.fn((_type: string, listener: () => void) => {
+        onLoad = listener;
+      }),
+    };
+    registerServiceWorker(false, workers, true, win as never);
+    expect(workers.register).not.toHaveBeenCalled();
+    onLoad?.();
+    expect(workers.register).toHaveBeenCalledTimes(1);
+  });
+
   it('is quiet without service workers and logs a refused registration', async () => {
     expect(() => registerServiceWorker(false, undefined, true)).not.toThrow();
     const warnings: string[] = [];
