@@ -1,12 +1,15 @@
 // The Android app's platform: the web view's storage, secrets and camera scanner as in the browser,
 // and every host facility through its Capacitor plugin.
+
 import { App } from '@capacitor/app';
 import { Camera } from '@capacitor/camera';
 import { Clipboard } from '@capacitor/clipboard';
 import { registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { Filesystem } from '@capacitor/filesystem';
 import { PrivacyScreen } from '@capacitor/privacy-screen';
 import { StatusBar } from '@capacitor/status-bar';
+import { FileOpener } from '@capacitor-community/file-opener';
 import { appExit } from '@/platform/appExit';
 import { listenToBackButton, NativeAppExit } from '@/platform/appNative';
 import { clipboard } from '@/platform/clipboard';
@@ -14,6 +17,8 @@ import { NativeClipboard } from '@/platform/clipboardNative';
 import { webClipboard } from '@/platform/clipboardWeb';
 import { deviceIdChannel, deviceInfoSource, packageInfoSource } from '@/platform/device';
 import { NativeDeviceIdChannel, NativeDeviceInfo, NativePackageInfo } from '@/platform/deviceNative';
+import { installApkChannel } from '@/platform/installApk';
+import { NativeInstallApkChannel } from '@/platform/installApkNative';
 import { permissionsChannel } from '@/platform/permissions';
 import { NativePermissionsChannel } from '@/platform/permissionsNative';
 import { screenPrivacy } from '@/platform/screenPrivacy';
@@ -34,7 +39,12 @@ export interface NativePlugins {
   statusBar: Pick<typeof StatusBar, 'setOverlaysWebView' | 'setBackgroundColor' | 'setStyle'>;
   privacyScreen: Pick<typeof PrivacyScreen, 'enable' | 'disable'>;
   wechat: KorvinWechatPlugin;
+  filesystem: Pick<typeof Filesystem, 'writeFile' | 'appendFile'>;
+  fileOpener: Pick<typeof FileOpener, 'open'>;
 }
+
+/** The app's private files of the primary user (the app id is capacitor.config.json's). */
+const ANDROID_FILES_DIRECTORY = '/data/user/0/com.korvin.assistant/files';
 
 export function capacitorPlugins(): NativePlugins {
   return {
@@ -45,6 +55,8 @@ export function capacitorPlugins(): NativePlugins {
     statusBar: StatusBar,
     privacyScreen: PrivacyScreen,
     wechat: registerPlugin<KorvinWechatPlugin>('KorvinWechat'),
+    filesystem: Filesystem,
+    fileOpener: FileOpener,
   };
 }
 
@@ -60,6 +72,7 @@ export function installNativePlatform(plugins: NativePlugins = capacitorPlugins(
   systemBars.set(new NativeSystemBars(plugins.statusBar));
   screenPrivacy.set(new NativeScreenPrivacy(plugins.privacyScreen));
   wechatSdk.set(new NativeWechatSdk(plugins.wechat));
+  installApkChannel.set(new NativeInstallApkChannel(plugins.filesystem, plugins.fileOpener, ANDROID_FILES_DIRECTORY));
   appExit.set(new NativeAppExit(plugins.app, leaveInPage));
   return (nav) => listenToBackButton(plugins.app, () => void nav.systemBack());
 }

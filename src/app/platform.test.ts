@@ -7,6 +7,8 @@ import { NativeClipboard } from '@/platform/clipboardNative';
 import { deviceIdChannel, deviceInfoSource, packageInfoSource } from '@/platform/device';
 import { NativeDeviceIdChannel, NativeDeviceInfo, NativePackageInfo } from '@/platform/deviceNative';
 import { WebDeviceIdChannel } from '@/platform/deviceWeb';
+import { installApkChannel } from '@/platform/installApk';
+import { NativeInstallApkChannel } from '@/platform/installApkNative';
 import { CAMERA_PERMISSION, PermissionManager, permissionsChannel } from '@/platform/permissions';
 import { NativePermissionsChannel } from '@/platform/permissionsNative';
 import { WebPermissionsChannel } from '@/platform/permissionsWeb';
@@ -75,6 +77,11 @@ function fakePlugins() {
       openCustomerServiceChat: vi.fn(async () => ({ opened: true })),
       addListener: vi.fn(async (): Promise<PluginListenerHandle> => ({ remove: async () => {} })),
     },
+    filesystem: {
+      writeFile: vi.fn(async () => ({ uri: 'file:///data/user/0/com.korvin.assistant/files/k.apk' })),
+      appendFile: vi.fn(async () => {}),
+    },
+    fileOpener: { open: vi.fn(async () => {}) },
   } satisfies NativePlugins;
   return { plugins, pressBack: () => backListener?.() };
 }
@@ -101,6 +108,7 @@ describe('the platform chosen at start-up', () => {
     expect(systemBars.get()).toBeInstanceOf(NativeSystemBars);
     expect(screenPrivacy.get()).toBeInstanceOf(NativeScreenPrivacy);
     expect(wechatSdk.get()).toBeInstanceOf(NativeWechatSdk);
+    expect(installApkChannel.get()).toBeInstanceOf(NativeInstallApkChannel);
   });
 
   it('runs as a web app when the Android part cannot be loaded', async () => {
@@ -124,6 +132,13 @@ describe('the Android platform', () => {
     expect(plugins.clipboard.write).toHaveBeenCalledWith({ string: 'R1' });
     expect(await PermissionManager.requestPermission([CAMERA_PERMISSION])).toBe(true);
     expect(await wechatSdk.get().isInstalled()).toBe(false);
+    const channel = installApkChannel.get();
+    await channel.invokeMethod('install', {
+      fileName: 'k.apk',
+      path: `${channel.documentsDirectory}/k.apk`,
+      bytes: new Uint8Array([1]),
+    });
+    expect(plugins.fileOpener.open).toHaveBeenCalledTimes(1);
     appExit.get().exit();
     await settle();
     expect(plugins.app.exitApp).toHaveBeenCalledTimes(1);
