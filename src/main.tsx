@@ -1,10 +1,9 @@
-import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { AppLog } from '@/util/AppLog';
 import './app/global.css';
 import { App } from '@/app/App';
 import { installBrowserBack } from '@/app/browserBack';
-import { type BackInstaller, installPlatform } from '@/app/platform';
+import { type BackInstaller, installPlatform, isNativeShell } from '@/app/platform';
 import { watchScreenPrivacy } from '@/app/screenPrivacyWatch';
 import { registerServiceWorker } from '@/app/serviceWorker';
 import { startApp } from '@/app/startup';
@@ -29,7 +28,7 @@ async function main(): Promise<void> {
     const root = document.getElementById('root');
     if (root !== null) createRoot(root).render(<App />);
   });
-  registerServiceWorker(Capacitor.isNativePlatform());
+  registerServiceWorker(isNativeShell());
 }
 
 void main();

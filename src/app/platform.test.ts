@@ -23,7 +23,7 @@ import { Navigator } from '@/routes/Navigator';
 import { AppLog } from '@/util/AppLog';
 import { installBrowserBack } from './browserBack';
 import { installNativePlatform, type NativePlugins } from './nativePlatform';
-import { installPlatform } from './platform';
+import { installPlatform, isNativeShell } from './platform';
 
 async function settle() {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -87,6 +87,25 @@ function fakePlugins() {
 }
 
 describe('the platform chosen at start-up', () => {
+  it.each([
+    ['a browser', {}, false],
+    ["Capacitor's runtime in a browser", { Capacitor: { isNativePlatform: () => false } }, false],
+    ['the Android shell', { Capacitor: { isNativePlatform: () => true } }, true],
+    [
+      'a bridge that throws',
+      {
+        Capacitor: {
+          isNativePlatform: () => {
+            throw new Error('bridge gone');
+          },
+        },
+      },
+      false,
+    ],
+  ])('knows it runs natively in %s: %s', (_case, scope, native) => {
+    expect(isNativeShell(scope)).toBe(native);
+  });
+
   it('in a browser installs the web adapters and the browser back button, without loading the Android part', async () => {
     const loadNative = vi.fn();
     const installBack = await installPlatform(false, loadNative);
