@@ -7,6 +7,7 @@ import { TOAST_DURATION_MS } from '../../src/util/ToastUtil';
 import {
   acceptConsent,
   agreeToTerms,
+  currentRoute,
   dialog,
   newPhoneNumber,
   openApp,
@@ -17,6 +18,7 @@ import {
   waitForDialog,
   waitForRoute,
 } from './app';
+import { authoriseNewAccount } from './authorisedAccount';
 import { type CameraFeed, cameraFeed } from './camera';
 import { launchChromium } from './chromium';
 import { memberVault } from './memberVault';
@@ -81,7 +83,8 @@ const LIMIT_TOAST = '账号已到达上限';
 /** The walk's vault: the most accounts a vault holds, two of them with an authorised token. */
 const VAULT = [
   { account: 'walk_main_01', bound: true, remark: '主号', nickname: 'Walker' },
-  { account: 'walk_trade_02', bound: true },
+  // Authorised through the gateway for real, so the screens that call it have a working account.
+  { account: 'walk_trade_02', bound: true, gateway: true },
   { account: 'walk_alt_03', bound: false, remark: '周末一起开黑的小号' },
   { account: 'walk_fresh_04', bound: false },
 ] as const;
@@ -113,11 +116,47 @@ async function fillVault({ standin, memberToken }: WalkContext): Promise<void> {
   if (memberToken === undefined) throw new Error('the walk has not signed in');
   const vault = memberVault(standin.url, memberToken);
   for (const entry of VAULT) {
-    await vault.add(entry.account);
-    if (entry.bound) await vault.bind(entry.account);
+    if ('gateway' in entry) await authoriseNewAccount(standin.url, standin, memberToken, entry.account);
+    else await vault.add(entry.account);
+    if (entry.bound && !('gateway' in entry)) await vault.bind(entry.account);
     if ('remark' in entry) await vault.remark(entry.account, entry.remark);
     if ('nickname' in entry) await vault.nickname(entry.account, entry.nickname);
   }
+}
+
+/** The walk's account that is authorised through the gateway, as its row names it. */
+const GATEWAY_ACCOUNT_ROW = /账号：wa\*\*\*\*02/;
+/** The devices the walk's gateway account shows: each client type and one Steam knows little of. */
+const WALK_DEVICES = [
+  { description: 'DESKTOP-KV8H2T', deviceType: 'Steam客户端', osPlatform: 1, ip: '113.87.162.45', city: '深圳' },
+  { description: 'Chrome (Windows)', deviceType: '网页浏览器', osPlatform: 0, ip: '222.71.18.9', city: '上海' },
+  { description: 'Xiaomi 14 Pro', deviceType: '移动APP', osPlatform: 2, city: '北京' },
+  { ip: '' },
+].map((device, index) =>
+  'description' in device ? { ...device, authorisedAt: Date.UTC(2026, 10, 20 - index * 7, 4, 30) } : device,
+);
+
+/** From the accounts tab through the gateway account's screen to its device list. */
+async function openDeviceList({ page, standin }: WalkContext): Promise<void> {
+  await standin.setSteamDevices('walk_trade_02', WALK_DEVICES);
+  await screen(page, '/main').getByRole('button', { name: GATEWAY_ACCOUNT_ROW }).tap();
+  await waitForRoute(page, '/account/desc');
+  await tapText(screen(page, '/account/desc'), 'Steam已授权设备记录');
+  await waitForRoute(page, '/account/loglist');
+  await screen(page, '/account/loglist').getByText('近期登录设备：', { exact: true }).waitFor();
+}
+
+async function openDevice(ctx: WalkContext, name: string): Promise<void> {
+  await openDeviceList(ctx);
+  await screen(ctx.page, '/account/loglist')
+    .getByRole('button', { name: `设备名称: ${name}` })
+    .tap();
+  await waitForRoute(ctx.page, '/account/logdesc');
+}
+
+/** Back from the device screens to the accounts tab. */
+async function backToAccounts(ctx: WalkContext): Promise<void> {
+  for (let i = 0; i < 3 && (await currentRoute(ctx.page)) !== '/main'; i++) await systemBack(ctx);
 }
 
 export const WALK: WalkStep[] = [
@@ -290,6 +329,58 @@ export const WALK: WalkStep[] = [
     back: systemBack,
   },
 ];
+
+WALK.push(
+  {
+    id: 'device-list',
+    title: 'authorised Steam devices of an account',
+    route: '/account/loglist',
+    from: 'home-accounts',
+    reach: openDeviceList,
+    back: backToAccounts,
+  },
+  {
+    id: 'device-detail',
+    title: 'an authorised device in detail',
+    route: '/account/logdesc',
+    from: 'home-accounts',
+    reach: (ctx) => openDevice(ctx, 'DESKTOP-KV8H2T'),
+    back: backToAccounts,
+  },
+  {
+    id: 'device-detail-unknown',
+    title: 'a device Steam knows little of, in detail',
+    route: '/account/logdesc',
+    from: 'home-accounts',
+    reach: (ctx) => openDevice(ctx, '--'),
+    back: backToAccounts,
+  },
+  {
+    id: 'device-detail-current',
+    title: 'the gateway own device in detail',
+    route: '/account/logdesc',
+    from: 'home-accounts',
+    reach: (ctx) => openDevice(ctx, 'Nivora(Korvin助手)'),
+    back: backToAccounts,
+  },
+  {
+    id: 'device-remove-question',
+    title: 'the question before a device is removed',
+    route: '/account/logdesc',
+    dialog: true,
+    from: 'home-accounts',
+    async reach(ctx) {
+      await openDevice(ctx, 'Chrome (Windows)');
+      await tapText(screen(ctx.page, '/account/logdesc'), '取消此设备的授权');
+      await (await waitForDialog(ctx.page)).getByText('您确定要移除该设备吗？', { exact: true }).waitFor();
+    },
+    async back(ctx) {
+      await tapInDialog(ctx, '取消');
+      await dialog(ctx.page).waitFor({ state: 'hidden' });
+      await backToAccounts(ctx);
+    },
+  },
+);
 
 async function refuseUnknownPage(page: Page, step: WalkStep): Promise<void> {
   if (step.dialog || step.route === '/unknown') return;

@@ -27,6 +27,7 @@ import { expireSessions } from '../steam/sessions';
 import { createIdentity, findIdentity, identityWithPhone, issueWechatCode, listIdentities } from '../wechat/identities';
 import { validate } from '../wire/input';
 import { forgetAuthorisedDevice } from './accountScreenStates';
+import { registerDeviceControl } from './deviceControl';
 
 type Json = Record<string, unknown> | unknown[];
 
@@ -265,6 +266,8 @@ export function consoleApi(ctx: StandinContext): Hono {
     }
     return c.json(accountSummary(ctx, findSteamAccount(ctx, account.account) as SteamAccountRow));
   });
+
+  registerDeviceControl(api, ctx, input);
 
   api.get('/confirmations', (c) => {
     const name = c.req.query('account');

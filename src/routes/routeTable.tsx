@@ -19,8 +19,11 @@ export const routePage: Record<RouteName, ComponentType> = {
   '/account/add': UnknownPage,
   '/account/bind': UnknownPage,
   '/account/desc': lazyScreen(() => import('@/page/account/desc/AccountDescPage'), 'AccountDescPage'),
-  '/account/loglist': UnknownPage,
-  '/account/logdesc': UnknownPage,
+  '/account/loglist': lazyScreen(() => import('@/page/account/devices/AccountLoginLogPage'), 'AccountLoginLogPage'),
+  '/account/logdesc': lazyScreen(
+    () => import('@/page/account/devices/AccountLoginLogDescPage'),
+    'AccountLoginLogDescPage',
+  ),
   '/account/recovercode': UnknownPage,
   '/account/removetoken': UnknownPage,
   '/account/msg/list': UnknownPage,
