@@ -24,7 +24,7 @@ import { createConfirmation, pendingConfirmations } from '../steam/confirmations
 import { createSteamQr, expireSteamQr, steamQrStatus } from '../steam/qr';
 import { expireSessions } from '../steam/sessions';
 import { createIdentity, findIdentity, identityWithPhone, issueWechatCode, listIdentities } from '../wechat/identities';
-import { validate } from '../wire/input';
+import { readBodyText, validate } from '../wire/input';
 
 type Json = Record<string, unknown> | unknown[];
 
@@ -159,7 +159,9 @@ export function consoleApi(ctx: StandinContext): Hono {
 
   /** A body must be declared as JSON, so a plain cross-site form post can never be read as one. */
   async function input<T>(c: Context, schema: z.ZodType<T>, empty: unknown) {
-    const text = await c.req.text();
+    const body = await readBodyText(c);
+    if (!body.ok) return { ok: false as const, status: 400 as const, message: body.message };
+    const text = body.value;
     let value: unknown = empty;
     if (text.trim() !== '') {
       if (!(c.req.header('Content-Type') ?? '').startsWith('application/json')) {
@@ -176,7 +178,8 @@ export function consoleApi(ctx: StandinContext): Hono {
   }
 
   const bad = (message: string) => ({ error: message });
-  const origin = (url: string) => new URL(url).origin;
+  // Links name the stand-in's public address, never the Host a request happened to use.
+  const origin = (_url: string) => ctx.publicUrl;
 
   api.get('/outbox', (c) => {
     const kind = c.req.query('kind');

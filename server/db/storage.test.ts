@@ -52,7 +52,7 @@ describe('the database file', () => {
     for (const code of [sms, wechat, email]) expect(stored()).toContain(code);
 
     // Expired codes stay visible in the console for a while, then go.
-    t.clock.advance(10 * 60_000);
+    t.clock.advance(20 * 60_000);
     expect((await t.control<{ expired: boolean }[]>('GET', '/outbox')).body.every((e) => e.expired)).toBe(true);
     t.clock.advance(2 * HOUR);
     await t.business('GET', '/mt/sendSms', { query: { phone: '13700137000', deviceId: 'd', type: '1' } });

@@ -2,7 +2,8 @@
 import { z } from 'zod';
 import type { StandinContext } from '../context';
 import { recordCode } from '../outbox';
-import { verifyPassword } from '../util/cipher';
+import { purgeNow } from '../housekeeping';
+import { verifyDecoyPassword, verifyPassword } from '../util/cipher';
 import { steamCode } from '../util/ids';
 import { MINUTE, unixSeconds } from '../util/time';
 import { absolute } from '../util/url';
@@ -25,20 +26,55 @@ const CONFIRM_MAX_ATTEMPTS = 5;
 
 export const LoginBody = z.object({ Account: z.string().min(1).max(64), Password: z.string().min(1).max(128) });
 
-export function login(ctx: StandinContext, input: z.infer<typeof LoginBody>): SteamEnvelope {
-  const account = findSteamAccount(ctx, input.Account);
-  if (account === undefined) return steamFail(SteamCode.NAME_OR_PASSWORD);
+/** Password checks of one account in the order they arrived, as if each ran alone. */
+const checksInLine = new WeakMap<StandinContext, Map<number, Promise<void>>>();
+
+function oneAtATime<T>(ctx: StandinContext, accountId: number, run: () => Promise<T>): Promise<T> {
+  let lines = checksInLine.get(ctx);
+  if (lines === undefined) {
+    lines = new Map();
+    checksInLine.set(ctx, lines);
+  }
+  const queue = lines;
+  const result = (queue.get(accountId) ?? Promise.resolve()).then(run);
+  const done = result.then(
+    () => undefined,
+    () => undefined,
+  );
+  queue.set(accountId, done);
+  void done.then(() => {
+    if (queue.get(accountId) === done) queue.delete(accountId);
+  });
+  return result;
+}
+
+export async function login(ctx: StandinContext, input: z.infer<typeof LoginBody>): Promise<SteamEnvelope> {
+  const found = findSteamAccount(ctx, input.Account);
+  if (found === undefined) {
+    await verifyDecoyPassword(input.Password);
+    return steamFail(SteamCode.NAME_OR_PASSWORD);
+  }
+  // The check runs off the event loop, so concurrent tries of one account wait for each other:
+  // a burst of guesses then meets the same limit as guesses one after another.
+  return oneAtATime(ctx, found.id, () => checkedLogin(ctx, found.id, input.Password));
+}
+
+async function checkedLogin(ctx: StandinContext, accountId: number, password: string): Promise<SteamEnvelope> {
+  let account = steamAccountById(ctx, accountId);
   const now = ctx.now();
   const windowOpen = now - account.login_failure_window < LOGIN_WINDOW_MS;
   const failures = windowOpen ? account.login_failures : 0;
   if (failures >= LOGIN_MAX_FAILURES) return steamFail(SteamCode.TOO_FREQUENT);
-  if (!verifyPassword(input.Password, account.password_hash)) {
+  if (!(await verifyPassword(password, account.password_hash))) {
     ctx.db
       .prepare('UPDATE steam_accounts SET login_failures = ?, login_failure_window = ? WHERE id = ?')
       .run(failures + 1, windowOpen ? account.login_failure_window : now, account.id);
     return steamFail(SteamCode.NAME_OR_PASSWORD);
   }
   ctx.db.prepare('UPDATE steam_accounts SET login_failures = 0 WHERE id = ?').run(account.id);
+  // Read again: the account may have changed (an authenticator bound elsewhere) during the check.
+  account = steamAccountById(ctx, accountId);
+  purgeNow(ctx);
 
   // An account with a mobile authenticator asks for its code; otherwise Steam Guard e-mails one
   // to the new device (the gateway), unless the account has Steam Guard switched off.
