@@ -125,8 +125,16 @@ describe('request bodies', () => {
 
   it.each([
     ['/Steam/Login', '{"Password":"p","Account":"korvin_demo"}', { ErrorCode: -1 }],
-    ['/console/api/steam-accounts', '{"account":"abc_1","email":"a@b.cn","password":"p"}', { error: expect.any(String) }],
-    ['/wechat/authorize/confirm', '{"appid":"wx5f0c1a2b3c4d5e6f","identity":"new","state":"s"}', { error: expect.any(String) }],
+    [
+      '/console/api/steam-accounts',
+      '{"account":"abc_1","email":"a@b.cn","password":"p"}',
+      { error: expect.any(String) },
+    ],
+    [
+      '/wechat/authorize/confirm',
+      '{"appid":"wx5f0c1a2b3c4d5e6f","identity":"new","state":"s"}',
+      { error: expect.any(String) },
+    ],
   ])('refuses invalid UTF-8 sent to %s with the envelope', async (path, json, envelope) => {
     s = startStandin();
     const response = await s.app.request(path, {

@@ -50,7 +50,8 @@ export function parseOrigins(raw: string | undefined): string[] | undefined {
     .filter((item) => item !== '');
 }
 
-const HOST_NAME = /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*|\[[0-9a-f:.]+\])$/;
+const HOST_NAME =
+  /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*|\[[0-9a-f:.]+\])$/;
 
 /** Parses a comma-separated list of host names (no ports: any port of a named host is answered). */
 export function parseHosts(raw: string | undefined): string[] | undefined {
@@ -60,7 +61,8 @@ export function parseHosts(raw: string | undefined): string[] | undefined {
     .map((item) => item.trim().toLowerCase())
     .filter((item) => item !== '');
   for (const name of names) {
-    if (!HOST_NAME.test(name)) throw new Error(`KORVIN_STANDIN_HOSTS must list host names without ports, got "${name}"`);
+    if (!HOST_NAME.test(name))
+      throw new Error(`KORVIN_STANDIN_HOSTS must list host names without ports, got "${name}"`);
   }
   return names;
 }

@@ -1,8 +1,8 @@
 // Gateway sign-in calls: Login, LoginConfirm, LoginPollSessionStatus, LoginRefresh, LoginUserInfo.
 import { z } from 'zod';
 import type { StandinContext } from '../context';
-import { recordCode } from '../outbox';
 import { purgeNow } from '../housekeeping';
+import { recordCode } from '../outbox';
 import { verifyDecoyPassword, verifyPassword } from '../util/cipher';
 import { steamCode } from '../util/ids';
 import { MINUTE, unixSeconds } from '../util/time';

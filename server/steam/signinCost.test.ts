@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { HOUR } from '../util/time';
 import { startStandin, type TestStandin } from '../testSupport';
+import { HOUR } from '../util/time';
 
 let s: TestStandin | undefined;
 const dirs: string[] = [];

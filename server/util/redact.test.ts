@@ -32,6 +32,8 @@ describe('redactText', () => {
     const out = redactText('{"note":"copied R12345 and TOKEN-abcdef here"}', ['R12345', 'TOKEN-abcdef']);
     expect(out).not.toContain('R12345');
     expect(out).not.toContain('TOKEN-abcdef');
+    // a short secret goes only where it stands as a whole word
+    expect(redactText('{"a":"xAb1!y","b":"Ab1!"}', ['Ab1!'])).toBe(`{"a":"xAb1!y","b":"${REDACTED}"}`);
   });
 
   /** Every way a secret can stand in text: as it is, JSON-escaped once or twice, URL-encoded. */
@@ -52,9 +54,14 @@ describe('redactText', () => {
       [QUOTED],
       ['note', 'end'],
     ],
-    ['a password under six characters as a value', JSON.stringify({ note: SHORT, other: 'Ab1!x' }), [SHORT], ['Ab1!x']],
+    ['a password under six characters as a value', JSON.stringify({ note: SHORT, other: 'Ab12' }), [SHORT], ['Ab12']],
     ['a password under six characters in loose text', `wrong password Ab1! for korvin`, [SHORT], ['korvin']],
-    ['a URL-encoded known secret in a query value', 'http://h/x?q=KorvinDemo%232024&page=2', ['KorvinDemo#2024'], ['page=2']],
+    [
+      'a URL-encoded known secret in a query value',
+      'http://h/x?q=KorvinDemo%232024&page=2',
+      ['KorvinDemo#2024'],
+      ['page=2'],
+    ],
     ['a URL-encoded secret key', 'http://h/x?Access%54oken=tok-url-1&page=2', ['tok-url-1'], ['page=2']],
     ['an escaped key in broken JSON', '{"Access\\u0054oken":"tok-esc-1","ErrorCode":', ['tok-esc-1'], ['ErrorCode']],
     ['a key with a leading space in JSON', '{" Password":"hunter22","gameAccount":"korvin"}', ['hunter22'], ['korvin']],
