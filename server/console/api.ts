@@ -182,8 +182,6 @@ export function consoleApi(ctx: StandinContext): Hono {
   }
 
   const bad = (message: string) => ({ error: message });
-  // Links name the stand-in's public address, never the Host a request happened to use.
-  const origin = (_url: string) => ctx.publicUrl;
 
   api.get('/outbox', (c) => {
     const kind = c.req.query('kind');
@@ -209,15 +207,15 @@ export function consoleApi(ctx: StandinContext): Hono {
   api.post('/pc-qr', async (c) => {
     const parsed = await input(c, PcQrInput, {});
     if (!parsed.ok) return c.json(bad(parsed.message), parsed.status);
-    return c.json(createPcCode(ctx, parsed.value, origin(c.req.url)), 201);
+    return c.json(createPcCode(ctx, parsed.value, ctx.publicUrl), 201);
   });
   api.get('/pc-qr/:cuc', (c) => {
-    const status = pcCodeStatus(ctx, c.req.param('cuc'), origin(c.req.url));
+    const status = pcCodeStatus(ctx, c.req.param('cuc'), ctx.publicUrl);
     return status === undefined ? c.json(bad('二维码不存在'), 404) : c.json(status);
   });
   api.post('/pc-qr/:cuc/expire', (c) => {
     expirePcCode(ctx, c.req.param('cuc'));
-    const status = pcCodeStatus(ctx, c.req.param('cuc'), origin(c.req.url));
+    const status = pcCodeStatus(ctx, c.req.param('cuc'), ctx.publicUrl);
     return status === undefined ? c.json(bad('二维码不存在'), 404) : c.json(status);
   });
 
@@ -279,7 +277,7 @@ export function consoleApi(ctx: StandinContext): Hono {
     return c.json(
       rows.map((row) => ({
         account: row.account,
-        confirmations: pendingConfirmations(ctx, row.id, origin(c.req.url)),
+        confirmations: pendingConfirmations(ctx, row.id, ctx.publicUrl),
       })),
     );
   });
@@ -330,12 +328,12 @@ export function consoleApi(ctx: StandinContext): Hono {
     return c.json({ code: issueWechatCode(ctx, identity.unionId, ctx.wechatAppId), unionId: identity.unionId });
   });
 
-  api.get('/app-versions', (c) => c.json(listVersions(ctx, origin(c.req.url))));
+  api.get('/app-versions', (c) => c.json(listVersions(ctx, ctx.publicUrl)));
   api.post('/app-versions', async (c) => {
     const parsed = await input(c, PublishVersionInput, undefined);
     if (!parsed.ok) return c.json(bad(parsed.message), parsed.status);
     const row = publishVersion(ctx, parsed.value);
-    return c.json({ id: row.id, ...versionRecord(row, origin(c.req.url)) }, 201);
+    return c.json({ id: row.id, ...versionRecord(row, ctx.publicUrl) }, 201);
   });
 
   api.post('/codes/expire', async (c) => {
