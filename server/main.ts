@@ -31,7 +31,7 @@ function main(): void {
     wechatAppId: settings.wechatAppId,
     webTokenFunction: settings.webTokenFunction,
     smsIntervalMs: settings.smsIntervalMs,
-    // The listening address is always answered; a wildcard one is dropped there.
+    // The listening address is always answered (unless it is a wildcard such as 0.0.0.0).
     hosts: [settings.host, ...(settings.hosts ?? [])],
     publicUrl: settings.publicUrl,
   });

@@ -27,23 +27,34 @@ const CONFIRM_MAX_ATTEMPTS = 5;
 export const LoginBody = z.object({ Account: z.string().min(1).max(64), Password: z.string().min(1).max(128) });
 
 /** Password checks of one account in the order they arrived, as if each ran alone. */
-const checksInLine = new WeakMap<StandinContext, Map<number, Promise<void>>>();
+interface CheckLine {
+  tail: Promise<void>;
+  waiting: number;
+}
 
-function oneAtATime<T>(ctx: StandinContext, accountId: number, run: () => Promise<T>): Promise<T> {
-  let lines = checksInLine.get(ctx);
+const checkLines = new WeakMap<StandinContext, Map<number, CheckLine>>();
+/** More tries of one account than this waiting at once are a flood, answered as too frequent. */
+const MAX_WAITING_CHECKS = 16;
+
+function oneAtATime<T>(ctx: StandinContext, accountId: number, run: () => Promise<T>): Promise<T> | undefined {
+  let lines = checkLines.get(ctx);
   if (lines === undefined) {
     lines = new Map();
-    checksInLine.set(ctx, lines);
+    checkLines.set(ctx, lines);
   }
-  const queue = lines;
-  const result = (queue.get(accountId) ?? Promise.resolve()).then(run);
-  const done = result.then(
+  const all = lines;
+  const line = all.get(accountId) ?? { tail: Promise.resolve(), waiting: 0 };
+  if (line.waiting >= MAX_WAITING_CHECKS) return undefined;
+  line.waiting += 1;
+  const result = line.tail.then(run);
+  line.tail = result.then(
     () => undefined,
     () => undefined,
   );
-  queue.set(accountId, done);
-  void done.then(() => {
-    if (queue.get(accountId) === done) queue.delete(accountId);
+  all.set(accountId, line);
+  void line.tail.then(() => {
+    line.waiting -= 1;
+    if (line.waiting === 0) all.delete(accountId);
   });
   return result;
 }
@@ -56,7 +67,8 @@ export async function login(ctx: StandinContext, input: z.infer<typeof LoginBody
   }
   // The check runs off the event loop, so concurrent tries of one account wait for each other:
   // a burst of guesses then meets the same limit as guesses one after another.
-  return oneAtATime(ctx, found.id, () => checkedLogin(ctx, found.id, input.Password));
+  const checked = oneAtATime(ctx, found.id, () => checkedLogin(ctx, found.id, input.Password));
+  return checked ?? steamFail(SteamCode.TOO_FREQUENT);
 }
 
 async function checkedLogin(ctx: StandinContext, accountId: number, password: string): Promise<SteamEnvelope> {

@@ -69,6 +69,22 @@ describe('Steam sign-in under load', () => {
     expect((await t.gateway('/Login', { Account: 'korvin_demo', Password: 'KorvinDemo#2024' })).ErrorCode).toBe(4);
   });
 
+  it('answers a flood of tries for one account as too frequent instead of queueing it all', async () => {
+    const t = startStandin();
+    s = t;
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, () =>
+        t.gateway('/Login', { Account: 'korvin_noguard', Password: 'KorvinNoGuard#2024' }),
+      ),
+    );
+    const codes = answers.map((a) => a.ErrorCode);
+    expect(codes.filter((code) => code === 0)).toHaveLength(16);
+    expect(codes.filter((code) => code === 4)).toHaveLength(14);
+    expect((await t.gateway('/Login', { Account: 'korvin_noguard', Password: 'KorvinNoGuard#2024' })).ErrorCode).toBe(
+      0,
+    );
+  });
+
   it('purges sign-in attempts that ended or expired, with their e-mailed codes', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'korvin-signins-'));
     dirs.push(dir);
