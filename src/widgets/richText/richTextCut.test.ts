@@ -1,4 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { assertSeeded } from '@/test/fuzz';
 import { cutRichText, replaceSpecialCharacters, SPECIAL_CHARACTERS } from './richTextCut';
 import type { MRichTextConfig } from './richTextTypes';
 
@@ -173,4 +175,44 @@ describe('replaceSpecialCharacters', () => {
   ])('%s → %s', (input, output) => {
     expect(replaceSpecialCharacters(input)).toBe(output);
   });
+});
+
+describe('cutRichText under hostile text and targets', () => {
+  // Texts and targets drawn from pattern syntax, CJK, Arabic, word characters and lone surrogates,
+  // where the escaping, the word guards and the Unicode flag meet.
+  const alphabet = fc.constantFrom(
+    ...'ab Z_0\\()[]{}|*+?.^$-#%,!’£€•~<>=复制群\u0627\u064A\uD83D\uDE00\uD800\n'.split(''),
+  );
+  const text = fc.array(alphabet, { maxLength: 40 }).map((chars) => chars.join(''));
+  const target = fc.oneof(
+    text,
+    fc.string({ maxLength: 8 }),
+    fc.constantFrom('', '(', 'a*', '(?:)', '\\b', '$', '复制'),
+  );
+  const config: fc.Arbitrary<MRichTextConfig> = fc.record(
+    {
+      target: fc.oneof(target, fc.array(target, { maxLength: 3 })),
+      style: fc.constant(blue),
+      escapeSpecialCharacters: fc.boolean(),
+      matchOption: fc.constantFrom('all', 'first', 'last'),
+    },
+    { requiredKeys: ['target'] },
+  );
+
+  it('never throws, keeps every character in order, and styles only with its own configurations', async () => {
+    await assertSeeded(
+      fc.property(
+        text,
+        fc.option(fc.array(config, { maxLength: 4 }), { nil: undefined }),
+        fc.boolean(),
+        (t, configs, cs) => {
+          const cut = cutRichText(t, configs, cs);
+          expect(cut.pieces.map((piece) => piece.text).join('')).toBe(t);
+          for (const piece of cut.pieces) {
+            if (piece.config !== undefined) expect(cut.configs).toContain(piece.config);
+          }
+        },
+      ),
+    );
+  }, 120_000);
 });
