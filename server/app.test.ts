@@ -150,6 +150,41 @@ describe('fault injection', () => {
     await expect(response.json()).rejects.toThrow();
   });
 
+  it.each([
+    ['/Steam/DeviceEnumerate', { ErrorCode: '0', ErrorMessage: 0, Data: '成功' }, { ErrorCode: 0, ErrorMessage: '成功' }],
+    ['/app-api/mini/feedback/getQqGroup', { code: '200', msg: 200, data: '操作成功' }, { code: 200, msg: '操作成功' }],
+  ])('answers %s with an envelope of the wrong types, or one without its data', async (path, wrong, bare) => {
+    const method = path.startsWith('/Steam/') ? 'POST' : 'GET';
+    const call = () => s.app.request(path, { method, body: method === 'POST' ? '{}' : undefined });
+    await s.control('POST', '/faults', { path, wrongTypes: true, times: 1 });
+    expect(await (await call()).json()).toEqual(wrong);
+    await s.control('POST', '/faults', { path, missingData: true, times: 1 });
+    expect(await (await call()).json()).toEqual(bare);
+  });
+
+  it("answers a proxy's HTML page with status 200", async () => {
+    await s.control('POST', '/faults', { path: '/app-api/mini/feedback/getQqGroup', html: true });
+    const response = await s.app.request('/app-api/mini/feedback/getQqGroup');
+    expect(response.status).toBe(200);
+    expect(response.headers.get('Content-Type')).toContain('text/html');
+    expect(await response.text()).toContain('<h1>502 Bad Gateway</h1>');
+  });
+
+  it('closes the connection without an answer', async () => {
+    const { serve } = await import('@hono/node-server');
+    const server = serve({ fetch: s.app.fetch, port: 0, hostname: '127.0.0.1' });
+    await new Promise((resolve) => server.once('listening', resolve));
+    try {
+      const { port } = server.address() as { port: number };
+      await s.control('POST', '/faults', { path: '/app-api/mini/feedback/getQqGroup', refuse: true, times: 1 });
+      const url = `http://127.0.0.1:${port}/app-api/mini/feedback/getQqGroup`;
+      await expect(fetch(url)).rejects.toBeInstanceOf(TypeError);
+      expect((await fetch(url)).status).toBe(200);
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+
   it('delays an answer', async () => {
     await s.control('POST', '/faults', { path: '/app-api/mt/version/getVersion', latencyMs: 80 });
     const started = performance.now();

@@ -1,5 +1,7 @@
 // Fault injection per endpoint: extra latency, an HTTP error status, a request that is never
-// answered, a body that is not JSON, or the service's own envelope with a chosen result code.
+// answered, a connection closed without an answer, a body that is not JSON (cut short, or a proxy's
+// HTML page), an envelope of the wrong types or without its data, or the service's own envelope
+// with a chosen result code.
 // Faults live in memory only, so a restart never leaves a forgotten fault behind.
 import type { MiddlewareHandler } from 'hono';
 import { z } from 'zod';
@@ -17,6 +19,10 @@ export const FaultInput = z
     status: z.number().int().min(400).max(599).optional(),
     timeout: z.boolean().optional(),
     malformed: z.boolean().optional(),
+    refuse: z.boolean().optional(),
+    html: z.boolean().optional(),
+    wrongTypes: z.boolean().optional(),
+    missingData: z.boolean().optional(),
     errorCode: z.number().int().optional(),
     message: z.string().max(200).optional(),
     times: z.number().int().min(1).max(10_000).optional(),
@@ -28,8 +34,12 @@ export const FaultInput = z
       f.status !== undefined ||
       f.timeout === true ||
       f.malformed === true ||
+      f.refuse === true ||
+      f.html === true ||
+      f.wrongTypes === true ||
+      f.missingData === true ||
       f.errorCode !== undefined,
-    'a fault needs at least one of latencyMs, status, timeout, malformed, errorCode',
+    'a fault needs at least one of latencyMs, status, timeout, malformed, refuse, html, wrongTypes, missingData, errorCode',
   );
 
 export type FaultInputValue = z.infer<typeof FaultInput>;
@@ -42,6 +52,10 @@ export interface Fault {
   status: number | null;
   timeout: boolean;
   malformed: boolean;
+  refuse: boolean;
+  html: boolean;
+  wrongTypes: boolean;
+  missingData: boolean;
   errorCode: number | null;
   message: string | null;
   /** How many more requests it applies to; null for every request until it is removed. */
@@ -75,6 +89,10 @@ export class FaultStore {
       status: input.status ?? null,
       timeout: input.timeout ?? false,
       malformed: input.malformed ?? false,
+      refuse: input.refuse ?? false,
+      html: input.html ?? false,
+      wrongTypes: input.wrongTypes ?? false,
+      missingData: input.missingData ?? false,
       errorCode: input.errorCode ?? null,
       message: input.message ?? null,
       remaining: input.times ?? null,
@@ -140,6 +158,18 @@ function envelope(path: string, code: number, message: string): Record<string, u
     : { code, msg: message, data: null };
 }
 
+/** The success envelope with every key of the wrong JSON type, or without its data. */
+function oddEnvelope(path: string, kind: 'wrongTypes' | 'missingData'): Record<string, unknown> {
+  const steam = path.startsWith('/Steam/');
+  if (kind === 'missingData') return steam ? { ErrorCode: 0, ErrorMessage: '成功' } : { code: 200, msg: '操作成功' };
+  return steam ? { ErrorCode: '0', ErrorMessage: 0, Data: '成功' } : { code: '200', msg: 200, data: '操作成功' };
+}
+
+/** What the Node server hands a handler: the request's socket, which `refuse` closes. */
+interface NodeBindings {
+  incoming?: { socket?: { destroy(): void } };
+}
+
 export function faultMiddleware(store: FaultStore): MiddlewareHandler {
   return async (c, next) => {
     if (c.req.method === 'OPTIONS') return next();
@@ -151,6 +181,13 @@ export function faultMiddleware(store: FaultStore): MiddlewareHandler {
     if (fault.timeout) {
       await store.wait(undefined, signal);
       return c.json(envelope(path, 504, '请求超时'), 504);
+    }
+    if (fault.refuse) {
+      // The socket closes before a byte of the answer: the client sees a failed connection, as it
+      // would for a refused one. Without a socket (in-process requests) there is nothing to close.
+      const socket = (c.env as NodeBindings | undefined)?.incoming?.socket;
+      if (socket !== undefined) socket.destroy();
+      return c.body(null, 599 as 500);
     }
     if (fault.status !== null) {
       return c.json(
@@ -164,6 +201,12 @@ export function faultMiddleware(store: FaultStore): MiddlewareHandler {
         : '{"code":200,"msg":"操作成';
       return c.body(broken, 200, { 'Content-Type': 'application/json; charset=utf-8' });
     }
+    if (fault.html) {
+      const page = '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
+      return c.body(page, 200, { 'Content-Type': 'text/html; charset=utf-8' });
+    }
+    if (fault.wrongTypes) return c.json(oddEnvelope(path, 'wrongTypes'));
+    if (fault.missingData) return c.json(oddEnvelope(path, 'missingData'));
     if (fault.errorCode !== null) {
       return c.json(envelope(path, fault.errorCode, fault.message ?? `模拟的错误 ${fault.errorCode}`));
     }
