@@ -15,6 +15,7 @@ import {
 } from '../harness/app';
 import { test } from '../harness/fixture';
 import { memberVault } from '../harness/memberVault';
+import { recordToasts } from '../harness/toasts';
 
 const MAIN = '/main';
 /** The deletion notice takes taps one tick after its eight seconds of reading. */
@@ -22,24 +23,6 @@ const READING_MS = 9_000;
 
 async function waitForToast(page: Page, text: string): Promise<void> {
   await page.getByRole('status').getByText(text, { exact: true }).waitFor({ timeout: 5000 });
-}
-
-/** Records the text of every toast the page shows from its first script on. */
-async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = shown;
-    new MutationObserver((records) => {
-      for (const record of records) {
-        for (const node of record.addedNodes) {
-          if (node instanceof HTMLElement && node.parentElement?.getAttribute('role') === 'status') {
-            shown.push(node.textContent ?? '');
-          }
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 }
 
 async function openMineTab(page: Page): Promise<void> {

@@ -1,0 +1,239 @@
+// The fault matrix: for each endpoint a row (how to reach the screen that calls it, the action that
+// sends the request, and what shows it worked), run against each fault the stand-in can inject.
+// A cell holds when the app shows what the fault calls for, records no uncaught error or unhandled
+// rejection, leaves no loading overlay behind, and the same action works once the fault is lifted.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import type { PageWatch } from './pageWatch';
+import { OUTPUT_DIR } from './repo';
+import type { FaultSpec, StandinControl } from './standinControl';
+import { recordToasts } from './toasts';
+
+export const FAULT_KINDS = [
+  'timeout',
+  'refused',
+  'http500',
+  'http502',
+  'http503',
+  'http429',
+  'notJson',
+  'wrongTypes',
+  'missingData',
+  'slow5s',
+] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+/** How each fault is asked of the stand-in. */
+export const FAULTS: Record<FaultKind, Omit<FaultSpec, 'path' | 'method'>> = {
+  timeout: { timeout: true },
+  refused: { refuse: true },
+  http500: { status: 500 },
+  http502: { status: 502 },
+  http503: { status: 503 },
+  http429: { status: 429 },
+  notJson: { html: true },
+  wrongTypes: { wrongTypes: true },
+  missingData: { missingData: true },
+  slow5s: { latencyMs: 5000 },
+};
+
+const NETWORK = '网络异常，请检网络连接状态';
+const BUSY = '系统繁忙，请稍后再试!';
+
+/**
+ * What the user is told, by chain. Undefined: nothing in particular (the screen's own view of an
+ * answer without data, or the normal result after the wait).
+ */
+export const EXPECTED_TEXT: Record<'business' | 'steam', Record<FaultKind, string | undefined>> = {
+  business: {
+    timeout: NETWORK,
+    refused: NETWORK,
+    http500: BUSY,
+    http502: BUSY,
+    http503: BUSY,
+    http429: '顾客太多，请稍等',
+    notJson: '网络未连接，请检查后重试',
+    wrongTypes: '数据类型不匹配',
+    missingData: undefined,
+    slow5s: undefined,
+  },
+  steam: {
+    timeout: NETWORK,
+    refused: NETWORK,
+    http500: BUSY,
+    http502: BUSY,
+    http503: BUSY,
+    http429: '顾客太多，请稍等',
+    notJson: '数据类型不匹配',
+    wrongTypes: '数据类型不匹配',
+    missingData: undefined,
+    slow5s: undefined,
+  },
+};
+
+export interface RowContext {
+  page: Page;
+  standin: StandinControl;
+  standinUrl: string;
+}
+
+export interface MatrixRow {
+  /** The request's path as the stand-in sees it (Business API paths without /pa-api). */
+  path: string;
+  method: 'GET' | 'POST' | 'PUT';
+  chain: 'business' | 'steam';
+  /** The screen that calls it, for the table. */
+  screen: string;
+  /** Once per row, on a fresh page: up to the moment before the action. */
+  setup(ctx: RowContext): Promise<void>;
+  /** The action that sends the request (from wherever the previous cell left the page). */
+  act(ctx: RowContext): Promise<void>;
+  /** After a normal answer: what the user sees when it worked. */
+  worked(ctx: RowContext): Promise<void>;
+  /** Whether `act` reloads the page (the toast record starts afresh). */
+  reloads?: boolean;
+  /**
+   * Where the screen answers a fault with something other than its chain's message: the text it
+   * shows instead (in a toast or on the screen), or null for nothing in particular.
+   */
+  expects?: Partial<Record<FaultKind, string | null>>;
+}
+
+export interface CellResult {
+  row: string;
+  fault: FaultKind;
+  held: boolean;
+  /** Why not, or what was seen. */
+  notes: string[];
+  toasts: string[];
+  ms: number;
+}
+
+const ANSWER_WAIT_MS = 45_000;
+const SETTLE_MS = 700;
+
+function pathOf(url: string): string {
+  const path = new URL(url).pathname;
+  return path.startsWith('/pa-api/') ? path.slice('/pa-api'.length) : path;
+}
+
+/** Resolves when the app's request to the row's endpoint has ended, answered or failed. */
+function requestEnded(page: Page, row: MatrixRow): Promise<void> {
+  const mine = (request: { url(): string; method(): string }) =>
+    request.method() === row.method && pathOf(request.url()) === row.path;
+  return Promise.race([
+    page.waitForEvent('requestfinished', { predicate: mine, timeout: ANSWER_WAIT_MS }),
+    page.waitForEvent('requestfailed', { predicate: mine, timeout: ANSWER_WAIT_MS }),
+  ]).then(() => undefined);
+}
+
+async function overlayGone(page: Page): Promise<boolean> {
+  const overlay = page.locator('[data-testid="loading-overlay"]');
+  const deadline = Date.now() + 3000;
+  while (Date.now() < deadline) {
+    if ((await overlay.count()) === 0) return true;
+    await page.waitForTimeout(100);
+  }
+  return false;
+}
+
+async function shownAnywhere(page: Page, text: string, toasts: string[]): Promise<boolean> {
+  if (toasts.some((toast) => toast.includes(text))) return true;
+  return (await page.getByText(text, { exact: false }).count()) > 0;
+}
+
+/** Runs one row against the given faults on one page, cell after cell. */
+export async function runRow(
+  row: MatrixRow,
+  faults: readonly FaultKind[],
+  ctx: RowContext,
+  watch: PageWatch,
+): Promise<CellResult[]> {
+  const toasts = await recordToasts(ctx.page);
+  await row.setup(ctx);
+  const results: CellResult[] = [];
+  for (const fault of faults) {
+    const started = Date.now();
+    const notes: string[] = [];
+    const errorsBefore = watch.pageErrors.length;
+    const toastsBefore = row.reloads === true ? 0 : (await toasts()).length;
+    await ctx.standin.setFault({ path: row.path, method: row.method, ...FAULTS[fault] });
+    const ended = requestEnded(ctx.page, row);
+    try {
+      await row.act(ctx);
+      await ended;
+    } catch (error) {
+      notes.push(`the faulted request did not end: ${String(error).split('\n')[0]}`);
+    }
+    await ctx.page.waitForTimeout(SETTLE_MS);
+    const seen = (await toasts().catch(() => [])).slice(toastsBefore);
+    if (fault === 'slow5s') {
+      try {
+        await row.worked(ctx);
+      } catch {
+        notes.push('the slow answer was not shown');
+      }
+    }
+    const expected = EXPECTED_TEXT[row.chain][fault];
+    if (
+      expected !== undefined &&
+      row.quiet?.[fault] === undefined &&
+      !(await shownAnywhere(ctx.page, expected, seen))
+    ) {
+      notes.push(`expected “${expected}”`);
+    }
+    if (!(await overlayGone(ctx.page))) notes.push('a loading overlay was left');
+    await ctx.standin.clearFaults();
+    try {
+      await row.act(ctx);
+      await row.worked(ctx);
+    } catch (error) {
+      notes.push(`not usable after the fault: ${String(error).split('\n')[0]}`);
+    }
+    const errors = watch.pageErrors.slice(errorsBefore);
+    if (errors.length > 0) notes.push(`page errors: ${errors.map((e) => e.split('\n')[0]).join(' | ')}`);
+    results.push({
+      row: `${row.method} ${row.path}`,
+      fault,
+      held: notes.length === 0,
+      notes,
+      toasts: seen,
+      ms: Date.now() - started,
+    });
+  }
+  return results;
+}
+
+export const MATRIX_DIR = join(OUTPUT_DIR, 'reliability');
+
+/** The matrix as a Markdown table (rows: endpoints; columns: faults), with each failure's reason. */
+export function matrixMarkdown(rows: readonly MatrixRow[], results: readonly CellResult[]): string {
+  const faults = FAULT_KINDS.filter((fault) => results.some((cell) => cell.fault === fault));
+  const lines = [
+    `| endpoint | screen | ${faults.join(' | ')} |`,
+    `| --- | --- | ${faults.map(() => '---').join(' | ')} |`,
+  ];
+  for (const row of rows) {
+    const name = `${row.method} ${row.path}`;
+    const cells = faults.map((fault) => {
+      const cell = results.find((r) => r.row === name && r.fault === fault);
+      return cell === undefined ? '–' : cell.held ? 'held' : '**failed**';
+    });
+    lines.push(`| \`${name}\` | \`${row.screen}\` | ${cells.join(' | ')} |`);
+  }
+  const failures = results.filter((cell) => !cell.held);
+  if (failures.length > 0) {
+    lines.push('', 'Failures:', '');
+    for (const cell of failures) lines.push(`- \`${cell.row}\` × ${cell.fault}: ${cell.notes.join('; ')}`);
+  }
+  return `${lines.join('\n')}\n`;
+}
+
+export function writeMatrix(name: string, rows: readonly MatrixRow[], results: readonly CellResult[]): string {
+  mkdirSync(MATRIX_DIR, { recursive: true });
+  const markdown = matrixMarkdown(rows, results);
+  writeFileSync(join(MATRIX_DIR, `${name}.md`), markdown);
+  writeFileSync(join(MATRIX_DIR, `${name}.json`), `${JSON.stringify(results, null, 2)}\n`);
+  return markdown;
+}
