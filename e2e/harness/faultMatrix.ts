@@ -175,12 +175,9 @@ export async function runRow(
         notes.push('the slow answer was not shown');
       }
     }
-    const expected = EXPECTED_TEXT[row.chain][fault];
-    if (
-      expected !== undefined &&
-      row.quiet?.[fault] === undefined &&
-      !(await shownAnywhere(ctx.page, expected, seen))
-    ) {
+    const override = row.expects?.[fault];
+    const expected = override === undefined ? EXPECTED_TEXT[row.chain][fault] : (override ?? undefined);
+    if (expected !== undefined && !(await shownAnywhere(ctx.page, expected, seen))) {
       notes.push(`expected “${expected}”`);
     }
     if (!(await overlayGone(ctx.page))) notes.push('a loading overlay was left');
