@@ -462,6 +462,55 @@ describe('Steam Guard code and its period', () => {
     expect(net.requestsTo('POST', CODE)).toHaveLength(121);
   });
 
+  it('one hour against a gateway with a real clock, slow answers and lost connections: one request a period, no growth', async () => {
+    // The gateway answers the time of the request (seconds since 1970, as it is in fake time) after
+    // 0 to 1.9 s; every 17th request finds the connection lost and the user taps the code to retry.
+    let served = 0;
+    const requestedAt: number[] = [];
+    net.on('POST', CODE, () => {
+      requestedAt.push(Date.now());
+      served += 1;
+      if (served % 17 === 0) return steamFail(503);
+      const timestamp = String(Math.floor(Date.now() / 1000));
+      return { ...codeAnswer(`K${served}`, timestamp), delay: (served * 733) % 1900 };
+    });
+    vi.setSystemTime(Date.UTC(2026, 11, 20, 8, 0, 7));
+    const logic = await openScreen();
+    const listeners = () => Object.values(EventNames).map((name) => EventBus.instance.listenerCount(name));
+    const listenersAtStart = listeners();
+    const timers: number[] = [];
+    let retries = 0;
+    const hourEnds = Date.now() + 3_600_000;
+    while (Date.now() < hourEnds) {
+      await vi.advanceTimersByTimeAsync(1000);
+      timers.push(vi.getTimerCount());
+      if (logic.codeLoadFailed) {
+        expect(logic.codeText).toBe('*****');
+        retries += 1;
+        logic.onCodeTap();
+      }
+    }
+    // At most the countdown and one answer on its way: nothing piles up over the hour.
+    expect(Math.max(...timers)).toBeLessThanOrEqual(2);
+    expect(listeners()).toEqual(listenersAtStart);
+    // One request per 30-second period of the gateway's clock, plus the retries after a lost connection.
+    const periods = requestedAt.map((at) => Math.floor(at / 30_000));
+    const perPeriod = new Map<number, number>();
+    for (const period of periods) perPeriod.set(period, (perPeriod.get(period) ?? 0) + 1);
+    expect(retries).toBeGreaterThan(0);
+    expect([...perPeriod.values()].filter((n) => n > 1).length).toBeLessThanOrEqual(retries);
+    expect(perPeriod.size).toBeGreaterThanOrEqual(119);
+    expect(requestedAt.length).toBe(perPeriod.size + retries);
+    logic.dispose();
+    expect(vi.getTimerCount()).toBeLessThanOrEqual(1);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(vi.getTimerCount()).toBe(0);
+    const sent = requestedAt.length;
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(requestedAt).toHaveLength(sent);
+    for (const name of Object.values(EventNames)) expect(EventBus.instance.listenerCount(name)).toBe(0);
+  });
+
   it('dispose removes the sticky invalid state but no other screen’s listener of the other events', async () => {
     let others = 0;
     bus.register(EventNames.refreshMsgCount, () => others++);
