@@ -40,7 +40,7 @@ const DeviceInput = z
   })
   .strict();
 
-const DeviceListInput = z.object({ devices: z.array(DeviceInput).max(20) }).strict();
+const DeviceListInput = z.object({ devices: z.array(DeviceInput).max(500) }).strict();
 
 export function registerDeviceControl(api: Hono, ctx: StandinContext, read: Read): void {
   const account = (c: Context) => findSteamAccount(ctx, c.req.param('account') ?? '');
