@@ -84,6 +84,10 @@ const BODY = `<header class="top">
 <input name="times" placeholder="次数（留空一直）" inputmode="numeric" size="10">
 <label><input name="timeout" type="checkbox"> 不应答</label>
 <label><input name="malformed" type="checkbox"> 非 JSON</label>
+<label><input name="refuse" type="checkbox"> 断开连接</label>
+<label><input name="html" type="checkbox"> HTML 页面</label>
+<label><input name="wrongTypes" type="checkbox"> 类型错误</label>
+<label><input name="missingData" type="checkbox"> 缺少 data</label>
 <button type="submit">添加</button>
 <button type="button" id="clear-faults">全部清除</button>
 <span class="hint" data-result></span>

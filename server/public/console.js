@@ -181,6 +181,10 @@
     if (fault.status !== null) parts.push(`HTTP ${fault.status}`);
     if (fault.timeout) parts.push('不应答');
     if (fault.malformed) parts.push('非 JSON');
+    if (fault.refuse) parts.push('断开连接');
+    if (fault.html) parts.push('HTML 页面');
+    if (fault.wrongTypes) parts.push('类型错误');
+    if (fault.missingData) parts.push('缺少 data');
     if (fault.errorCode !== null) parts.push(`结果码 ${fault.errorCode}`);
     if (fault.remaining !== null) parts.push(`剩 ${fault.remaining} 次`);
     return parts.join(' · ');
@@ -311,6 +315,7 @@
     if (data.get('message')) body.message = data.get('message');
     if (data.get('timeout') === 'on') body.timeout = true;
     if (data.get('malformed') === 'on') body.malformed = true;
+    for (const key of ['refuse', 'html', 'wrongTypes', 'missingData']) if (data.get(key) === 'on') body[key] = true;
     report(form.querySelector('[data-result]'), api('POST', '/faults', body), (f) => `已添加 #${f.id}`);
   });
   $('clear-faults').addEventListener('click', () => api('DELETE', '/faults').then(refresh));
