@@ -3,6 +3,7 @@ import { AppLog } from '@/util/AppLog';
 import './app/global.css';
 import { App } from '@/app/App';
 import { installBrowserBack } from '@/app/browserBack';
+import { preloadWhenIdle } from '@/app/preloadWhenIdle';
 import { startApp } from '@/app/startup';
 import { installWebPlatform } from '@/app/webPlatform';
 import { AppNavigator } from '@/routes/AppNavigator';
@@ -22,4 +23,5 @@ void startApp(() => {
   }
   const root = document.getElementById('root');
   if (root !== null) createRoot(root).render(<App />);
+  preloadWhenIdle();
 });

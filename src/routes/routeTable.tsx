@@ -1,16 +1,19 @@
 import type { ComponentType } from 'react';
 import { UnknownPage } from '@/page/common/UnknownPage';
+// The first screen comes with the entry: a lazily loaded one is held back behind its fallback.
+import { SplashPage } from '@/page/splash/SplashPage';
 import { lazyScreen } from './lazyScreen';
 import type { RouteName } from './routeNames';
 
 /**
- * The screen of every route. Screens are loaded on first use so the start screen's code stays
- * small; a route whose screen is not in the app yet shows the unknown page.
+ * The screen of every route. Screens other than the first are loaded on first use so the start
+ * screen's code stays small, and fetched ahead once the first screen is idle; a route whose screen
+ * is not in the app yet shows the unknown page.
  */
 export const routePage: Record<RouteName, ComponentType> = {
   '/unknown': UnknownPage,
   '/webpage': lazyScreen(() => import('@/page/web/WebViewPage'), 'WebViewPage'),
-  '/splash': lazyScreen(() => import('@/page/splash/SplashPage'), 'SplashPage'),
+  '/splash': SplashPage,
   '/login/switch_login': lazyScreen(() => import('@/page/login/SwitchLoginPage'), 'SwitchLoginPage'),
   '/login/phone_login': lazyScreen(() => import('@/page/login/PhoneLoginPage'), 'PhoneLoginPage'),
   '/login/phone_bind': lazyScreen(() => import('@/page/login/PhoneBindPage'), 'PhoneBindPage'),

@@ -9,6 +9,7 @@ import { PlatformException } from '@/platform/PlatformException';
 import { CAMERA_PERMISSION, permissionsChannel, ScriptedPermissionsChannel } from '@/platform/permissions';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
+import { settle, startScreen, toastText } from '@/test/screenKit';
 import {
   businessFail,
   businessOk,
@@ -16,7 +17,6 @@ import {
   type ScriptedAnswer,
   type ScriptedTransport,
 } from '@/test/scriptedTransport';
-import { ToastUtil } from '@/util/ToastUtil';
 import type { TipOneBtnDialogProps } from '@/widgets/dialogs';
 import { DialogKinds } from '@/widgets/dialogs';
 import { HomeLogic, HomeTexts } from './HomeLogic';
@@ -40,22 +40,9 @@ beforeEach(async () => {
 });
 
 /** The tab as the main screen starts it: registered with the main route, then its first build. */
-async function startHome(): Promise<HomeLogic> {
-  const nav = AppNavigator.instance;
-  void nav.open(RouteNames.main);
-  const route = nav.top!;
-  const logic = AppNavigator.controllers.obtain(route, HomeLogic, () => new HomeLogic());
-  logic.initRouteArgs(route);
-  await settle();
-  return logic;
-}
+const startHome = () => startScreen(RouteNames.main, HomeLogic);
 
-/** Lets every scripted answer arrive. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-const toast = () => ToastUtil.state.current?.text;
+const toast = toastText;
 
 describe('account list', () => {
   it.each<[string, ScriptedAnswer, number]>([

@@ -1,10 +1,11 @@
-import { type ComponentType, lazy } from 'react';
+import type { ComponentType } from 'react';
+import { lazyScreen } from '@/routes/lazyScreen';
 
 /**
  * The two pages of the main screen, each loaded on first use. A page not in the app yet shows the
  * unknown page; its developer replaces that one line with the page's own import.
  */
 export const mainTabPages: { readonly home: ComponentType; readonly mine: ComponentType } = {
-  home: lazy(() => import('@/page/home/HomePage').then((m) => ({ default: m.HomePage }))),
-  mine: lazy(() => import('@/page/common/UnknownPage').then((m) => ({ default: m.PendingTabPage }))),
+  home: lazyScreen(() => import('@/page/home/HomePage'), 'HomePage'),
+  mine: lazyScreen(() => import('@/page/common/UnknownPage'), 'PendingTabPage'),
 };

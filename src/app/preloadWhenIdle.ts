@@ -1,0 +1,22 @@
+import { preloadScreens } from '@/routes/lazyScreen';
+import { AppLog } from '@/util/AppLog';
+
+/** The performance mark set when the other screens' code starts to load (the first-screen budget stops there). */
+export const PRELOAD_MARK = 'korvin:preload-screens';
+
+/**
+ * Fetches every other screen's code once the first screen is on glass and the browser has nothing
+ * more urgent (its image loaded, an idle moment), so that opening a screen later never waits.
+ */
+export function preloadWhenIdle(): void {
+  const start = () => {
+    performance.mark(PRELOAD_MARK);
+    preloadScreens().catch((error: unknown) => AppLog.warn('preloading the screens failed', error));
+  };
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 1500 });
+    else setTimeout(start, 200);
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
+}
