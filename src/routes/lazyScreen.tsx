@@ -1,4 +1,5 @@
 import { type ComponentType, lazy, useState } from 'react';
+import { loadArgsReader } from './routeArgsReader';
 
 type Loader = () => Promise<unknown>;
 
@@ -13,7 +14,8 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
   const once = () => {
-    loading ??= load().then((component) => {
+    // A screen reads its arguments at its first build, so their decoder comes with it.
+    loading ??= Promise.all([load(), loadArgsReader()]).then(([component]) => {
       loaded = component;
       return component;
     });

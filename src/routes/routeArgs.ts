@@ -5,6 +5,7 @@ import { AccountEntity, AccountTokenEntity } from '@/entity/accountEntities';
 import { Confirmation } from '@/entity/confirmationEntities';
 import { QrCodeKind, QrCodeResult } from '@/entity/QrCodeResult';
 import { SteamDeviceEntity } from '@/entity/steamDeviceEntities';
+import { installArgsReader } from './routeArgsReader';
 import type { RouteName } from './routeNames';
 
 /** A whole number; a numeric text (as a deep link would carry it) counts too. */
@@ -113,3 +114,5 @@ export function readArgs<R extends RouteName>(route: R, args: unknown): RouteArg
   }
   return result as RouteArgsOf<R>;
 }
+
+installArgsReader(readArgs);

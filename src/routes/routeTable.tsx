@@ -12,6 +12,8 @@ import type { RouteName } from './routeNames';
  */
 export const routePage: Record<RouteName, ComponentType> = {
   '/unknown': UnknownPage,
+  // In the entry with the consent dialog that links to it; still loaded through here so its
+  // arguments' decoder comes first.
   '/webpage': lazyScreen(() => import('@/page/web/WebViewPage'), 'WebViewPage'),
   '/splash': SplashPage,
   '/login/switch_login': lazyScreen(() => import('@/page/login/SwitchLoginPage'), 'SwitchLoginPage'),

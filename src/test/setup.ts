@@ -17,6 +17,8 @@ import { FakeQrScanner, qrScanner } from '@/platform/qrScanner';
 import { MemorySecretBackend, secretBackend } from '@/platform/secrets';
 import { MemoryWechatSdk, wechatSdk } from '@/platform/wechat';
 import { AppNavigator } from '@/routes/AppNavigator';
+// Controllers are built directly in tests, without the lazily loaded screen that brings this decoder.
+import '@/routes/routeArgs';
 import { AppLog } from '@/util/AppLog';
 import { LoadingView } from '@/util/LoadingView';
 import { ToastUtil } from '@/util/ToastUtil';
