@@ -1,8 +1,6 @@
 import { preloadScreens } from '@/routes/lazyScreen';
 import { AppLog } from '@/util/AppLog';
-
-/** The performance mark set when the other screens' code starts to load (the first-screen budget stops there). */
-export const PRELOAD_MARK = 'korvin:preload-screens';
+import { PRELOAD_MARK } from './preloadMark';
 
 /**
  * Fetches every other screen's code once the first screen is on glass and the browser has nothing

@@ -40,7 +40,15 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, exportN
   return lazyComponent(() => load().then((module) => module[exportName] as ComponentType));
 }
 
-/** Fetches the code of every lazily loaded screen; a failure is left for the screen's own load. */
-export function preloadScreens(): Promise<void> {
-  return Promise.allSettled(loaders.map((load) => load())).then(() => undefined);
+/**
+ * Fetches the code of every lazily loaded screen, and then of those that the loaded code brings
+ * (the main screen's tab pages); a failure is left for the screen's own load.
+ */
+export async function preloadScreens(): Promise<void> {
+  let started = 0;
+  while (started < loaders.length) {
+    const batch = loaders.slice(started);
+    started = loaders.length;
+    await Promise.allSettled(batch.map((load) => load()));
+  }
 }
