@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { useRouteEntry } from '@/routes/RouteContext';
 import type { BaseController } from './BaseController';
@@ -6,12 +6,36 @@ import type { BaseController } from './BaseController';
 /**
  * Binds a controller to its screen: created and registered with the route on the first render,
  * arguments read and `initState()` run once, `dispose()` when the screen unmounts.
+ *
+ * StrictMode unmounts and mounts every new component once more, at once, to shake out effects that
+ * do not clean up. That unmount is not the screen going away: a cleanup that comes right after the
+ * mount (same task, no render between) waits for the end of the task and disposes only if no mount
+ * followed it, so the controller's timers and listeners live on. Any later unmount disposes at once.
  */
 export function useLogic<C extends BaseController>(type: new () => C): C {
   const route = useRouteEntry();
   const [logic] = useState(() => AppNavigator.controllers.obtain(route, type, () => new type()));
+  const mount = useRef({ mounted: false, justMounted: false });
   logic.initRouteArgs(route);
-  useEffect(() => () => logic.dispose(), [logic]);
+  if (mount.current.mounted) mount.current.justMounted = false;
+  useEffect(() => {
+    const state = mount.current;
+    state.mounted = true;
+    state.justMounted = true;
+    queueMicrotask(() => {
+      state.justMounted = false;
+    });
+    return () => {
+      state.mounted = false;
+      if (!state.justMounted) {
+        logic.dispose();
+        return;
+      }
+      queueMicrotask(() => {
+        if (!state.mounted) logic.dispose();
+      });
+    };
+  }, [logic]);
   return logic;
 }
 
