@@ -2,8 +2,7 @@ import { makeObservable, observable } from 'mobx';
 import { bus, type EventCallback } from '@/event/EventBus';
 import type { EventName } from '@/event/eventNames';
 import type { RouteArgs, RouteEntry } from '@/routes/Navigator';
-import type { RouteArgsOf } from '@/routes/routeArgs';
-import { readRouteArgs } from '@/routes/routeArgsReader';
+import { type RouteArgsOf, readArgs } from '@/routes/routeArgs';
 import type { RouteName } from '@/routes/routeNames';
 import { type Cancel, Lifetime } from './Lifetime';
 
@@ -38,7 +37,7 @@ export abstract class BaseController {
 
   /** This screen's arguments decoded for `route`; a value of the wrong type is absent. */
   protected readArgs<R extends RouteName>(route: R): RouteArgsOf<R> {
-    return readRouteArgs(route, this.routeArgs);
+    return readArgs(route, this.routeArgs);
   }
 
   /**

@@ -1,5 +1,4 @@
 import { type ComponentType, lazy, useState } from 'react';
-import { loadArgsReader } from './routeArgsReader';
 
 type Loader = () => Promise<unknown>;
 
@@ -14,8 +13,7 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
   const once = () => {
-    // A screen reads its arguments at its first build, so their decoder comes with it.
-    loading ??= Promise.all([load(), loadArgsReader()]).then(([component]) => {
+    loading ??= load().then((component) => {
       loaded = component;
       return component;
     });

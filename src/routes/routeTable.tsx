@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 import { UnknownPage } from '@/page/common/UnknownPage';
 // The first screen comes with the entry: a lazily loaded one is held back behind its fallback.
 import { SplashPage } from '@/page/splash/SplashPage';
+// The consent dialog links to the protocol pages, so their screen is in the entry anyway.
+import { WebViewPage } from '@/page/web/WebViewPage';
 import { lazyScreen } from './lazyScreen';
 import type { RouteName } from './routeNames';
 
@@ -12,9 +14,7 @@ import type { RouteName } from './routeNames';
  */
 export const routePage: Record<RouteName, ComponentType> = {
   '/unknown': UnknownPage,
-  // In the entry with the consent dialog that links to it; still loaded through here so its
-  // arguments' decoder comes first.
-  '/webpage': lazyScreen(() => import('@/page/web/WebViewPage'), 'WebViewPage'),
+  '/webpage': WebViewPage,
   '/splash': SplashPage,
   '/login/switch_login': lazyScreen(() => import('@/page/login/SwitchLoginPage'), 'SwitchLoginPage'),
   '/login/phone_login': lazyScreen(() => import('@/page/login/PhoneLoginPage'), 'PhoneLoginPage'),

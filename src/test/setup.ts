@@ -11,14 +11,13 @@ import { appExit } from '@/platform/appExit';
 import { clipboard, MemoryClipboard } from '@/platform/clipboard';
 import { deviceIdChannel, deviceInfoSource, packageInfoSource } from '@/platform/device';
 import { frameScheduler } from '@/platform/frame';
+import { installApkChannel, MemoryInstallApkChannel } from '@/platform/installApk';
 import { keyValueBackend, MemoryKeyValueBackend } from '@/platform/keyValue';
 import { permissionsChannel, ScriptedPermissionsChannel } from '@/platform/permissions';
 import { FakeQrScanner, qrScanner } from '@/platform/qrScanner';
 import { MemorySecretBackend, secretBackend } from '@/platform/secrets';
 import { MemoryWechatSdk, wechatSdk } from '@/platform/wechat';
 import { AppNavigator } from '@/routes/AppNavigator';
-// Controllers are built directly in tests, without the lazily loaded screen that brings this decoder.
-import '@/routes/routeArgs';
 import { AppLog } from '@/util/AppLog';
 import { LoadingView } from '@/util/LoadingView';
 import { ToastUtil } from '@/util/ToastUtil';
@@ -44,6 +43,7 @@ beforeEach(() => {
   WechatUtils.resetForTests();
   wechatSdk.set(new MemoryWechatSdk());
   appExit.reset();
+  installApkChannel.set(new MemoryInstallApkChannel());
   CacheUtil.resetForTests();
   EventBus.resetForTests();
   AppNavigator.resetForTests();
