@@ -17,9 +17,13 @@ import {
   type ScriptedAnswer,
   type ScriptedTransport,
 } from '@/test/scriptedTransport';
+import { AppLog } from '@/util/AppLog';
 import type { TipOneBtnDialogProps } from '@/widgets/dialogs';
 import { DialogKinds } from '@/widgets/dialogs';
 import { HomeLogic, HomeTexts } from './HomeLogic';
+
+/** What the list's decoder says of a second entry that is no record. */
+const UNREADABLE_ITEM = 'AccountEntity[1]: AccountEntity: Invalid input: expected object, received string';
 
 const LIST = '/app-api/mini/gameAccount/getList';
 const QQ = '/app-api/mini/feedback/getQqGroup';
@@ -59,14 +63,28 @@ describe('account list', () => {
 
   it.each<[string, ScriptedAnswer, string]>([
     ['another code', businessFail(500, '服务繁忙'), '服务繁忙'],
-    ['a transport failure', { error: 'connection' }, '网络异常'],
+    ['a transport failure', { error: 'connection' }, '503网络异常，请检网络连接状态'],
   ])('%s keeps the list, shows the message and ends the loading', async (_, failure, message) => {
     http.on('GET', LIST, businessOk(accounts(3)), failure);
     const logic = await startHome();
     logic.refreshController.requestRefresh();
     await logic.onRefresh();
     expect(logic.accountList.map((a) => a.gameAccount)).toEqual(accounts(3).map((a) => a.gameAccount));
-    expect(toast()).toContain(message);
+    expect(toast()).toBe(message);
+    expect(logic.loading).toBe(false);
+    expect(logic.refreshController.refreshStatus).toBe('completed');
+  });
+
+  it('an answer whose list does not decode keeps the list, toasts why and logs it', async () => {
+    const logged: string[] = [];
+    AppLog.setSink((level, message) => logged.push(`${level} ${message}`));
+    http.on('GET', LIST, businessOk(accounts(2)), businessOk([account('ok'), 'not a record']));
+    const logic = await startHome();
+    logic.refreshController.requestRefresh();
+    await logic.onRefresh();
+    expect(logic.accountList.map((a) => a.gameAccount)).toEqual(['steam_user_0', 'steam_user_1']);
+    expect(toast()).toBe(UNREADABLE_ITEM);
+    expect(logged).toEqual(['error account list not readable']);
     expect(logic.loading).toBe(false);
     expect(logic.refreshController.refreshStatus).toBe('completed');
   });

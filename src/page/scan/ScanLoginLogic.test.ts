@@ -8,9 +8,13 @@ import type { RouteArgsOf } from '@/routes/routeArgs';
 import { RouteNames } from '@/routes/routeNames';
 import { settle, stackNames, startScreen } from '@/test/screenKit';
 import { businessFail, businessOk, installScriptedTransport, type ScriptedTransport } from '@/test/scriptedTransport';
+import { AppLog } from '@/util/AppLog';
 import { ToastUtil } from '@/util/ToastUtil';
 import { DialogKinds, type TipTwoBtnDialogProps } from '@/widgets/dialogs';
 import { ScanLoginLogic, scanLineTop } from './ScanLoginLogic';
+
+/** What the profile's decoder says of data that is no record. */
+const UNREADABLE_PROFILE = 'UserInfoEntity: Invalid input: expected object, received string';
 
 const USER_INFO = '/app-api/mini/my/getInfo';
 const STEAM_CODE = 'https://s.team/q/1/2406092418098958785';
@@ -71,6 +75,17 @@ describe('opening the scanner', () => {
     expect(ToastUtil.state.current?.text).toBe('服务繁忙');
     expect(logic.userInfo).toEqual({});
     expect(CacheUtil.getUserData(CacheKeys.nickname, 'string')).toBeUndefined();
+    expect(logic.scanning).toBe(true);
+  });
+
+  it('for the PC client with a profile that does not decode toasts why and still scans', async () => {
+    const logged: string[] = [];
+    AppLog.setSink((level, message) => logged.push(`${level} ${message}`));
+    http.on('POST', USER_INFO, businessOk('not a record'));
+    const logic = await openScanner(korvinArgs);
+    expect(ToastUtil.state.current?.text).toBe(UNREADABLE_PROFILE);
+    expect(logged).toEqual(['error profile not readable']);
+    expect(logic.userInfo).toEqual({});
     expect(logic.scanning).toBe(true);
   });
 });

@@ -12,6 +12,7 @@ import { AppRouterObserver } from '@/routes/AppRouterObserver';
 import type { RouteEntry } from '@/routes/Navigator';
 import { RouteNames } from '@/routes/routeNames';
 import { AppLog } from '@/util/AppLog';
+import { errorText } from '@/util/errorText';
 import { ToastUtil } from '@/util/ToastUtil';
 import { showTipTwoBtnDialog } from '@/widgets/dialogs';
 import { extractSteamCode } from './extractSteamCode';
@@ -128,6 +129,8 @@ export class ScanLoginLogic extends BaseController {
       this.applyUserInfo(response.data ?? {});
       this.saveUserInfo();
     } catch (error) {
+      // The identity row stays empty; scanning goes on regardless.
+      ToastUtil.show(errorText(error));
       AppLog.error('profile not readable', error);
     }
   }
