@@ -94,7 +94,7 @@ describe('waiting for the scripted network to go quiet', () => {
         while (polling) await send('GET', 'http://h/poll');
       };
       void poll();
-      await expect(t.idle()).rejects.toThrow('never went idle');
+      await expect(t.idle({ maxTurns: 100 })).rejects.toThrow('never went idle');
       polling = false;
     } finally {
       vi.useRealTimers();

@@ -238,6 +238,8 @@ const IDLE_LIMIT_MS = 10_000;
 export interface IdleOptions {
   /** Quiet turns in a row (no request sent, none under way) that count as idle; 5 when absent. */
   quietTurns?: number;
+  /** Under fake timers, the turns after which a wait that never goes quiet fails; 5000 when absent. */
+  maxTurns?: number;
 }
 
 export class ScriptedTransport {
@@ -307,6 +309,7 @@ export class ScriptedTransport {
    */
   async idle(options: IdleOptions = {}): Promise<void> {
     const quietTurns = options.quietTurns ?? 5;
+    const maxTurns = options.maxTurns ?? 5000;
     const fake = vi.isFakeTimers();
     const started = Date.now();
     let quiet = 0;
@@ -319,7 +322,7 @@ export class ScriptedTransport {
       if (busy === 0 && this.requests.length === seen) quiet++;
       else quiet = 0;
       seen = this.requests.length;
-      const stuck = fake ? turns > 5000 : Date.now() - started > IDLE_LIMIT_MS;
+      const stuck = fake ? turns > maxTurns : Date.now() - started > IDLE_LIMIT_MS;
       if (stuck) {
         throw new Error(
           `the scripted transport never went idle: ${this.underWay} answer(s) under way` +
