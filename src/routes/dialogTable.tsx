@@ -14,6 +14,9 @@ export const dialogTable: { [K in DialogKind]: ComponentType<DialogPropsMap[K]> 
   TipTwoBtnDialog: lazyComponent(() => import('@/widgets/dialog/TipTwoBtnDialog').then((m) => m.TipTwoBtnDialog)),
   TipInputDialog: lazyComponent(() => import('@/widgets/dialog/TipInputDialog').then((m) => m.TipInputDialog)),
   PrivacyDialog,
+  AccountEditDialog: lazyComponent(() =>
+    import('@/page/account/desc/AccountEditDialog').then((m) => m.AccountEditDialog),
+  ),
 };
 
 export function isDialogKind(kind: string): kind is DialogKind {
