@@ -1,0 +1,67 @@
+import { action, makeObservable, observable } from 'mobx';
+import { BaseController } from '@/base/BaseController';
+import type { AccountEntity } from '@/entity/accountEntities';
+import { isOk } from '@/network/BaseResponse';
+import { Http } from '@/network/Http';
+import { AppNavigator } from '@/routes/AppNavigator';
+import { RouteNames } from '@/routes/routeNames';
+import { AppLog } from '@/util/AppLog';
+import { nullSafe } from '@/util/stringUtils';
+import { ToastUtil } from '@/util/ToastUtil';
+import { showAccountEditDialog } from '../edit/accountEdit';
+
+/** After a confirmed account recovery: back to the account, or keep the vault's password in step. */
+export class RecoverySuccessLogic extends BaseController {
+  account: AccountEntity = {};
+  /** A password is on its way to the vault; a second "提交" meanwhile is not sent again. */
+  private saving = false;
+
+  constructor() {
+    super();
+    makeObservable(this, { account: observable.ref, initState: action });
+  }
+
+  override initState(): void {
+    this.account = this.readArgs(RouteNames.msgRecoverySucc).accountEntity ?? {};
+    this.loading = false;
+  }
+
+  /** Stores the new password in the vault; false (after the service's message) when it refused. */
+  async setAccountPassword(password: string): Promise<boolean> {
+    try {
+      const response = await Http.instance.httpClient.setGameAccountPwd({
+        gameAccount: this.account.gameAccount,
+        gamePwd: password,
+      });
+      if (isOk(response)) return true;
+      ToastUtil.show(response.msg);
+    } catch (error) {
+      AppLog.error('password change answer not readable', error);
+    }
+    return false;
+  }
+
+  /** "修改密码": the new password goes to the vault, and a saved one leads back to the account. */
+  editPassword(): void {
+    showAccountEditDialog({
+      maskGameAccount: nullSafe(this.account.maskGameAccount),
+      onSubmit: (password) => void this.savePassword(password),
+    });
+  }
+
+  private async savePassword(password: string): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      // Closing down to the account screen also closes the dialog.
+      if (await this.setAccountPassword(password)) this.backToAccount();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  /** "返回账号详情", and where a saved password leads: the account screen, with everything above it closed. */
+  backToAccount(): void {
+    AppNavigator.instance.closeUntil((route) => route.name === RouteNames.accountDesc);
+  }
+}
