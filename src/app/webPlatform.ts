@@ -4,6 +4,8 @@ import { webClipboard } from '@/platform/clipboardWeb';
 import { deviceIdChannel, deviceInfoSource, packageInfoSource } from '@/platform/device';
 import { WebDeviceIdChannel, webDeviceInfo, webPackageInfo } from '@/platform/deviceWeb';
 import { frameScheduler } from '@/platform/frame';
+import { installApkChannel } from '@/platform/installApk';
+import { WebInstallApkChannel } from '@/platform/installApkWeb';
 import { keyValueBackend } from '@/platform/keyValue';
 import { LocalStorageBackend } from '@/platform/keyValueWeb';
 import { permissionsChannel } from '@/platform/permissions';
@@ -27,6 +29,7 @@ export function installWebPlatform(): void {
   permissionsChannel.set(new WebPermissionsChannel());
   qrScanner.set(new WebQrScanner());
   wechatSdk.set(new WebWechatSdk());
+  installApkChannel.set(new WebInstallApkChannel());
   frameScheduler.set({
     afterFrame(work) {
       const handle = requestAnimationFrame(() => work());

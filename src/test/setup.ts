@@ -11,6 +11,7 @@ import { appExit } from '@/platform/appExit';
 import { clipboard, MemoryClipboard } from '@/platform/clipboard';
 import { deviceIdChannel, deviceInfoSource, packageInfoSource } from '@/platform/device';
 import { frameScheduler } from '@/platform/frame';
+import { installApkChannel, MemoryInstallApkChannel } from '@/platform/installApk';
 import { keyValueBackend, MemoryKeyValueBackend } from '@/platform/keyValue';
 import { permissionsChannel, ScriptedPermissionsChannel } from '@/platform/permissions';
 import { FakeQrScanner, qrScanner } from '@/platform/qrScanner';
@@ -42,6 +43,7 @@ beforeEach(() => {
   WechatUtils.resetForTests();
   wechatSdk.set(new MemoryWechatSdk());
   appExit.reset();
+  installApkChannel.set(new MemoryInstallApkChannel());
   CacheUtil.resetForTests();
   EventBus.resetForTests();
   AppNavigator.resetForTests();
