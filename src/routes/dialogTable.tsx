@@ -10,6 +10,9 @@ export const dialogTable: { [K in DialogKind]: ComponentType<DialogPropsMap[K]> 
   TipTwoBtnDialog: lazy(() => import('@/widgets/dialog/TipTwoBtnDialog').then((m) => ({ default: m.TipTwoBtnDialog }))),
   TipInputDialog: lazy(() => import('@/widgets/dialog/TipInputDialog').then((m) => ({ default: m.TipInputDialog }))),
   PrivacyDialog: lazy(() => import('@/page/splash/PrivacyDialog').then((m) => ({ default: m.PrivacyDialog }))),
+  AccountEditDialog: lazy(() =>
+    import('@/page/account/desc/AccountEditDialog').then((m) => ({ default: m.AccountEditDialog })),
+  ),
 };
 
 export function isDialogKind(kind: string): kind is DialogKind {
