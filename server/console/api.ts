@@ -78,9 +78,12 @@ const ConfirmationInput = z
   .refine((input) => !(input.receiveNothing === true && input.giveNothing === true), {
     message: '交易至少要有一方给出物品（receiveNothing 与 giveNothing 不能同时为 true）',
   })
-  .refine((input) => input.type === 2 || (input.receiveNothing ?? input.giveNothing ?? input.partnerName) === undefined, {
-    message: 'receiveNothing、giveNothing 和 partnerName 只用于交易（type 2）',
-  });
+  .refine(
+    (input) => input.type === 2 || (input.receiveNothing ?? input.giveNothing ?? input.partnerName) === undefined,
+    {
+      message: 'receiveNothing、giveNothing 和 partnerName 只用于交易（type 2）',
+    },
+  );
 
 const WechatCodeInput = z.union([
   z.object({ withPhone: z.boolean() }).strict(),

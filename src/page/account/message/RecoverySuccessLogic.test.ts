@@ -3,7 +3,7 @@ import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
 import { businessFail, businessOk, installScriptedTransport, type ScriptedTransport } from '@/test/scriptedTransport';
 import { ToastUtil } from '@/util/ToastUtil';
-import type { AccountEditDialogProps } from '../edit/accountEdit';
+import type { AccountEditDialogProps } from '../desc/accountEditDialogOpener';
 import { ACCOUNT, SET_PWD_PATH, settle, startOn } from './msgTestKit';
 import { RecoverySuccessLogic } from './RecoverySuccessLogic';
 
@@ -48,12 +48,10 @@ describe('the recovery success screen', () => {
     const props = dialog.dialog?.props as AccountEditDialogProps;
     expect(props.maskGameAccount).toBe('ga***');
 
-    props.onSubmit('first');
-    await settle();
+    await props.onSubmit('first', dialog);
     expect(AppNavigator.instance.top).toBe(dialog);
 
-    props.onSubmit('second');
-    await settle();
+    await props.onSubmit('second', dialog);
     expect(names()).toEqual([RouteNames.accountDesc]);
   });
 

@@ -8,13 +8,11 @@ import { RouteNames } from '@/routes/routeNames';
 import { AppLog } from '@/util/AppLog';
 import { nullSafe } from '@/util/stringUtils';
 import { ToastUtil } from '@/util/ToastUtil';
-import { showAccountEditDialog } from '../edit/accountEdit';
+import { openAccountEditDialog } from '../desc/accountEditDialogOpener';
 
 /** After a confirmed account recovery: back to the account, or keep the vault's password in step. */
 export class RecoverySuccessLogic extends BaseController {
   account: AccountEntity = {};
-  /** A password is on its way to the vault; a second "提交" meanwhile is not sent again. */
-  private saving = false;
 
   constructor() {
     super();
@@ -43,21 +41,13 @@ export class RecoverySuccessLogic extends BaseController {
 
   /** "修改密码": the new password goes to the vault, and a saved one leads back to the account. */
   editPassword(): void {
-    showAccountEditDialog({
+    openAccountEditDialog({
       maskGameAccount: nullSafe(this.account.maskGameAccount),
-      onSubmit: (password) => void this.savePassword(password),
+      onSubmit: async (password) => {
+        // Closing down to the account screen also closes the dialog; a refusal leaves it open.
+        if (await this.setAccountPassword(password)) this.backToAccount();
+      },
     });
-  }
-
-  private async savePassword(password: string): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    try {
-      // Closing down to the account screen also closes the dialog.
-      if (await this.setAccountPassword(password)) this.backToAccount();
-    } finally {
-      this.saving = false;
-    }
   }
 
   /** "返回账号详情", and where a saved password leads: the account screen, with everything above it closed. */
