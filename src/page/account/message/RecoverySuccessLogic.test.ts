@@ -4,7 +4,7 @@ import { RouteNames } from '@/routes/routeNames';
 import { businessFail, businessOk, installScriptedTransport, type ScriptedTransport } from '@/test/scriptedTransport';
 import { ToastUtil } from '@/util/ToastUtil';
 import type { AccountEditDialogProps } from '../desc/accountEditDialogOpener';
-import { ACCOUNT, SET_PWD_PATH, settle, startOn } from './msgTestKit';
+import { ACCOUNT, SET_PWD_PATH, startOn } from './msgTestKit';
 import { RecoverySuccessLogic } from './RecoverySuccessLogic';
 
 let http: ScriptedTransport;
