@@ -7,6 +7,7 @@ import { TOAST_DURATION_MS } from '../../src/util/ToastUtil';
 import {
   acceptConsent,
   agreeToTerms,
+  currentRoute,
   dialog,
   newPhoneNumber,
   openApp,
@@ -17,6 +18,7 @@ import {
   waitForDialog,
   waitForRoute,
 } from './app';
+import { type AuthorisedAccount, authoriseNewAccount } from './authorisedAccount';
 import { type CameraFeed, cameraFeed } from './camera';
 import { launchChromium } from './chromium';
 import { memberVault } from './memberVault';
@@ -290,6 +292,179 @@ export const WALK: WalkStep[] = [
     back: systemBack,
   },
 ];
+
+// The confirmation screens, each reached from the full accounts tab through the account screen and
+// left back to it, on an account whose authenticator the stand-in knows (the walk's own bound accounts
+// carry made-up keys). It takes the place of the vault's last account, so the vault stays full.
+let confirmationAccount: AuthorisedAccount | undefined;
+
+async function ensureConfirmationAccount(ctx: WalkContext): Promise<AuthorisedAccount> {
+  if (confirmationAccount !== undefined) return confirmationAccount;
+  if (ctx.memberToken === undefined) throw new Error('the walk has not signed in');
+  const response = await fetch(`${ctx.standin.url}/pa-api/app-api/mini/gameAccount/del`, {
+    method: 'POST',
+    headers: { Authorization: ctx.memberToken, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ gameAccount: VAULT[3].account, remark: '换成能确认消息的账号' }),
+  });
+  if (!response.ok) throw new Error(`removing ${VAULT[3].account}: ${response.status}`);
+  confirmationAccount = await authoriseNewAccount(
+    ctx.standin.url,
+    ctx.standin,
+    ctx.memberToken,
+    `cfwalk_${Date.now().toString(36)}`,
+  );
+  await ctx.page.reload();
+  await waitForRoute(ctx.page, '/main');
+  return confirmationAccount;
+}
+
+async function createConfirmation(ctx: WalkContext, body: Record<string, unknown>): Promise<void> {
+  const account = await ensureConfirmationAccount(ctx);
+  await ctx.standin.createConfirmation({ account: account.gameAccount, ...body });
+}
+
+/** From the accounts tab through the account screen into the confirmation list. */
+async function openConfirmationList(ctx: WalkContext): Promise<Locator> {
+  const { page } = ctx;
+  const account = await ensureConfirmationAccount(ctx);
+  await screen(page, '/main')
+    .getByRole('button', { name: new RegExp(`账号：${account.gameAccount.slice(0, 2)}`) })
+    .tap();
+  await waitForRoute(page, '/account/desc');
+  await screen(page, '/account/desc')
+    .getByRole('button', { name: /^确认消息/ })
+    .tap();
+  await waitForRoute(page, '/account/msg/list');
+  return screen(page, '/account/msg/list');
+}
+
+async function openConfirmation(ctx: WalkContext, row: RegExp, route: string): Promise<Locator> {
+  const list = await openConfirmationList(ctx);
+  await list.getByRole('button', { name: row }).first().tap();
+  await waitForRoute(ctx.page, route);
+  return screen(ctx.page, route);
+}
+
+/** Back through every screen the confirmation steps opened, to the accounts tab. */
+async function backToAccountsTab({ page }: WalkContext): Promise<void> {
+  for (let i = 0; i < 6 && (await currentRoute(page)) !== '/main'; i++) {
+    await page.goBack();
+    await page.waitForTimeout(400);
+  }
+  await waitForRoute(page, '/main');
+}
+
+async function openRecoverySuccess(ctx: WalkContext): Promise<Locator> {
+  // Confirming takes the recovery away: each visit brings a new one.
+  await createConfirmation(ctx, { type: 6 });
+  const recovery = await openConfirmation(ctx, /^账户恢复/, '/account/msg/recovery');
+  await recovery.getByText(/^\d{4}$/).waitFor();
+  await recovery.getByRole('button', { name: '确认', exact: true }).tap();
+  await waitForRoute(ctx.page, '/account/msg/recoverysucc');
+  const success = screen(ctx.page, '/account/msg/recoverysucc');
+  await success.getByText('已确认恢复请求').waitFor();
+  return success;
+}
+
+WALK.push(
+  {
+    id: 'msg-list-empty',
+    title: 'confirmation list with nothing to confirm',
+    route: '/account/msg/list',
+    from: 'home-accounts',
+    async reach(ctx) {
+      const list = await openConfirmationList(ctx);
+      await list.getByText('暂无需要处理的消息').waitFor();
+    },
+    back: backToAccountsTab,
+  },
+  {
+    id: 'msg-list',
+    title: 'confirmation list with a trade, an API key and a recovery',
+    route: '/account/msg/list',
+    from: 'home-accounts',
+    async reach(ctx) {
+      for (const type of [3, 9, 2]) await createConfirmation(ctx, { type });
+      const list = await openConfirmationList(ctx);
+      await list.getByRole('button', { name: /^交易请求/ }).waitFor();
+      await list.getByRole('button', { name: /^注册API密钥/ }).waitFor();
+    },
+    back: backToAccountsTab,
+  },
+  {
+    id: 'msg-transaction',
+    title: 'trade offer to confirm',
+    route: '/account/msg/transaction',
+    from: 'home-accounts',
+    async reach(ctx) {
+      const trade = await openConfirmation(ctx, /^交易请求/, '/account/msg/transaction');
+      await trade.getByText('等级', { exact: false }).waitFor();
+    },
+    back: backToAccountsTab,
+  },
+  {
+    id: 'msg-transaction-gift',
+    title: 'trade offer in which the member gives nothing',
+    route: '/account/msg/transaction',
+    from: 'home-accounts',
+    async reach(ctx) {
+      await createConfirmation(ctx, { type: 2, giveNothing: true, partnerName: '送礼物的朋友' });
+      const trade = await openConfirmation(ctx, /^交易请求.*送礼物的朋友/, '/account/msg/transaction');
+      await trade.getByText('送礼物的朋友', { exact: true }).waitFor();
+    },
+    back: backToAccountsTab,
+  },
+  {
+    id: 'msg-applyapi',
+    title: 'Web API key registration to confirm',
+    route: '/account/msg/applyapi',
+    from: 'home-accounts',
+    async reach(ctx) {
+      const apiKey = await openConfirmation(ctx, /^注册API密钥/, '/account/msg/applyapi');
+      await apiKey.getByText('位置: ', { exact: false }).waitFor();
+    },
+    back: backToAccountsTab,
+  },
+  {
+    id: 'msg-recovery',
+    title: 'account recovery to confirm',
+    route: '/account/msg/recovery',
+    from: 'home-accounts',
+    async reach(ctx) {
+      await createConfirmation(ctx, { type: 6 });
+      const recovery = await openConfirmation(ctx, /^账户恢复/, '/account/msg/recovery');
+      await recovery.getByText(/^\d{4}$/).waitFor();
+    },
+    back: backToAccountsTab,
+  },
+  {
+    id: 'msg-recovery-success',
+    title: 'account recovery confirmed',
+    route: '/account/msg/recoverysucc',
+    from: 'home-accounts',
+    async reach(ctx) {
+      await openRecoverySuccess(ctx);
+    },
+    back: backToAccountsTab,
+  },
+  {
+    id: 'msg-recovery-password',
+    title: 'password change after a confirmed recovery',
+    route: '/account/msg/recoverysucc',
+    dialog: true,
+    from: 'home-accounts',
+    async reach(ctx) {
+      const success = await openRecoverySuccess(ctx);
+      await success.getByRole('button', { name: '修改密码' }).tap();
+      await waitForDialog(ctx.page);
+    },
+    async back(ctx) {
+      await tapInDialog(ctx, '关闭');
+      await dialog(ctx.page).waitFor({ state: 'hidden' });
+      await backToAccountsTab(ctx);
+    },
+  },
+);
 
 async function refuseUnknownPage(page: Page, step: WalkStep): Promise<void> {
   if (step.dialog || step.route === '/unknown') return;
