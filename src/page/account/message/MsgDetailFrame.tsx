@@ -26,33 +26,35 @@ export function MsgDetailFrame(props: MsgDetailFrameProps) {
   return (
     <div className={styles.page}>
       <MyAppBar title={MsgDetailFrameTexts.appBar} back={() => AppNavigator.instance.closeRoute(route)} />
-      <MyScrollView className={styles.column}>
-        <h2 className={styles.title}>{props.title}</h2>
-        {props.children}
-        {props.warning !== undefined && <p className={styles.warning}>{props.warning}</p>}
-        <div className={styles.buttons}>
-          <MyButton
-            text={props.confirmText}
-            gradient={primaryGradient}
-            fontWeight="bold"
-            fontSize={16}
-            minHeight={48}
-            borderRadius={24}
-            block
-            onPressed={props.onConfirm}
-          />
-          <MyButton
-            text={props.cancelText}
-            textColor={secondaryColor}
-            border={{ width: 1, color: secondaryColor }}
-            fontSize={16}
-            minHeight={48}
-            borderRadius={24}
-            block
-            onPressed={props.onCancel}
-          />
-        </div>
-      </MyScrollView>
+      <main className={styles.body}>
+        <MyScrollView className={styles.column}>
+          <h2 className={styles.title}>{props.title}</h2>
+          {props.children}
+          {props.warning !== undefined && <p className={styles.warning}>{props.warning}</p>}
+          <div className={styles.buttons}>
+            <MyButton
+              text={props.confirmText}
+              gradient={primaryGradient}
+              fontWeight="bold"
+              fontSize={16}
+              minHeight={48}
+              borderRadius={24}
+              block
+              onPressed={props.onConfirm}
+            />
+            <MyButton
+              text={props.cancelText}
+              textColor={secondaryColor}
+              border={{ width: 1, color: secondaryColor }}
+              fontSize={16}
+              minHeight={48}
+              borderRadius={24}
+              block
+              onPressed={props.onCancel}
+            />
+          </div>
+        </MyScrollView>
+      </main>
     </div>
   );
 }

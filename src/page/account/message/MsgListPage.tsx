@@ -49,20 +49,22 @@ export const MsgListPage = observer(function MsgListPage() {
   return (
     <div className={styles.page}>
       <MyAppBar title={MsgListTexts.title} back={() => AppNavigator.instance.closeRoute(route)} />
-      <MyScrollView className={styles.column}>
-        <ListArea logic={logic} />
-        <MyButton
-          text={MsgListTexts.refresh}
-          className={styles.refresh}
-          textColor={secondaryColor}
-          border={{ width: 1, color: secondaryColor }}
-          fontSize={16}
-          minHeight={48}
-          borderRadius={24}
-          onPressed={() => void logic.steamMessageList()}
-        />
-        <p className={styles.explanation}>{MsgListTexts.explanation}</p>
-      </MyScrollView>
+      <main className={styles.body}>
+        <MyScrollView className={styles.column}>
+          <ListArea logic={logic} />
+          <MyButton
+            text={MsgListTexts.refresh}
+            className={styles.refresh}
+            textColor={secondaryColor}
+            border={{ width: 1, color: secondaryColor }}
+            fontSize={16}
+            minHeight={48}
+            borderRadius={24}
+            onPressed={() => void logic.steamMessageList()}
+          />
+          <p className={styles.explanation}>{MsgListTexts.explanation}</p>
+        </MyScrollView>
+      </main>
     </div>
   );
 });

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { useLogic } from '@/base/screenHooks';
-import { assetUrl } from '@/res/assets';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { useRouteEntry } from '@/routes/RouteContext';
 import { nullSafe } from '@/util/stringUtils';
@@ -24,8 +23,6 @@ export const RecoverySuccessTexts = {
   changePassword: '修改密码',
 } as const;
 
-const cardBackground = { backgroundImage: `url(${assetUrl('message/bg_confirm_top') ?? ''})` };
-
 /** After a confirmed recovery: continue on Steam, and keep the vault's password in step. */
 export const RecoverySuccessPage = observer(function RecoverySuccessPage() {
   const logic = useLogic(RecoverySuccessLogic);
@@ -43,28 +40,31 @@ export const RecoverySuccessPage = observer(function RecoverySuccessPage() {
   return (
     <div className={styles.page}>
       <MyAppBar title={RecoverySuccessTexts.title} back={() => AppNavigator.instance.closeRoute(route)} />
-      <MyScrollView className={styles.column}>
-        <div className={styles.card} style={cardBackground}>
-          <AssetImg name="message/icon_recsucc" size={72} />
-          <p className={styles.done}>{RecoverySuccessTexts.done}</p>
-          <MyButton
-            text={RecoverySuccessTexts.back}
-            textColor={secondaryColor}
-            border={{ width: 1, color: secondaryColor }}
-            fontSize={16}
-            minHeight={44}
-            minWidth={180}
-            padding="0 24px"
-            borderRadius={22}
-            onPressed={() => logic.backToAccount()}
+      <main className={styles.body}>
+        <MyScrollView className={styles.column}>
+          <div className={styles.card}>
+            <AssetImg name="message/bg_confirm_top" fit="fill" className={styles.cardBackground} />
+            <AssetImg name="message/icon_recsucc" size={72} />
+            <p className={styles.done}>{RecoverySuccessTexts.done}</p>
+            <MyButton
+              text={RecoverySuccessTexts.back}
+              textColor={secondaryColor}
+              border={{ width: 1, color: secondaryColor }}
+              fontSize={16}
+              minHeight={44}
+              minWidth={180}
+              padding="0 24px"
+              borderRadius={22}
+              onPressed={() => logic.backToAccount()}
+            />
+          </div>
+          <MRichText
+            text={RecoverySuccessTexts.note(nullSafe(logic.account.maskGameAccount))}
+            configs={configs}
+            className={styles.note}
           />
-        </div>
-        <MRichText
-          text={RecoverySuccessTexts.note(nullSafe(logic.account.maskGameAccount))}
-          configs={configs}
-          className={styles.note}
-        />
-      </MyScrollView>
+        </MyScrollView>
+      </main>
     </div>
   );
 });

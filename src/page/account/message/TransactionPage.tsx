@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useLogic } from '@/base/screenHooks';
 import type { TransactionEntity } from '@/entity/confirmationEntities';
 import { isNullOrEmpty, nullSafe, StringUtils } from '@/util/stringUtils';
@@ -69,7 +69,7 @@ function ReceiveBox(props: { items: TransactionEntity | undefined; warring: stri
 
 const TradeDetail = observer(function TradeDetail(props: {
   logic: TransactionLogic;
-  firstBox: (box: HTMLDivElement | null) => void;
+  firstBox: (box: HTMLDivElement | null) => (() => void) | undefined;
 }) {
   const { logic } = props;
   const { detail } = logic;
@@ -120,6 +120,20 @@ export const TransactionPage = observer(function TransactionPage() {
     logic.firstBoxKey = () => (box.current === null ? undefined : box.current.offsetHeight);
     return true;
   });
+  // The box also changes height after it was first measured (fonts, a narrower screen): the icon follows.
+  const firstBox = useCallback(
+    (element: HTMLDivElement | null) => {
+      box.current = element;
+      if (element === null || typeof ResizeObserver === 'undefined') return;
+      const observer = new ResizeObserver(() => logic.updateFirstContainerHeight());
+      observer.observe(element);
+      return () => {
+        observer.disconnect();
+        box.current = null;
+      };
+    },
+    [logic],
+  );
   return (
     <MsgDetailFrame
       title={TransactionTexts.title}
@@ -129,16 +143,7 @@ export const TransactionPage = observer(function TransactionPage() {
       onConfirm={() => void logic.steamMessageConfirm(true)}
       onCancel={() => void logic.steamMessageConfirm(false)}
     >
-      {logic.loading ? (
-        <LoadingBody />
-      ) : (
-        <TradeDetail
-          logic={logic}
-          firstBox={(element) => {
-            box.current = element;
-          }}
-        />
-      )}
+      {logic.loading ? <LoadingBody /> : <TradeDetail logic={logic} firstBox={firstBox} />}
     </MsgDetailFrame>
   );
 });
