@@ -161,3 +161,40 @@ test('a partner named with markup is shown as that text and runs nothing', async
   expect(await page.locator('img[src="x"]').count()).toBe(0);
   expect(alerts).toEqual([]);
 });
+
+test('after a confirmed recovery "修改密码" stores the new password and returns to the account', async ({
+  page,
+  stack,
+  standin,
+}) => {
+  const token = await signInNewMember(page, standin);
+  const account = await authoriseNewAccount(stack.standinUrl, standin, token, uniqueName());
+  await standin.createConfirmation({ account: account.gameAccount, type: 6 });
+  await page.reload();
+  await waitForRoute(page, '/main');
+  await page.getByRole('button', { name: new RegExp(`账号：${account.gameAccount.slice(0, 2)}`) }).tap();
+  await waitForRoute(page, '/account/desc');
+  await expectBadge(page, 1);
+  await openList(page);
+  await list(page)
+    .getByRole('button', { name: /^账户恢复/ })
+    .tap();
+  await waitForRoute(page, '/account/msg/recovery');
+  await screen(page, '/account/msg/recovery').getByRole('button', { name: '确认', exact: true }).tap();
+  await waitForRoute(page, '/account/msg/recoverysucc');
+
+  await screen(page, '/account/msg/recoverysucc').getByRole('button', { name: '修改密码' }).tap();
+  const edit = page.getByRole('dialog');
+  await edit.getByLabel('请输入新密码').fill('Changed on Steam 1');
+  await edit.getByLabel('请再次输入新密码').fill('Changed on Steam 1');
+  await edit.getByRole('button', { name: '提交' }).tap();
+  await waitForRoute(page, '/account/desc');
+  expect(await page.getByRole('dialog').count()).toBe(0);
+  await expectBadge(page, 0);
+
+  const stored = await fetch(
+    `${stack.standinUrl}/pa-api/app-api/mini/gameAccount/getPassword?gameAccount=${account.gameAccount}`,
+    { headers: { Authorization: token } },
+  );
+  expect(((await stored.json()) as { data: string }).data).toBe('Changed on Steam 1');
+});
