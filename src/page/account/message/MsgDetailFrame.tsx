@@ -6,6 +6,7 @@ import { MyAppBar } from '@/widgets/MyAppBar';
 import { MyButton } from '@/widgets/MyButton';
 import { MyScrollView } from '@/widgets/MyScrollView';
 import styles from './msgDetail.module.css';
+import screenStyles from './msgScreen.module.css';
 
 export const MsgDetailFrameTexts = { appBar: '确认消息' } as const;
 
@@ -24,9 +25,9 @@ export interface MsgDetailFrameProps {
 export function MsgDetailFrame(props: MsgDetailFrameProps) {
   const route = useRouteEntry();
   return (
-    <div className={styles.page}>
+    <div className={screenStyles.page}>
       <MyAppBar title={MsgDetailFrameTexts.appBar} back={() => AppNavigator.instance.closeRoute(route)} />
-      <main className={styles.body}>
+      <main className={screenStyles.body}>
         <MyScrollView className={styles.column}>
           <h2 className={styles.title}>{props.title}</h2>
           {props.children}

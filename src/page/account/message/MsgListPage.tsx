@@ -10,6 +10,7 @@ import { MyButton } from '@/widgets/MyButton';
 import { MyScrollView } from '@/widgets/MyScrollView';
 import { MsgListLogic } from './MsgListLogic';
 import styles from './MsgListPage.module.css';
+import screenStyles from './msgScreen.module.css';
 
 export const MsgListTexts = {
   title: '确认消息',
@@ -47,9 +48,9 @@ export const MsgListPage = observer(function MsgListPage() {
   const logic = useLogic(MsgListLogic);
   const route = useRouteEntry();
   return (
-    <div className={styles.page}>
+    <div className={screenStyles.page}>
       <MyAppBar title={MsgListTexts.title} back={() => AppNavigator.instance.closeRoute(route)} />
-      <main className={styles.body}>
+      <main className={screenStyles.body}>
         <MyScrollView className={styles.column}>
           <ListArea logic={logic} />
           <MyButton

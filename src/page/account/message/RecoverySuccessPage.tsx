@@ -11,6 +11,7 @@ import { MyButton } from '@/widgets/MyButton';
 import { MyScrollView } from '@/widgets/MyScrollView';
 import { MRichText } from '@/widgets/richText/MRichText';
 import type { MRichTextConfig } from '@/widgets/richText/richTextTypes';
+import screenStyles from './msgScreen.module.css';
 import { RecoverySuccessLogic } from './RecoverySuccessLogic';
 import styles from './RecoverySuccessPage.module.css';
 
@@ -38,9 +39,9 @@ export const RecoverySuccessPage = observer(function RecoverySuccessPage() {
     [logic],
   );
   return (
-    <div className={styles.page}>
+    <div className={screenStyles.page}>
       <MyAppBar title={RecoverySuccessTexts.title} back={() => AppNavigator.instance.closeRoute(route)} />
-      <main className={styles.body}>
+      <main className={screenStyles.body}>
         <MyScrollView className={styles.column}>
           <div className={styles.card}>
             <AssetImg name="message/bg_confirm_top" fit="fill" className={styles.cardBackground} />

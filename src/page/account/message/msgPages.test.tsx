@@ -125,7 +125,12 @@ describe('TransactionPage', () => {
     expect(screen.queryByText(/请仔细核对/)).toBeNull();
     const grids = view.container.querySelectorAll('ul');
     expect(grids).toHaveLength(1);
-    expect(grids[0].querySelectorAll('li')).toHaveLength(6);
+    const tiles = grids[0].querySelectorAll('li');
+    expect(tiles).toHaveLength(6);
+    // An item image that does not load leaves the default image in its tile.
+    fireEvent.error(tiles[0].querySelector('img')!);
+    expect(assets(tiles[0])).toEqual(['default/icon_default']);
+    expect(assets(tiles[1])).toEqual([]);
     expect(
       screen.getByText('如果此交易并非您发起，请立即「取消交易」。您的账户或计算机可能已经遭到入侵。'),
     ).toBeTruthy();
