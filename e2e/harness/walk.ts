@@ -384,10 +384,12 @@ WALK.push(
     route: '/account/msg/list',
     from: 'home-accounts',
     async reach(ctx) {
-      for (const type of [3, 9, 2]) await createConfirmation(ctx, { type });
+      // The market listing, in the middle, has no row of its own.
+      for (const type of [6, 3, 9, 2]) await createConfirmation(ctx, { type });
       const list = await openConfirmationList(ctx);
       await list.getByRole('button', { name: /^交易请求/ }).waitFor();
       await list.getByRole('button', { name: /^注册API密钥/ }).waitFor();
+      await list.getByRole('button', { name: /^账户恢复/ }).waitFor();
     },
     back: backToAccountsTab,
   },
