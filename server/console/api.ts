@@ -5,7 +5,7 @@
 import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { z } from 'zod';
-import { createPcCode, expirePcCode, pcCodeStatus } from '../business/clients';
+import { createPcCode, expirePcCode, pcCodeStatus, signInClient } from '../business/clients';
 import { findMemberByPhone, revokeMemberTokens } from '../business/members';
 import { listVersions, PublishVersionInput, publishVersion, versionRecord } from '../business/service';
 import { PHONE_PATTERN } from '../business/sms';
@@ -27,6 +27,7 @@ import { expireSessions } from '../steam/sessions';
 import { createIdentity, findIdentity, identityWithPhone, issueWechatCode, listIdentities } from '../wechat/identities';
 import { validate } from '../wire/input';
 import { forgetAuthorisedDevice } from './accountScreenStates';
+import { registerDeviceControl } from './deviceControl';
 
 type Json = Record<string, unknown> | unknown[];
 
@@ -51,6 +52,16 @@ const PcQrInput = z
     address: optionalText(64),
     mac: optionalText(32),
     ttlSeconds: z.number().int().min(1).max(86_400).optional(),
+  })
+  .strict();
+
+const ClientSessionInput = z
+  .object({
+    name: optionalText(64),
+    ip: optionalText(45),
+    address: optionalText(64),
+    mac: optionalText(32),
+    minutesAgo: z.number().int().min(0).max(525_600).optional(),
   })
   .strict();
 
@@ -277,6 +288,8 @@ export function consoleApi(ctx: StandinContext): Hono {
     return c.json(accountSummary(ctx, findSteamAccount(ctx, account.account) as SteamAccountRow));
   });
 
+  registerDeviceControl(api, ctx, input);
+
   api.get('/confirmations', (c) => {
     const name = c.req.query('account');
     const rows = (
@@ -320,6 +333,14 @@ export function consoleApi(ctx: StandinContext): Hono {
     const member = findMemberByPhone(ctx, c.req.param('phone'));
     if (member === undefined) return c.json(bad('会员不存在'), 404);
     return c.json({ revoked: revokeMemberTokens(ctx, member.id) });
+  });
+
+  api.post('/members/:phone/clients', async (c) => {
+    const member = findMemberByPhone(ctx, c.req.param('phone'));
+    if (member === undefined) return c.json(bad('会员不存在'), 404);
+    const parsed = await input(c, ClientSessionInput, {});
+    if (!parsed.ok) return c.json(bad(parsed.message), parsed.status);
+    return c.json(signInClient(ctx, member.id, parsed.value), 201);
   });
 
   api.get('/wechat/identities', (c) => c.json(listIdentities(ctx, 50)));

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const DDL = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -225,17 +225,18 @@ CREATE TABLE IF NOT EXISTS steam_devices (
   id INTEGER PRIMARY KEY,
   steam_account_id INTEGER NOT NULL REFERENCES steam_accounts(id) ON DELETE CASCADE,
   device_id TEXT NOT NULL,
-  description TEXT NOT NULL,
-  device_type TEXT NOT NULL,
-  os_platform INTEGER NOT NULL,
-  os_type INTEGER NOT NULL,
-  authorised_at INTEGER NOT NULL,
-  last_seen_at INTEGER NOT NULL,
-  ip TEXT NOT NULL,
-  locale TEXT NOT NULL,
-  country TEXT NOT NULL,
-  state TEXT NOT NULL,
-  city TEXT NOT NULL,
+  -- Steam leaves out what it does not know about a device: NULL is a key the gateway omits.
+  description TEXT,
+  device_type TEXT,
+  os_platform INTEGER,
+  os_type INTEGER,
+  authorised_at INTEGER,
+  last_seen_at INTEGER,
+  ip TEXT,
+  locale TEXT,
+  country TEXT,
+  state TEXT,
+  city TEXT,
   is_gateway INTEGER NOT NULL DEFAULT 0,
   UNIQUE (steam_account_id, device_id)
 );
