@@ -496,7 +496,6 @@ export const WALK: WalkStep[] = [
     },
     back: systemBack,
   },
-  ...MINE_STEPS,
 ];
 
 WALK.push(
@@ -688,6 +687,10 @@ WALK.push(
     },
   },
 );
+
+// The member screens end on the mine tab, not on the accounts tab the other blocks start from: they
+// go last.
+WALK.push(...MINE_STEPS);
 
 async function refuseUnknownPage(page: Page, step: WalkStep): Promise<void> {
   if (step.dialog || step.route === '/unknown') return;
