@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '@/base/screenHooks';
+import { SteamAccountCard } from '@/item/SteamAccountCard';
 import { assetUrl } from '@/res/assets';
 import { MyAppBar } from '@/widgets/MyAppBar';
 import { MyScrollView } from '@/widgets/MyScrollView';
-import { SteamAccountCard } from '../token/SteamAccountCard';
 import { SteamRecoverCodeLogic, SteamRecoverCodeTexts } from './SteamRecoverCodeLogic';
 import styles from './SteamRecoverCodePage.module.css';
 

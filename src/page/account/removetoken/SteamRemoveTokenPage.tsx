@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '@/base/screenHooks';
+import { SteamAccountCard } from '@/item/SteamAccountCard';
 import { AssetImg } from '@/widgets/AssetImg';
 import { primaryGradient, secondaryColor } from '@/widgets/gradients';
 import { MyAppBar } from '@/widgets/MyAppBar';
 import { MyButton } from '@/widgets/MyButton';
 import { MyScrollView } from '@/widgets/MyScrollView';
-import { SteamAccountCard } from '../token/SteamAccountCard';
 import { SteamRemoveTokenLogic, SteamRemoveTokenTexts } from './SteamRemoveTokenLogic';
 import styles from './SteamRemoveTokenPage.module.css';
 
@@ -16,9 +16,10 @@ export const SteamRemoveTokenPage = observer(function SteamRemoveTokenPage() {
       <MyAppBar title={SteamRemoveTokenTexts.title} back />
       <MyScrollView className={styles.scroll}>
         <div className={styles.column}>
-          <SteamAccountCard account={logic.account}>
+          <section className={styles.account}>
+            <SteamAccountCard account={logic.account} />
             <p className={styles.tradeWarning}>{SteamRemoveTokenTexts.tradeWarning}</p>
-          </SteamAccountCard>
+          </section>
           <section className={styles.notice}>
             <AssetImg name="icon_reamove_notice" size={120} />
             <p className={styles.securityWarning}>{SteamRemoveTokenTexts.securityWarning}</p>
