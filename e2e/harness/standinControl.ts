@@ -166,6 +166,14 @@ export class StandinControl {
     await this.call('POST', `/console/api/members/${encodeURIComponent(phone)}/revoke-tokens`);
   }
 
+  /** Signs a PC client in with a member's account, as if it had scanned the member's QR code. */
+  async signInClient<T = { id: number; computerName: string }>(
+    phone: string,
+    client: Record<string, unknown> = {},
+  ): Promise<T> {
+    return this.call<T>('POST', `/console/api/members/${encodeURIComponent(phone)}/clients`, client);
+  }
+
   /** Publishes a new app version, which the app's version check then offers. */
   async publishAppVersion<T = unknown>(version: Record<string, unknown>): Promise<T> {
     return this.call<T>('POST', '/console/api/app-versions', version);

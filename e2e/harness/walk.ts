@@ -159,6 +159,174 @@ async function backToAccounts(ctx: WalkContext): Promise<void> {
   for (let i = 0; i < 3 && (await currentRoute(ctx.page)) !== '/main'; i++) await systemBack(ctx);
 }
 
+// The mine tab and the member screens behind it. The walk's member keeps its sign-in and its vault:
+// sign-out and deletion are only asked about, and the one step that needs a deletable member takes
+// the vault's authenticators away and gives them back.
+const MINE_CLIENTS = [
+  { name: 'OFFICE-PC', ip: '10.1.2.3', address: '浙江省杭州市', minutesAgo: 90 },
+  { name: 'HOME-DESKTOP', ip: '113.87.162.45', address: '广东省深圳市', minutesAgo: 5 },
+];
+/** The deletion notice keeps its button for eight seconds and enables it one tick later. */
+const READING_MS = 9_000;
+
+async function openMineTab({ page }: WalkContext): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await screen(page, '/main').getByRole('button', { name: '修改资料' }).waitFor();
+}
+
+async function backTwice({ page }: WalkContext): Promise<void> {
+  await page.goBack();
+  await page.goBack();
+}
+
+/** From the security screen: the notice, read to the end and agreed to, then its button. */
+async function confirmDeletionNotice({ page }: WalkContext): Promise<void> {
+  await tapText(screen(page, '/mine/safe'), '注销账号');
+  await waitForRoute(page, '/mine/deleteaccount');
+  const notice = screen(page, '/mine/deleteaccount');
+  // the label loses its counter at 8 s, the button takes taps one tick later
+  const confirm = notice.getByRole('button', { name: '已知晓，确认注销', exact: true });
+  await confirm.waitFor({ timeout: READING_MS + 4_000 });
+  const button = await confirm.elementHandle();
+  await page.waitForFunction((element) => !(element as HTMLButtonElement).disabled, button, { timeout: 4_000 });
+  await notice.getByRole('checkbox', { name: '已阅读并同意上述内容' }).check({ force: true });
+  await confirm.tap();
+}
+
+function walkVault(ctx: WalkContext) {
+  if (ctx.memberToken === undefined) throw new Error('the walk has not signed in');
+  return memberVault(ctx.standin.url, ctx.memberToken);
+}
+
+const MINE_STEPS: WalkStep[] = [
+  {
+    id: 'mine-tab',
+    title: 'main screen, mine tab',
+    route: '/main',
+    from: 'home-accounts',
+    reach: openMineTab,
+  },
+  {
+    id: 'mine-userinfo',
+    title: 'profile',
+    route: '/mine/userinfo',
+    async reach({ page }) {
+      await screen(page, '/main').getByRole('button', { name: '修改资料' }).tap();
+      await waitForRoute(page, '/mine/userinfo');
+    },
+    back: systemBack,
+  },
+  {
+    id: 'mine-nickname',
+    title: 'nickname editing',
+    route: '/mine/nickname',
+    from: 'mine-tab',
+    async reach({ page }) {
+      await screen(page, '/main').getByRole('button', { name: '修改资料' }).tap();
+      await waitForRoute(page, '/mine/userinfo');
+      await tapText(screen(page, '/mine/userinfo'), '昵称');
+      await waitForRoute(page, '/mine/nickname');
+    },
+    back: backTwice,
+  },
+  {
+    id: 'mine-safe',
+    title: 'account and security',
+    route: '/mine/safe',
+    from: 'mine-tab',
+    async reach({ page }) {
+      await tapText(screen(page, '/main'), '账号与安全');
+      await waitForRoute(page, '/mine/safe');
+    },
+  },
+  {
+    id: 'mine-logout-question',
+    title: 'the question before signing out',
+    route: '/mine/safe',
+    dialog: true,
+    async reach(ctx) {
+      await tapText(screen(ctx.page, '/mine/safe'), '退出登录');
+      await waitForDialog(ctx.page);
+    },
+    back: (ctx) => tapInDialog(ctx, '取消'),
+  },
+  {
+    id: 'mine-devices',
+    title: 'PC clients signed in with the member account',
+    route: '/mine/korvindevices',
+    from: 'mine-safe',
+    async reach({ page, standin, phone }) {
+      for (const client of MINE_CLIENTS) await standin.signInClient(phone, client);
+      await tapText(screen(page, '/mine/safe'), 'Korvin安全助手登录管理');
+      await waitForRoute(page, '/mine/korvindevices');
+      await screen(page, '/mine/korvindevices').getByText('设备名称：OFFICE-PC').waitFor();
+    },
+    back: systemBack,
+  },
+  {
+    id: 'mine-device-logout-question',
+    title: 'the question before signing a PC client out',
+    route: '/mine/korvindevices',
+    dialog: true,
+    from: 'mine-safe',
+    async reach({ page }) {
+      await tapText(screen(page, '/mine/safe'), 'Korvin安全助手登录管理');
+      const list = screen(page, '/mine/korvindevices');
+      await list.getByText('设备名称：OFFICE-PC').waitFor();
+      await list.getByRole('button', { name: '退出登录' }).first().tap();
+      await waitForDialog(page);
+    },
+    async back(ctx) {
+      await tapInDialog(ctx, '取消');
+      await systemBack(ctx);
+    },
+  },
+  {
+    id: 'mine-delete-notice',
+    title: 'deletion notice',
+    route: '/mine/deleteaccount',
+    from: 'mine-safe',
+    async reach({ page }) {
+      await tapText(screen(page, '/mine/safe'), '注销账号');
+      await waitForRoute(page, '/mine/deleteaccount');
+    },
+    back: systemBack,
+  },
+  {
+    id: 'mine-delete-refused',
+    title: 'deletion refused while an authenticator is authorised',
+    route: '/mine/deleteaccount',
+    dialog: true,
+    from: 'mine-safe',
+    async reach(ctx) {
+      await confirmDeletionNotice(ctx);
+      const notice = await waitForDialog(ctx.page);
+      await notice.getByText('移除所有授权的Steam账号', { exact: false }).waitFor();
+    },
+    async back(ctx) {
+      await tapInDialog(ctx, '已知晓');
+      await systemBack(ctx);
+    },
+  },
+  {
+    id: 'mine-delete-confirm',
+    title: 'deletion confirmation with the SMS code',
+    route: '/mine/deleteaccountcomfirm',
+    from: 'mine-safe',
+    async reach(ctx) {
+      const vault = walkVault(ctx);
+      for (const entry of VAULT) if (entry.bound) await vault.unbind(entry.account);
+      await confirmDeletionNotice(ctx);
+      await waitForRoute(ctx.page, '/mine/deleteaccountcomfirm');
+    },
+    async back(ctx) {
+      await backTwice(ctx);
+      const vault = walkVault(ctx);
+      for (const entry of VAULT) if (entry.bound) await vault.bind(entry.account);
+    },
+  },
+];
+
 export const WALK: WalkStep[] = [
   {
     id: 'splash-consent',
@@ -381,6 +549,148 @@ WALK.push(
     },
   },
 );
+
+// The confirmation screens, each reached from the full accounts tab through the gateway account's
+// screen and left back to it.
+async function createConfirmation({ standin }: WalkContext, body: Record<string, unknown>): Promise<void> {
+  await standin.createConfirmation({ account: 'walk_trade_02', ...body });
+}
+
+/** From the accounts tab through the gateway account's screen into its confirmation list. */
+async function openConfirmationList({ page }: WalkContext): Promise<Locator> {
+  await screen(page, '/main').getByRole('button', { name: GATEWAY_ACCOUNT_ROW }).tap();
+  await waitForRoute(page, '/account/desc');
+  await screen(page, '/account/desc')
+    .getByRole('button', { name: /^确认消息/ })
+    .tap();
+  await waitForRoute(page, '/account/msg/list');
+  return screen(page, '/account/msg/list');
+}
+
+async function openConfirmation(ctx: WalkContext, row: RegExp, route: string): Promise<Locator> {
+  const list = await openConfirmationList(ctx);
+  await list.getByRole('button', { name: row }).first().tap();
+  await waitForRoute(ctx.page, route);
+  return screen(ctx.page, route);
+}
+
+async function openRecoverySuccess(ctx: WalkContext): Promise<Locator> {
+  // Confirming takes the recovery away: each visit brings a new one.
+  await createConfirmation(ctx, { type: 6 });
+  const recovery = await openConfirmation(ctx, /^账户恢复/, '/account/msg/recovery');
+  await recovery.getByText(/^\d{4}$/).waitFor();
+  await recovery.getByRole('button', { name: '确认', exact: true }).tap();
+  await waitForRoute(ctx.page, '/account/msg/recoverysucc');
+  const success = screen(ctx.page, '/account/msg/recoverysucc');
+  await success.getByText('已确认恢复请求').waitFor();
+  return success;
+}
+
+WALK.push(
+  {
+    id: 'msg-list-empty',
+    title: 'confirmation list with nothing to confirm',
+    route: '/account/msg/list',
+    from: 'home-accounts',
+    async reach(ctx) {
+      const list = await openConfirmationList(ctx);
+      await list.getByText('暂无需要处理的消息').waitFor();
+    },
+    back: backToAccounts,
+  },
+  {
+    id: 'msg-list',
+    title: 'confirmation list with a trade, an API key and a recovery',
+    route: '/account/msg/list',
+    from: 'home-accounts',
+    async reach(ctx) {
+      // The market listing, in the middle, has no row of its own.
+      for (const type of [6, 3, 9, 2]) await createConfirmation(ctx, { type });
+      const list = await openConfirmationList(ctx);
+      await list.getByRole('button', { name: /^交易请求/ }).waitFor();
+      await list.getByRole('button', { name: /^注册API密钥/ }).waitFor();
+      await list.getByRole('button', { name: /^账户恢复/ }).waitFor();
+    },
+    back: backToAccounts,
+  },
+  {
+    id: 'msg-transaction',
+    title: 'trade offer to confirm',
+    route: '/account/msg/transaction',
+    from: 'home-accounts',
+    async reach(ctx) {
+      const trade = await openConfirmation(ctx, /^交易请求/, '/account/msg/transaction');
+      await trade.getByText('等级', { exact: false }).waitFor();
+    },
+    back: backToAccounts,
+  },
+  {
+    id: 'msg-transaction-gift',
+    title: 'trade offer in which the member gives nothing',
+    route: '/account/msg/transaction',
+    from: 'home-accounts',
+    async reach(ctx) {
+      await createConfirmation(ctx, { type: 2, giveNothing: true, partnerName: '送礼物的朋友' });
+      const trade = await openConfirmation(ctx, /^交易请求.*送礼物的朋友/, '/account/msg/transaction');
+      await trade.getByText('送礼物的朋友', { exact: true }).waitFor();
+    },
+    back: backToAccounts,
+  },
+  {
+    id: 'msg-applyapi',
+    title: 'Web API key registration to confirm',
+    route: '/account/msg/applyapi',
+    from: 'home-accounts',
+    async reach(ctx) {
+      const apiKey = await openConfirmation(ctx, /^注册API密钥/, '/account/msg/applyapi');
+      await apiKey.getByText('位置: ', { exact: false }).waitFor();
+    },
+    back: backToAccounts,
+  },
+  {
+    id: 'msg-recovery',
+    title: 'account recovery to confirm',
+    route: '/account/msg/recovery',
+    from: 'home-accounts',
+    async reach(ctx) {
+      await createConfirmation(ctx, { type: 6 });
+      const recovery = await openConfirmation(ctx, /^账户恢复/, '/account/msg/recovery');
+      await recovery.getByText(/^\d{4}$/).waitFor();
+    },
+    back: backToAccounts,
+  },
+  {
+    id: 'msg-recovery-success',
+    title: 'account recovery confirmed',
+    route: '/account/msg/recoverysucc',
+    from: 'home-accounts',
+    async reach(ctx) {
+      await openRecoverySuccess(ctx);
+    },
+    back: backToAccounts,
+  },
+  {
+    id: 'msg-recovery-password',
+    title: 'password change after a confirmed recovery',
+    route: '/account/msg/recoverysucc',
+    dialog: true,
+    from: 'home-accounts',
+    async reach(ctx) {
+      const success = await openRecoverySuccess(ctx);
+      await success.getByRole('button', { name: '修改密码' }).tap();
+      await waitForDialog(ctx.page);
+    },
+    async back(ctx) {
+      await tapInDialog(ctx, '关闭');
+      await dialog(ctx.page).waitFor({ state: 'hidden' });
+      await backToAccounts(ctx);
+    },
+  },
+);
+
+// The member screens end on the mine tab, not on the accounts tab the other blocks start from: they
+// go last.
+WALK.push(...MINE_STEPS);
 
 async function refuseUnknownPage(page: Page, step: WalkStep): Promise<void> {
   if (step.dialog || step.route === '/unknown') return;
