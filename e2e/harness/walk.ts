@@ -496,7 +496,6 @@ export const WALK: WalkStep[] = [
     },
     back: systemBack,
   },
-  ...MINE_STEPS,
 ];
 
 WALK.push(
@@ -550,6 +549,278 @@ WALK.push(
     },
   },
 );
+
+// The confirmation screens, each reached from the full accounts tab through the gateway account's
+// screen and left back to it.
+async function createConfirmation({ standin }: WalkContext, body: Record<string, unknown>): Promise<void> {
+  await standin.createConfirmation({ account: 'walk_trade_02', ...body });
+}
+
+/** From the accounts tab through the gateway account's screen into its confirmation list. */
+async function openConfirmationList({ page }: WalkContext): Promise<Locator> {
+  await screen(page, '/main').getByRole('button', { name: GATEWAY_ACCOUNT_ROW }).tap();
+  await waitForRoute(page, '/account/desc');
+  await screen(page, '/account/desc')
+    .getByRole('button', { name: /^确认消息/ })
+    .tap();
+  await waitForRoute(page, '/account/msg/list');
+  return screen(page, '/account/msg/list');
+}
+
+async function openConfirmation(ctx: WalkContext, row: RegExp, route: string): Promise<Locator> {
+  const list = await openConfirmationList(ctx);
+  await list.getByRole('button', { name: row }).first().tap();
+  await waitForRoute(ctx.page, route);
+  return screen(ctx.page, route);
+}
+
+async function openRecoverySuccess(ctx: WalkContext): Promise<Locator> {
+  // Confirming takes the recovery away: each visit brings a new one.
+  await createConfirmation(ctx, { type: 6 });
+  const recovery = await openConfirmation(ctx, /^账户恢复/, '/account/msg/recovery');
+  await recovery.getByText(/^\d{4}$/).waitFor();
+  await recovery.getByRole('button', { name: '确认', exact: true }).tap();
+  await waitForRoute(ctx.page, '/account/msg/recoverysucc');
+  const success = screen(ctx.page, '/account/msg/recoverysucc');
+  await success.getByText('已确认恢复请求').waitFor();
+  return success;
+}
+
+WALK.push(
+  {
+    id: 'msg-list-empty',
+    title: 'confirmation list with nothing to confirm',
+    route: '/account/msg/list',
+    from: 'home-accounts',
+    async reach(ctx) {
+      const list = await openConfirmationList(ctx);
+      await list.getByText('暂无需要处理的消息').waitFor();
+    },
+    back: backToAccounts,
+  },
+  {
+    id: 'msg-list',
+    title: 'confirmation list with a trade, an API key and a recovery',
+    route: '/account/msg/list',
+    from: 'home-accounts',
+    async reach(ctx) {
+      // The market listing, in the middle, has no row of its own.
+      for (const type of [6, 3, 9, 2]) await createConfirmation(ctx, { type });
+      const list = await openConfirmationList(ctx);
+      await list.getByRole('button', { name: /^交易请求/ }).waitFor();
+      await list.getByRole('button', { name: /^注册API密钥/ }).waitFor();
+      await list.getByRole('button', { name: /^账户恢复/ }).waitFor();
+    },
+    back: backToAccounts,
+  },
+  {
+    id: 'msg-transaction',
+    title: 'trade offer to confirm',
+    route: '/account/msg/transaction',
+    from: 'home-accounts',
+    async reach(ctx) {
+      const trade = await openConfirmation(ctx, /^交易请求/, '/account/msg/transaction');
+      await trade.getByText('等级', { exact: false }).waitFor();
+    },
+    back: backToAccounts,
+  },
+  {
+    id: 'msg-transaction-gift',
+    title: 'trade offer in which the member gives nothing',
+    route: '/account/msg/transaction',
+    from: 'home-accounts',
+    async reach(ctx) {
+      await createConfirmation(ctx, { type: 2, giveNothing: true, partnerName: '送礼物的朋友' });
+      const trade = await openConfirmation(ctx, /^交易请求.*送礼物的朋友/, '/account/msg/transaction');
+      await trade.getByText('送礼物的朋友', { exact: true }).waitFor();
+    },
+    back: backToAccounts,
+  },
+  {
+    id: 'msg-applyapi',
+    title: 'Web API key registration to confirm',
+    route: '/account/msg/applyapi',
+    from: 'home-accounts',
+    async reach(ctx) {
+      const apiKey = await openConfirmation(ctx, /^注册API密钥/, '/account/msg/applyapi');
+      await apiKey.getByText('位置: ', { exact: false }).waitFor();
+    },
+    back: backToAccounts,
+  },
+  {
+    id: 'msg-recovery',
+    title: 'account recovery to confirm',
+    route: '/account/msg/recovery',
+    from: 'home-accounts',
+    async reach(ctx) {
+      await createConfirmation(ctx, { type: 6 });
+      const recovery = await openConfirmation(ctx, /^账户恢复/, '/account/msg/recovery');
+      await recovery.getByText(/^\d{4}$/).waitFor();
+    },
+    back: backToAccounts,
+  },
+  {
+    id: 'msg-recovery-success',
+    title: 'account recovery confirmed',
+    route: '/account/msg/recoverysucc',
+    from: 'home-accounts',
+    async reach(ctx) {
+      await openRecoverySuccess(ctx);
+    },
+    back: backToAccounts,
+  },
+  {
+    id: 'msg-recovery-password',
+    title: 'password change after a confirmed recovery',
+    route: '/account/msg/recoverysucc',
+    dialog: true,
+    from: 'home-accounts',
+    async reach(ctx) {
+      const success = await openRecoverySuccess(ctx);
+      await success.getByRole('button', { name: '修改密码' }).tap();
+      await waitForDialog(ctx.page);
+    },
+    async back(ctx) {
+      await tapInDialog(ctx, '关闭');
+      await dialog(ctx.page).waitFor({ state: 'hidden' });
+      await backToAccounts(ctx);
+    },
+  },
+);
+
+// The member screens end on the mine tab, not on the accounts tab the other blocks start from: they
+// go last.
+// Adding an account, the recovery code and the authenticator removal. The walk's vault is full,
+// so the add screen is reached with one place freed behind the tab's back and given back after.
+const FREED_ACCOUNT = 'walk_fresh_04';
+const ADDED_ACCOUNT = 'walk_added_05';
+
+async function reloadAccounts(page: Page): Promise<void> {
+  await page.reload();
+  await waitForRoute(page, '/main');
+  await screen(page, '/main').getByRole('button', { name: '登录Steam' }).first().waitFor();
+}
+
+async function openAddScreen(ctx: WalkContext): Promise<void> {
+  await walkVault(ctx).remove(FREED_ACCOUNT);
+  await reloadAccounts(ctx.page);
+  await tapText(screen(ctx.page, '/main'), '添加Steam账号');
+  await tapInDialog(ctx, '已了解，继续添加');
+  await waitForRoute(ctx.page, '/account/add');
+}
+
+/** Back on the accounts tab with the vault as the full-vault step left it. */
+async function restoreVault(ctx: WalkContext, added?: string): Promise<void> {
+  if ((await currentRoute(ctx.page)) !== '/main') await systemBack(ctx);
+  await waitForRoute(ctx.page, '/main');
+  if (added !== undefined) await walkVault(ctx).remove(added);
+  await walkVault(ctx).add(FREED_ACCOUNT);
+  await reloadAccounts(ctx.page);
+}
+
+async function openTokenScreen({ page }: WalkContext, entry: '恢复码' | '移除令牌', route: string): Promise<void> {
+  await screen(page, '/main').getByRole('button', { name: GATEWAY_ACCOUNT_ROW }).tap();
+  await waitForRoute(page, '/account/desc');
+  await screen(page, '/account/desc').getByRole('button', { name: '令牌菜单' }).tap({ timeout: 15_000 });
+  await page.getByRole('menuitem', { name: entry }).tap();
+  await waitForRoute(page, route);
+}
+
+async function closeDialogThenAccounts(ctx: WalkContext): Promise<void> {
+  await dialog(ctx.page).getByRole('button', { name: '关闭', exact: true }).tap();
+  await dialog(ctx.page).waitFor({ state: 'hidden' });
+  await backToAccounts(ctx);
+}
+
+WALK.push(
+  {
+    id: 'account-add',
+    title: 'adding a Steam account',
+    route: '/account/add',
+    from: 'home-accounts',
+    reach: openAddScreen,
+    back: (ctx) => restoreVault(ctx),
+  },
+  {
+    id: 'account-add-success',
+    title: 'the notice after an account was added',
+    route: '/account/add',
+    dialog: true,
+    from: 'home-accounts',
+    async reach(ctx) {
+      await openAddScreen(ctx);
+      const form = screen(ctx.page, '/account/add');
+      await form.getByRole('textbox', { name: '请输入Steam登录账号' }).fill(ADDED_ACCOUNT);
+      await form.getByLabel('请输入Steam登录密码').fill(`${ADDED_ACCOUNT}#Pwd1`);
+      await form.getByRole('button', { name: '提交' }).tap();
+      await (await waitForDialog(ctx.page)).getByText('提交成功', { exact: true }).waitFor();
+    },
+    async back(ctx) {
+      await dialog(ctx.page).getByRole('button', { name: '关闭', exact: true }).tap();
+      await restoreVault(ctx, ADDED_ACCOUNT);
+    },
+  },
+  {
+    id: 'recover-code',
+    title: 'the recovery code screen before the password',
+    route: '/account/recovercode',
+    from: 'home-accounts',
+    reach: (ctx) => openTokenScreen(ctx, '恢复码', '/account/recovercode'),
+    back: backToAccounts,
+  },
+  {
+    id: 'recover-code-password',
+    title: 'the password asked for the recovery code',
+    route: '/account/recovercode',
+    dialog: true,
+    from: 'home-accounts',
+    async reach(ctx) {
+      await openTokenScreen(ctx, '恢复码', '/account/recovercode');
+      await screen(ctx.page, '/account/recovercode').getByRole('button', { name: '查看恢复码' }).tap();
+      await waitForDialog(ctx.page);
+    },
+    back: closeDialogThenAccounts,
+  },
+  {
+    id: 'recover-code-shown',
+    title: 'the recovery code shown',
+    route: '/account/recovercode',
+    from: 'home-accounts',
+    async reach(ctx) {
+      await openTokenScreen(ctx, '恢复码', '/account/recovercode');
+      const page = screen(ctx.page, '/account/recovercode');
+      await page.getByRole('button', { name: '查看恢复码' }).tap();
+      const ask = await waitForDialog(ctx.page);
+      await ask.getByLabel(/的密码$/).fill('walk_trade_02#Pwd1');
+      await ask.getByRole('button', { name: '提交' }).tap();
+      await page.locator('[data-recover-code]').waitFor();
+    },
+    back: backToAccounts,
+  },
+  {
+    id: 'remove-token',
+    title: 'removing the authenticator',
+    route: '/account/removetoken',
+    from: 'home-accounts',
+    reach: (ctx) => openTokenScreen(ctx, '移除令牌', '/account/removetoken'),
+    back: backToAccounts,
+  },
+  {
+    id: 'remove-token-password',
+    title: 'the password asked before the removal',
+    route: '/account/removetoken',
+    dialog: true,
+    from: 'home-accounts',
+    async reach(ctx) {
+      await openTokenScreen(ctx, '移除令牌', '/account/removetoken');
+      await tapText(screen(ctx.page, '/account/removetoken'), '移除令牌');
+      await waitForDialog(ctx.page);
+    },
+    back: closeDialogThenAccounts,
+  },
+);
+
+WALK.push(...MINE_STEPS);
 
 async function refuseUnknownPage(page: Page, step: WalkStep): Promise<void> {
   if (step.dialog || step.route === '/unknown') return;
