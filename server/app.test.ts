@@ -151,7 +151,11 @@ describe('fault injection', () => {
   });
 
   it.each([
-    ['/Steam/DeviceEnumerate', { ErrorCode: '0', ErrorMessage: 0, Data: '成功' }, { ErrorCode: 0, ErrorMessage: '成功' }],
+    [
+      '/Steam/DeviceEnumerate',
+      { ErrorCode: '0', ErrorMessage: 0, Data: '成功' },
+      { ErrorCode: 0, ErrorMessage: '成功' },
+    ],
     ['/app-api/mini/feedback/getQqGroup', { code: '200', msg: 200, data: '操作成功' }, { code: 200, msg: '操作成功' }],
   ])('answers %s with an envelope of the wrong types, or one without its data', async (path, wrong, bare) => {
     const method = path.startsWith('/Steam/') ? 'POST' : 'GET';
