@@ -107,6 +107,8 @@ export interface CellResult {
   /** Why not, or what was seen. */
   notes: string[];
   toasts: string[];
+  /** Requests the action sent to the endpoint while the fault was on. */
+  requests: number;
   ms: number;
 }
 
@@ -118,14 +120,40 @@ function pathOf(url: string): string {
   return path.startsWith('/pa-api/') ? path.slice('/pa-api'.length) : path;
 }
 
-/** Resolves when the app's request to the row's endpoint has ended, answered or failed. */
-function requestEnded(page: Page, row: MatrixRow): Promise<void> {
-  const mine = (request: { url(): string; method(): string }) =>
-    request.method() === row.method && pathOf(request.url()) === row.path;
-  return Promise.race([
-    page.waitForEvent('requestfinished', { predicate: mine, timeout: ANSWER_WAIT_MS }),
-    page.waitForEvent('requestfailed', { predicate: mine, timeout: ANSWER_WAIT_MS }),
-  ]).then(() => undefined);
+/**
+ * The row's requests in flight. A screen may send its request more than once (a tab that loads on
+ * start and again when shown cancels the first), so a cell waits until the last of them has ended.
+ */
+class InFlight {
+  private readonly open = new Set<object>();
+  sent = 0;
+
+  constructor(page: Page, row: MatrixRow) {
+    const mine = (request: { url(): string; method(): string }) =>
+      request.method() === row.method && pathOf(request.url()) === row.path;
+    page.on('request', (request) => {
+      if (!mine(request)) return;
+      this.open.add(request);
+      this.sent += 1;
+    });
+    page.on('requestfinished', (request) => this.open.delete(request));
+    page.on('requestfailed', (request) => this.open.delete(request));
+  }
+
+  /** Resolves once a request was sent after `sentBefore` and none has been open for a moment. */
+  async settled(page: Page, sentBefore: number): Promise<void> {
+    const deadline = Date.now() + ANSWER_WAIT_MS;
+    let quietSince: number | undefined;
+    for (;;) {
+      const idle = this.sent > sentBefore && this.open.size === 0;
+      if (!idle) quietSince = undefined;
+      else quietSince ??= Date.now();
+      if (quietSince !== undefined && Date.now() - quietSince >= 300) return;
+      if (Date.now() > deadline)
+        throw new Error(`${this.open.size} request(s) still open, ${this.sent - sentBefore} sent`);
+      await page.waitForTimeout(50);
+    }
+  }
 }
 
 async function overlayGone(page: Page): Promise<boolean> {
@@ -151,6 +179,7 @@ export async function runRow(
   watch: PageWatch,
 ): Promise<CellResult[]> {
   const toasts = await recordToasts(ctx.page);
+  const inFlight = new InFlight(ctx.page, row);
   await row.setup(ctx);
   const results: CellResult[] = [];
   for (const fault of faults) {
@@ -159,14 +188,15 @@ export async function runRow(
     const errorsBefore = watch.pageErrors.length;
     const toastsBefore = row.reloads === true ? 0 : (await toasts()).length;
     await ctx.standin.setFault({ path: row.path, method: row.method, ...FAULTS[fault] });
-    const ended = requestEnded(ctx.page, row);
+    const sentBefore = inFlight.sent;
     try {
       await row.act(ctx);
-      await ended;
+      await inFlight.settled(ctx.page, sentBefore);
     } catch (error) {
       notes.push(`the faulted request did not end: ${String(error).split('\n')[0]}`);
     }
     await ctx.page.waitForTimeout(SETTLE_MS);
+    const faultedRequests = inFlight.sent - sentBefore;
     const seen = (await toasts().catch(() => [])).slice(toastsBefore);
     if (fault === 'slow5s') {
       try {
@@ -196,6 +226,7 @@ export async function runRow(
       held: notes.length === 0,
       notes,
       toasts: seen,
+      requests: faultedRequests,
       ms: Date.now() - started,
     });
   }

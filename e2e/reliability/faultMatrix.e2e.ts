@@ -31,6 +31,11 @@ import { test } from '../harness/fixture';
 import { memberVault, signInNewMember } from '../harness/memberVault';
 
 const FULL = process.env.FAULT_MATRIX === 'full';
+/** To replay a part: FAULT_ROWS=getList (a part of the path) and FAULT_KINDS=timeout,http500. */
+const ONLY_ROWS = process.env.FAULT_ROWS;
+const ONLY_FAULTS = process.env.FAULT_KINDS?.split(',').filter((kind): kind is FaultKind =>
+  (FAULT_KINDS as readonly string[]).includes(kind),
+);
 
 let counter = 0;
 const uniqueName = (prefix: string) => `${prefix}_${Date.now().toString(36)}${counter++}`;
@@ -244,8 +249,9 @@ const results: CellResult[] = [];
 test.for(ROWS.map((row, index) => [`${row.method} ${row.path}`, row, index] as const))(
   '%s under faults',
   { timeout: FULL ? 900_000 : 240_000 },
-  async ([, row, index], { page, standin, stack, watch }) => {
-    const faults = FULL ? [...FAULT_KINDS] : sliceFor(index);
+  async ([, row, index], { page, standin, stack, watch, skip }) => {
+    if (ONLY_ROWS !== undefined && !row.path.includes(ONLY_ROWS)) skip();
+    const faults = ONLY_FAULTS ?? (FULL ? [...FAULT_KINDS] : sliceFor(index));
     const cells = await runRow(row, faults, { page, standin, standinUrl: stack.standinUrl }, watch);
     results.push(...cells);
     const failed = cells.filter((cell) => !cell.held).map((cell) => `${cell.fault}: ${cell.notes.join('; ')}`);
