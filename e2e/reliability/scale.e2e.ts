@@ -1,7 +1,8 @@
 // How the lists' cost grows with their data, on a CPU slowed down 4×: the authorised devices of an
 // account (5 / 50 / 100) and the signed-in PC clients of a member (5 / 50), made through the
-// stand-in's control API. For each size: time from the tap to the first row, the longest main-thread
-// task while the list opens, and the longest while it is scrolled to its end. The figures go to
+// stand-in's control API. For each size (after one opening that loads the screen's code): time from
+// the tap to the first row, the longest main-thread task while the list opens, and the longest
+// while it is scrolled to its end. The figures go to
 // e2e/.output/reliability/scale.json (and docs/reliability.md); they are measured, not judged
 // here, because the machines share their CPU and a stretched task says little about the app.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -96,6 +97,15 @@ async function measure(
 
 const figures: Figure[] = [];
 
+/** Opens the list once and goes back, so that loading its code on first use is not in the figures. */
+async function warmUp(page: Page, from: string, open: () => Promise<void>): Promise<void> {
+  await open();
+  await page.waitForTimeout(1500);
+  await page.goBack();
+  await waitForRoute(page, from);
+  await page.waitForTimeout(800);
+}
+
 function devices(n: number): DeviceSpec[] {
   return Array.from({ length: n }, (_, i) => ({
     description: `DESKTOP-${String(i).padStart(4, '0')}`,
@@ -117,6 +127,7 @@ test('authorised devices: 5, 50 and 100', async ({ page, standin, stack }) => {
   await page.getByRole('button', { name: new RegExp(`账号：${name.slice(0, 2)}`) }).tap();
   await waitForRoute(page, '/account/desc');
   const cdp = await page.context().newCDPSession(page);
+  await warmUp(page, '/account/desc', () => tapText(screen(page, '/account/desc'), 'Steam已授权设备记录'));
   for (const n of [5, 50, 100]) {
     // The gateway's own device is listed too.
     await standin.setSteamDevices(name, devices(n - 1));
@@ -145,6 +156,7 @@ test('signed-in PC clients: 5 and 50', async ({ page, standin }) => {
   await tapText(screen(page, '/main'), '账号与安全');
   await waitForRoute(page, '/mine/safe');
   const cdp = await page.context().newCDPSession(page);
+  await warmUp(page, '/mine/safe', () => tapText(screen(page, '/mine/safe'), 'Korvin安全助手登录管理'));
   let signedIn = 0;
   for (const n of [5, 50]) {
     for (; signedIn < n; signedIn++) {
