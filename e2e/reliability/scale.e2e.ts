@@ -24,6 +24,8 @@ interface Figure {
   longestOpenTaskMs: number;
   longestScrollTaskMs: number;
   rows: number;
+  /** Whether the last row was on the screen after the scrolling. */
+  scrolledToEnd: boolean;
 }
 
 function recordLongTasks(): void {
@@ -83,8 +85,9 @@ async function measure(
     await page.mouse.wheel(0, 400);
     await page.waitForTimeout(60);
   }
-  await rows.last().waitFor({ timeout: 10_000 });
   await page.waitForTimeout(500);
+  const last = await rows.last().boundingBox();
+  const viewport = page.viewportSize();
   return {
     list,
     items,
@@ -92,6 +95,7 @@ async function measure(
     longestOpenTaskMs: Math.round(longestOpenTaskMs),
     longestScrollTaskMs: Math.round(await longestSince(page, scrollFrom)),
     rows: await rows.count(),
+    scrolledToEnd: last !== null && viewport !== null && last.y + last.height <= viewport.height + 2,
   };
 }
 
@@ -142,6 +146,7 @@ test('authorised devices: 5, 50 and 100', async ({ page, standin, stack }) => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     figures.push(figure);
     expect(figure.rows).toBe(n);
+    expect(figure.scrolledToEnd).toBe(true);
     await page.goBack();
     await waitForRoute(page, '/account/desc');
     await page.waitForTimeout(800);
@@ -173,6 +178,7 @@ test('signed-in PC clients: 5 and 50', async ({ page, standin }) => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     figures.push(figure);
     expect(figure.rows).toBe(n);
+    expect(figure.scrolledToEnd).toBe(true);
     await page.goBack();
     await waitForRoute(page, '/mine/safe');
     await page.waitForTimeout(800);
