@@ -6,11 +6,17 @@ import { ResultCode } from '@/network/resultCodes';
 import { SteamResponseUtil, type SteamResult } from '@/network/SteamResponseUtil';
 import { nullSafe } from '@/util/stringUtils';
 
+/** The user's text of a failure, without the "Exception: " some messages carry. */
+export function failureText(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.replaceAll('Exception: ', '');
+}
+
 /** What the vault answered to a token query. */
 export type TokenAnswer =
   | { status: 'ok'; token: AccountTokenEntity }
   /** The stored Steam sign-in has expired; the credentials for its renewal come with it. */
-  | { status: 'expired'; token: AccountTokenEntity }
+  | { status: 'expired'; token: AccountTokenEntity; message: string }
   /** Anything else: the text to show. */
   | { status: 'failed'; message: string };
 
@@ -18,9 +24,12 @@ export type TokenAnswer =
 export async function queryAccountToken(gameAccount: string): Promise<TokenAnswer> {
   const response = await Http.instance.httpClient.gameAccountQueryToken({ gameAccount });
   if (response.code === ResultCode.success) return { status: 'ok', token: response.data ?? {} };
-  if (response.code === ResultCode.steamSessionExpired) return { status: 'expired', token: response.data ?? {} };
+  const withCode = `${nullSafe(response.msg)}(${response.code})`;
+  if (response.code === ResultCode.steamSessionExpired) {
+    return { status: 'expired', token: response.data ?? {}, message: withCode };
+  }
   if (response.code === ResultCode.failed) return { status: 'failed', message: response.msg ?? '' };
-  return { status: 'failed', message: `${nullSafe(response.msg)}(${response.code})` };
+  return { status: 'failed', message: withCode };
 }
 
 /** The gateway's answer to a renewal, with the new access token ("" when it sent none). */

@@ -17,7 +17,7 @@ import { Http } from '@/network/Http';
 import { AccountInvalidCode } from '@/network/SteamErrorHandler';
 import { SteamResponseCode } from '@/network/SteamResponseCode';
 import { SteamResponseUtil } from '@/network/SteamResponseUtil';
-import { queryAccountToken, renewSteamSignIn, storeRenewedAccessToken } from '@/page/account/credentials';
+import { failureText, queryAccountToken, renewSteamSignIn, storeRenewedAccessToken } from '@/page/account/credentials';
 import { CAMERA_PERMISSION, PermissionManager } from '@/platform/permissions';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { AppRouterObserver } from '@/routes/AppRouterObserver';
@@ -74,12 +74,6 @@ export type CredentialState = 'Unbound' | 'Loading' | 'Active' | 'SignInExpired'
 
 /** A failure whose message is shown as it is (less any "Exception: " it carries). */
 class FlowFailure extends Error {}
-
-/** The user's text of a failure, without the "Exception: " some messages carry. */
-export function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replaceAll('Exception: ', '');
-}
 
 /**
  * Seconds left in the 30-second code period that `timestamp` (decimal seconds, the gateway's clock)
