@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { useLogic } from '@/base/screenHooks';
 import { nullSafe } from '@/util/stringUtils';
 import { AssetImg } from '@/widgets/AssetImg';
@@ -38,7 +39,7 @@ const ClientCard = observer(function ClientCard(props: { logic: ScanKorvinEnterL
 /** The PC client asking to sign in with the member's account, and the approval. */
 export const ScanKorvinEnterPage = observer(function ScanKorvinEnterPage() {
   const logic = useLogic(ScanKorvinEnterLogic);
-  let body;
+  let body: ReactNode;
   if (logic.loading) body = <LoadingBody />;
   else if (logic.expired) body = <QrCodeExpiredView text={T.expired} onRescan={() => logic.rescan()} />;
   else

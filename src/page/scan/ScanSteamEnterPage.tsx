@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { useLogic } from '@/base/screenHooks';
 import { nullSafe } from '@/util/stringUtils';
 import { AssetImg } from '@/widgets/AssetImg';
@@ -79,7 +80,7 @@ const Answer = observer(function Answer(props: { logic: ScanSteamEnterLogic }) {
 /** "确认登录": who asks to sign in to the Steam account through Steam's QR code, and the answer. */
 export const ScanSteamEnterPage = observer(function ScanSteamEnterPage() {
   const logic = useLogic(ScanSteamEnterLogic);
-  let body;
+  let body: ReactNode;
   if (logic.loading) body = <LoadingBody />;
   else if (logic.expired) body = <QrCodeExpiredView onRescan={() => logic.rescan()} />;
   else
