@@ -69,10 +69,7 @@ async function settle(): Promise<void> {
   await vi.advanceTimersByTimeAsync(0);
 }
 
-async function openScreen(
-  code: string = CLIENT_ID,
-  account: AccountEntity = ACCOUNT,
-): Promise<ScanSteamEnterLogic> {
+async function openScreen(code: string = CLIENT_ID, account: AccountEntity = ACCOUNT): Promise<ScanSteamEnterLogic> {
   const nav = AppNavigator.instance;
   void nav.open(RouteNames.scanLoginSteam, {
     qrResult: new QrCodeResult(QrCodeKind.steam, code),
@@ -289,7 +286,7 @@ describe('leaving', () => {
     expect(AppNavigator.instance.top?.args).toEqual({ from: QrCodeKind.steam, accountEntity: ACCOUNT });
   });
 
-  it('sends nothing when left by its back control, and releases the handler\'s account when it goes', async () => {
+  it("sends nothing when left by its back control, and releases the handler's account when it goes", async () => {
     const logic = await openScreen();
     net.clearRequests();
     AppNavigator.instance.close();
