@@ -7,6 +7,7 @@ import { LoadingBody } from '@/widgets/LoadingBody';
 import { MyAppBar } from '@/widgets/MyAppBar';
 import { MyScrollView } from '@/widgets/MyScrollView';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
+import { LabelValueList } from './LabelValueList';
 import { QrCodeExpiredView } from './QrCodeExpiredView';
 import { ScanKorvinEnterLogic, ScanKorvinEnterTexts as T } from './ScanKorvinEnterLogic';
 import styles from './ScanKorvinEnterPage.module.css';
@@ -23,14 +24,10 @@ const ClientCard = observer(function ClientCard(props: { logic: ScanKorvinEnterL
     <section className={styles.card} aria-label={T.question}>
       <AssetImg name="scan_korvin" width={120} height={96} className={styles.image} />
       <h2 className={styles.question}>{T.question}</h2>
-      <dl className={styles.table}>
-        {rows.map(([label, value]) => (
-          <div key={label} className={styles.row}>
-            <dt className={styles.label}>{label}</dt>
-            <dd className={styles.value}>{value}</dd>
-          </div>
-        ))}
-      </dl>
+      <LabelValueList
+        rows={rows}
+        classes={{ list: styles.table, row: styles.row, label: styles.label, value: styles.value }}
+      />
       <PrimaryButton text={T.allow} enabled onPressed={() => void logic.authLogin()} className={styles.allow} />
     </section>
   );

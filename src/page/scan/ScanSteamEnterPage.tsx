@@ -3,11 +3,13 @@ import type { ReactNode } from 'react';
 import { useLogic } from '@/base/screenHooks';
 import { nullSafe } from '@/util/stringUtils';
 import { AssetImg } from '@/widgets/AssetImg';
-import { primaryGradient, secondaryColor } from '@/widgets/gradients';
+import { secondaryColor } from '@/widgets/gradients';
 import { LoadingBody } from '@/widgets/LoadingBody';
 import { MyAppBar } from '@/widgets/MyAppBar';
 import { MyButton } from '@/widgets/MyButton';
 import { MyScrollView } from '@/widgets/MyScrollView';
+import { PrimaryButton } from '@/widgets/PrimaryButton';
+import { LabelValueList } from './LabelValueList';
 import { QrCodeExpiredView } from './QrCodeExpiredView';
 import { loginPlace, ScanSteamEnterLogic, ScanSteamEnterTexts as T } from './ScanSteamEnterLogic';
 import styles from './ScanSteamEnterPage.module.css';
@@ -22,14 +24,10 @@ const SignInCard = observer(function SignInCard(props: { logic: ScanSteamEnterLo
     [T.place, loginPlace(info)],
   ];
   return (
-    <dl className={styles.card}>
-      {rows.map(([label, value]) => (
-        <div key={label} className={styles.row}>
-          <dt className={styles.label}>{label}</dt>
-          <dd className={styles.value}>{value}</dd>
-        </div>
-      ))}
-    </dl>
+    <LabelValueList
+      rows={rows}
+      classes={{ list: styles.card, row: styles.row, label: styles.label, value: styles.value }}
+    />
   );
 });
 
@@ -51,16 +49,7 @@ const Answer = observer(function Answer(props: { logic: ScanSteamEnterLogic }) {
         <span>{T.remember}</span>
       </label>
       <p className={styles.warning}>{T.rememberWarning}</p>
-      <MyButton
-        block
-        text={T.approve}
-        fontSize={16}
-        fontWeight="bold"
-        minHeight={48}
-        borderRadius={24}
-        gradient={primaryGradient}
-        onPressed={() => void logic._steamClientScanCodeConfirm(true)}
-      />
+      <PrimaryButton text={T.approve} enabled onPressed={() => void logic._steamClientScanCodeConfirm(true)} />
       <MyButton
         block
         text={T.refuse}
