@@ -135,3 +135,15 @@ describe('"重新扫码"', () => {
     expect(AppNavigator.instance.top?.args).toEqual({ from: QrCodeKind.korvin });
   });
 });
+
+describe('which codes are sent', () => {
+  it.each([
+    ['hex', CUC],
+    ['decimal', '2406092418098958785'],
+    ['a UUID', '3f2b8c1e-9d4a-4b7e-8f21-6c0d5a9e7b13'],
+    ['base64', 'q83vEjRWeJA+/w=='],
+  ])('sends a %s cuc as it is', async (_, code) => {
+    await openScreen(code);
+    expect(net.last('GET', /getClientInfo$/)?.query).toEqual({ cuc: code });
+  });
+});

@@ -167,7 +167,7 @@ describe('loading who asks to sign in', () => {
     ['empty', ''],
     ['very long', '7'.repeat(129)],
     ['markup', '<img src=x onerror=alert(1)>'],
-    ['a path', '../../app-api/mini/del'],
+    ['a line break', '2406092418\n098958785'],
   ])('does not send a client id that is %s, and offers to scan again', async (_, code) => {
     const logic = await openScreen(code);
     expect(net.requests).toHaveLength(0);

@@ -4,9 +4,10 @@
 /** Longer than any client id or `cuc` the services hand out. */
 export const QR_CODE_MAX_LENGTH = 128;
 
-const IDENTIFIER = /^[0-9A-Za-z_-]+$/;
+/** Decimal, hex, UUID, base64 and base64url identifiers; no markup, quotes, spaces or query syntax. */
+const IDENTIFIER = /^[0-9A-Za-z._~+/=-]+$/;
 
-/** True when the scanned code may be sent to a service: letters, digits, "-" and "_", not too long. */
+/** True when the scanned code may be sent to a service: an identifier of at most 128 characters. */
 export function isSendableQrCode(code: string | undefined): code is string {
   return code !== undefined && code.length <= QR_CODE_MAX_LENGTH && IDENTIFIER.test(code);
 }
