@@ -1,7 +1,8 @@
 // QR sign-in approval in the browser, with Chromium's fake camera showing codes the stand-in issued:
-// a Steam sign-in approved for the demo account with "记住我" ticked, one refused, a PC client signed
-// in (and then listed among the member's clients), expired codes of both kinds with their views, and
-// "重新扫码" back to a scanner whose camera runs again.
+// a Steam sign-in approved for the demo account with "记住我" ticked, one refused, one for an account
+// whose Steam session is renewed first, a PC client signed in (and then listed among the member's
+// clients), expired codes of both kinds with their views, and "重新扫码" back to a scanner whose camera
+// runs again.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
@@ -124,6 +125,31 @@ test('a refused Steam sign-in closes the screen and is recorded as denied', asyn
       account: name,
       persistence: false,
     });
+  });
+});
+
+test('an account whose Steam session lapsed is renewed first, then its sign-in is approved', async ({
+  stack,
+  standin,
+}) => {
+  const qr = await standin.steamQr();
+  await withPhone(stack.appUrl, async ({ page, camera }) => {
+    const { token, name, row } = await memberWithAccount(page, stack.standinUrl, standin);
+    await standin.setSteamAccountState(name, 'access-expired');
+    camera.show(qr.url);
+    await loginSteamOf(page, row).tap();
+    await waitForRoute(page, STEAM, DECODE_TIMEOUT_MS);
+    await expect.poll(() => cardValue(page, STEAM, '登录平台:').textContent()).toBe('Steam客户端');
+    await tapText(screen(page, STEAM), '确认登录该设备');
+    await waitForRoute(page, '/main');
+    expect(await standin.steamQrStatus(qr.clientId)).toMatchObject({ status: 'approved', persistence: false });
+    // the renewed session is what the vault holds now
+    const query = await fetch(`${stack.standinUrl}/pa-api/app-api/mini/gameAccount/queryToken`, {
+      method: 'POST',
+      headers: { Authorization: token, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ gameAccount: name }),
+    }).then((response) => response.json() as Promise<{ code: number }>);
+    expect(query.code).toBe(200);
   });
 });
 
