@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useLogic } from '@/base/screenHooks';
+import { QrCodeKind } from '@/entity/QrCodeResult';
 import { nullSafe } from '@/util/stringUtils';
 import { AssetImg } from '@/widgets/AssetImg';
 import { secondaryColor } from '@/widgets/gradients';
@@ -50,18 +51,20 @@ const Answer = observer(function Answer(props: { logic: ScanSteamEnterLogic }) {
       </label>
       <p className={styles.warning}>{T.rememberWarning}</p>
       <PrimaryButton text={T.approve} enabled onPressed={() => void logic._steamClientScanCodeConfirm(true)} />
-      <MyButton
-        block
-        text={T.refuse}
-        fontSize={16}
-        minHeight={48}
-        borderRadius={24}
-        textColor={secondaryColor}
-        backgroundColor="#FFFFFF"
-        border={{ width: 1, color: secondaryColor }}
-        className={styles.refuse}
-        onPressed={() => void logic._steamClientScanCodeConfirm(false)}
-      />
+      {logic.qrResult?.from === QrCodeKind.steam && (
+        <MyButton
+          block
+          text={T.refuse}
+          fontSize={16}
+          minHeight={48}
+          borderRadius={24}
+          textColor={secondaryColor}
+          backgroundColor="#FFFFFF"
+          border={{ width: 1, color: secondaryColor }}
+          className={styles.refuse}
+          onPressed={() => void logic._steamClientScanCodeConfirm(false)}
+        />
+      )}
     </div>
   );
 });
