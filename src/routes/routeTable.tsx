@@ -1,22 +1,27 @@
 import type { ComponentType } from 'react';
 import { UnknownPage } from '@/page/common/UnknownPage';
+// The first screen comes with the entry: a lazily loaded one is held back behind its fallback.
+import { SplashPage } from '@/page/splash/SplashPage';
+// The consent dialog links to the protocol pages, so their screen is in the entry anyway.
+import { WebViewPage } from '@/page/web/WebViewPage';
 import { lazyScreen } from './lazyScreen';
 import type { RouteName } from './routeNames';
 
 /**
- * The screen of every route. Screens are loaded on first use so the start screen's code stays
- * small; a route whose screen is not in the app yet shows the unknown page.
+ * The screen of every route. Screens other than the first are loaded on first use so the start
+ * screen's code stays small, and fetched ahead once the first screen is idle; a route whose screen
+ * is not in the app yet shows the unknown page.
  */
 export const routePage: Record<RouteName, ComponentType> = {
   '/unknown': UnknownPage,
-  '/webpage': lazyScreen(() => import('@/page/web/WebViewPage'), 'WebViewPage'),
-  '/splash': lazyScreen(() => import('@/page/splash/SplashPage'), 'SplashPage'),
+  '/webpage': WebViewPage,
+  '/splash': SplashPage,
   '/login/switch_login': lazyScreen(() => import('@/page/login/SwitchLoginPage'), 'SwitchLoginPage'),
   '/login/phone_login': lazyScreen(() => import('@/page/login/PhoneLoginPage'), 'PhoneLoginPage'),
   '/login/phone_bind': lazyScreen(() => import('@/page/login/PhoneBindPage'), 'PhoneBindPage'),
   '/login/code': lazyScreen(() => import('@/page/login/LoginCodePage'), 'LoginCodePage'),
   '/main': lazyScreen(() => import('@/page/main/MainPage'), 'MainPage'),
-  '/account/add': UnknownPage,
+  '/account/add': lazyScreen(() => import('@/page/account/add/AccountAddPage'), 'AccountAddPage'),
   '/account/bind': UnknownPage,
   '/account/desc': lazyScreen(() => import('@/page/account/desc/AccountDescPage'), 'AccountDescPage'),
   '/account/loglist': lazyScreen(() => import('@/page/account/devices/AccountLoginLogPage'), 'AccountLoginLogPage'),
@@ -24,8 +29,14 @@ export const routePage: Record<RouteName, ComponentType> = {
     () => import('@/page/account/devices/AccountLoginLogDescPage'),
     'AccountLoginLogDescPage',
   ),
-  '/account/recovercode': UnknownPage,
-  '/account/removetoken': UnknownPage,
+  '/account/recovercode': lazyScreen(
+    () => import('@/page/account/recovercode/SteamRecoverCodePage'),
+    'SteamRecoverCodePage',
+  ),
+  '/account/removetoken': lazyScreen(
+    () => import('@/page/account/removetoken/SteamRemoveTokenPage'),
+    'SteamRemoveTokenPage',
+  ),
   '/account/msg/list': lazyScreen(() => import('@/page/account/message/MsgListPage'), 'MsgListPage'),
   '/account/msg/recovery': lazyScreen(() => import('@/page/account/message/RecoveryDescPage'), 'RecoveryDescPage'),
   '/account/msg/recoverysucc': lazyScreen(

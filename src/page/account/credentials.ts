@@ -1,6 +1,7 @@
 // The vault's gateway credentials of one account and the renewal of its Steam sign-in, shared by
 // the account screen and the Steam QR sign-in approval.
 import type { AccountTokenEntity } from '@/entity/accountEntities';
+import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
 import { ResultCode } from '@/network/resultCodes';
 import { SteamResponseUtil, type SteamResult } from '@/network/SteamResponseUtil';
@@ -23,7 +24,7 @@ export type TokenAnswer =
 /** Asks the vault for the account's gateway credentials. Only an answer that does not decode throws. */
 export async function queryAccountToken(gameAccount: string): Promise<TokenAnswer> {
   const response = await Http.instance.httpClient.gameAccountQueryToken({ gameAccount });
-  if (response.code === ResultCode.success) return { status: 'ok', token: response.data ?? {} };
+  if (isOk(response)) return { status: 'ok', token: response.data ?? {} };
   const withCode = `${nullSafe(response.msg)}(${response.code})`;
   if (response.code === ResultCode.steamSessionExpired) {
     return { status: 'expired', token: response.data ?? {}, message: withCode };
@@ -56,5 +57,5 @@ export async function storeRenewedAccessToken(
   accessToken: string,
 ): Promise<string | undefined> {
   const response = await Http.instance.httpClient.refreshGameAccount({ gameAccount, accessToken });
-  return response.code === ResultCode.success ? undefined : (response.msg ?? '');
+  return isOk(response) ? undefined : (response.msg ?? '');
 }

@@ -13,6 +13,7 @@ import {
 } from '@/entity/steamLoginEntities';
 import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
+import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
 import { AccountInvalidCode } from '@/network/SteamErrorHandler';
 import { SteamResponseCode } from '@/network/SteamResponseCode';
@@ -616,7 +617,7 @@ export class AccountDescLogic extends BaseController {
   async setAccountPassword(password: string): Promise<boolean> {
     try {
       const response = await this.api.setGameAccountPwd({ gameAccount: this.account.gameAccount, gamePwd: password });
-      if (response.code === 200) return true;
+      if (isOk(response)) return true;
       ToastUtil.show(response.msg);
     } catch (error) {
       AppLog.error('password change not readable', error);
@@ -629,7 +630,7 @@ export class AccountDescLogic extends BaseController {
     try {
       const response = await this.api.setGameAccountRemark({ gameAccount: this.account.gameAccount, remark });
       ToastUtil.show(response.msg);
-      if (response.code === 200 && this.alive) this.setAccount({ ...this.account, remark });
+      if (isOk(response) && this.alive) this.setAccount({ ...this.account, remark });
     } catch (error) {
       AppLog.error('remark change not readable', error);
       ToastUtil.show(failureText(error));
@@ -640,7 +641,7 @@ export class AccountDescLogic extends BaseController {
     try {
       const response = await this.api.delGameAccount({ gameAccount: this.account.gameAccount, remark: reason });
       ToastUtil.show(response.msg);
-      if (response.code !== 200) return false;
+      if (!isOk(response)) return false;
       bus.emit(EventNames.refreshAccountList);
       return true;
     } catch (error) {
@@ -733,7 +734,7 @@ export class AccountDescLogic extends BaseController {
     let unbound = false;
     try {
       const response = await this.api.unbindGameAccount({ gameAccount: this.account.gameAccount });
-      if (response.code === 200) {
+      if (isOk(response)) {
         unbound = true;
         if (this.alive) this.setAccount({ ...this.account, isToken: '0' });
       } else {
