@@ -11,8 +11,9 @@ import { MyButton } from '@/widgets/MyButton';
 import { MyScrollView } from '@/widgets/MyScrollView';
 import { PopupWindow } from '@/widgets/popup/PopupWindow';
 import { CircularProgressBar } from '@/widgets/progress/CircularProgressBar';
-import { AccountDescLogic, CODE_PERIOD_SECONDS } from './AccountDescLogic';
+import { AccountDescLogic } from './AccountDescLogic';
 import styles from './AccountDescPage.module.css';
+import { CODE_PERIOD_SECONDS } from './codePeriod';
 
 export const AccountDescPageTexts = {
   title: 'Steam账号',
