@@ -222,7 +222,7 @@ function ExpiredBanner(props: { logic: AccountDescLogic }) {
         text={AccountDescPageTexts.reLogin}
         fontSize={13}
         minHeight={30}
-        minWidth={84}
+        minWidth={80}
         borderRadius={15}
         textColor="#D94F00"
         backgroundColor="#FFFFFF"
