@@ -414,7 +414,7 @@ const ACCOUNT_STEPS: WalkStep[] = [
       // a pending trade offer, so "确认消息" carries its badge
       await ctx.standin.createConfirmation({ account: WALK_ACCOUNT.account, type: 2 });
       const desc = await openAccountWithCode(ctx);
-      await desc.getByRole('button', { name: /确认消息，1条待确认/ }).waitFor();
+      await desc.getByRole('button', { name: /^确认消息.*1条待确认$/ }).waitFor();
       await desc.getByRole('button', { name: 'Steam已授权设备记录' }).waitFor();
     },
     back: systemBack,
