@@ -700,7 +700,6 @@ export const WALK: WalkStep[] = [
     back: systemBack,
   },
   ...ACCOUNT_STEPS,
-  ...MINE_STEPS,
 ];
 
 WALK.push(
@@ -754,6 +753,9 @@ WALK.push(
     },
   },
 );
+
+// Last: the mine tab's steps end on its security screen, not on the accounts tab the steps above start from.
+WALK.push(...MINE_STEPS);
 
 async function refuseUnknownPage(page: Page, step: WalkStep): Promise<void> {
   if (step.dialog || step.route === '/unknown') return;
