@@ -327,6 +327,367 @@ const MINE_STEPS: WalkStep[] = [
   },
 ];
 
+export const WALK: WalkStep[] = [
+  {
+    id: 'splash-consent',
+    title: 'splash screen with the privacy consent dialog',
+    route: '/splash',
+    dialog: true,
+    async reach({ page }) {
+      await openApp(page);
+      await waitForDialog(page);
+    },
+  },
+  {
+    id: 'protocol-user-agreement',
+    title: 'user agreement in the in-app web page',
+    route: '/webpage',
+    async reach(ctx) {
+      await tapInDialog(ctx, '《用户使用协议》');
+      await waitForRoute(ctx.page, '/webpage');
+    },
+    back: systemBack,
+  },
+  {
+    id: 'switch-login',
+    title: 'sign-in chooser',
+    route: '/login/switch_login',
+    from: 'splash-consent',
+    async reach({ page }) {
+      await acceptConsent(page);
+    },
+  },
+  {
+    id: 'wechat-sheet',
+    title: 'WeChat authorisation sheet over the sign-in chooser',
+    route: '/login/switch_login',
+    foreignFrames: [WECHAT_SHEET],
+    async reach({ page }) {
+      await openWechatSheet(page);
+    },
+    async back({ page }) {
+      await page.locator('[data-wechat-sheet]').getByRole('button', { name: '关闭', exact: true }).tap();
+      await page.locator(WECHAT_SHEET).waitFor({ state: 'detached' });
+    },
+  },
+  {
+    id: 'phone-bind',
+    title: 'phone binding after a WeChat sign-in without a phone',
+    route: '/login/phone_bind',
+    from: 'switch-login',
+    async reach({ page }) {
+      const sheet = await openWechatSheet(page);
+      await sheet.getByLabel('新的微信身份').check();
+      await sheet.getByRole('button', { name: '允许' }).click();
+      await waitForRoute(page, '/login/phone_bind');
+    },
+    back: systemBack,
+  },
+  {
+    id: 'phone-login',
+    title: 'phone sign-in',
+    route: '/login/phone_login',
+    from: 'switch-login',
+    async reach({ page }) {
+      await agreeToTerms(page);
+      await tapText(page, '手机验证码登录');
+      await waitForRoute(page, '/login/phone_login');
+    },
+  },
+  {
+    id: 'login-code',
+    title: 'SMS code entry',
+    route: '/login/code',
+    async reach({ page, phone }) {
+      await page.getByPlaceholder('请输入手机号').fill(phone);
+      await tapText(page, '获取短信验证码');
+      await waitForRoute(page, '/login/code');
+    },
+  },
+  {
+    id: 'main-home',
+    title: 'main screen, accounts tab with an empty vault',
+    route: '/main',
+    async reach(ctx) {
+      const { page, standin, phone } = ctx;
+      const code = await standin.smsCode(phone);
+      [ctx.memberToken] = await Promise.all([signInToken(page), typeCode(page, code)]);
+      await waitForRoute(page, '/main');
+    },
+  },
+  {
+    id: 'add-account-notice',
+    title: 'notice before adding a Steam account',
+    route: '/main',
+    dialog: true,
+    async reach({ page }) {
+      await tapText(page, '添加Steam账号');
+      await waitForDialog(page);
+    },
+    back: systemBack,
+  },
+  {
+    id: 'scanner',
+    title: 'QR scanner for a PC-client sign-in',
+    route: '/scan/phone_login',
+    from: 'main-home',
+    async reach({ page }) {
+      await tapText(page, '登录Korvin');
+      await waitForRoute(page, '/scan/phone_login');
+    },
+    back: systemBack,
+  },
+  {
+    id: 'scanner-wrong-code',
+    title: 'the PC-client scanner refusing a Steam code',
+    route: '/scan/phone_login',
+    dialog: true,
+    from: 'main-home',
+    async reach({ page, standin, camera }) {
+      camera.show((await standin.steamQr()).url);
+      await tapText(page, '登录Korvin');
+      await waitForRoute(page, '/scan/phone_login');
+      const notice = await waitForDialog(page, DECODE_TIMEOUT_MS);
+      await notice.getByText('请扫描Korvin二维码', { exact: true }).waitFor();
+    },
+    async back(ctx) {
+      ctx.camera.show();
+      await tapInDialog(ctx, '取消');
+    },
+  },
+  {
+    id: 'home-accounts',
+    title: 'main screen, accounts tab with a full vault',
+    route: '/main',
+    from: 'main-home',
+    async reach(ctx) {
+      const { page } = ctx;
+      await fillVault(ctx);
+      // the tab reads the vault when it opens: a new start shows what was added behind its back
+      await page.reload();
+      await waitForRoute(page, '/main');
+      const tab = screen(page, '/main');
+      await tab.getByText('周末一起开黑的小号').waitFor();
+      await tab.getByRole('button', { name: '登录Steam' }).first().waitFor();
+    },
+  },
+  {
+    id: 'account-limit',
+    title: 'toast when the vault is full',
+    route: '/main',
+    shownForMs: TOAST_DURATION_MS,
+    async reach({ page }) {
+      await tapText(screen(page, '/main'), '添加Steam账号');
+      await toast(page).getByText(LIMIT_TOAST, { exact: true }).waitFor();
+    },
+    async back({ page }) {
+      await toast(page).waitFor({ state: 'hidden' });
+    },
+  },
+  {
+    id: 'scanner-steam',
+    title: 'QR scanner for a Steam sign-in of an account',
+    route: '/scan/phone_login',
+    from: 'home-accounts',
+    async reach({ page }) {
+      await screen(page, '/main').getByRole('button', { name: '登录Steam' }).first().tap();
+      await waitForRoute(page, '/scan/phone_login');
+      await screen(page, '/scan/phone_login').getByRole('heading', { name: '扫码登录Steam' }).waitFor();
+    },
+    back: systemBack,
+  },
+];
+
+WALK.push(
+  {
+    id: 'device-list',
+    title: 'authorised Steam devices of an account',
+    route: '/account/loglist',
+    from: 'home-accounts',
+    reach: openDeviceList,
+    back: backToAccounts,
+  },
+  {
+    id: 'device-detail',
+    title: 'an authorised device in detail',
+    route: '/account/logdesc',
+    from: 'home-accounts',
+    reach: (ctx) => openDevice(ctx, 'DESKTOP-KV8H2T'),
+    back: backToAccounts,
+  },
+  {
+    id: 'device-detail-unknown',
+    title: 'a device Steam knows little of, in detail',
+    route: '/account/logdesc',
+    from: 'home-accounts',
+    reach: (ctx) => openDevice(ctx, '--'),
+    back: backToAccounts,
+  },
+  {
+    id: 'device-detail-current',
+    title: 'the gateway own device in detail',
+    route: '/account/logdesc',
+    from: 'home-accounts',
+    reach: (ctx) => openDevice(ctx, 'Nivora(Korvin助手)'),
+    back: backToAccounts,
+  },
+  {
+    id: 'device-remove-question',
+    title: 'the question before a device is removed',
+    route: '/account/logdesc',
+    dialog: true,
+    from: 'home-accounts',
+    async reach(ctx) {
+      await openDevice(ctx, 'Chrome (Windows)');
+      await tapText(screen(ctx.page, '/account/logdesc'), '取消此设备的授权');
+      await (await waitForDialog(ctx.page)).getByText('您确定要移除该设备吗？', { exact: true }).waitFor();
+    },
+    async back(ctx) {
+      await tapInDialog(ctx, '取消');
+      await dialog(ctx.page).waitFor({ state: 'hidden' });
+      await backToAccounts(ctx);
+    },
+  },
+);
+
+// The confirmation screens, each reached from the full accounts tab through the gateway account's
+// screen and left back to it.
+async function createConfirmation({ standin }: WalkContext, body: Record<string, unknown>): Promise<void> {
+  await standin.createConfirmation({ account: 'walk_trade_02', ...body });
+}
+
+/** From the accounts tab through the gateway account's screen into its confirmation list. */
+async function openConfirmationList({ page }: WalkContext): Promise<Locator> {
+  await screen(page, '/main').getByRole('button', { name: GATEWAY_ACCOUNT_ROW }).tap();
+  await waitForRoute(page, '/account/desc');
+  await screen(page, '/account/desc')
+    .getByRole('button', { name: /^确认消息/ })
+    .tap();
+  await waitForRoute(page, '/account/msg/list');
+  return screen(page, '/account/msg/list');
+}
+
+async function openConfirmation(ctx: WalkContext, row: RegExp, route: string): Promise<Locator> {
+  const list = await openConfirmationList(ctx);
+  await list.getByRole('button', { name: row }).first().tap();
+  await waitForRoute(ctx.page, route);
+  return screen(ctx.page, route);
+}
+
+async function openRecoverySuccess(ctx: WalkContext): Promise<Locator> {
+  // Confirming takes the recovery away: each visit brings a new one.
+  await createConfirmation(ctx, { type: 6 });
+  const recovery = await openConfirmation(ctx, /^账户恢复/, '/account/msg/recovery');
+  await recovery.getByText(/^\d{4}$/).waitFor();
+  await recovery.getByRole('button', { name: '确认', exact: true }).tap();
+  await waitForRoute(ctx.page, '/account/msg/recoverysucc');
+  const success = screen(ctx.page, '/account/msg/recoverysucc');
+  await success.getByText('已确认恢复请求').waitFor();
+  return success;
+}
+
+WALK.push(
+  {
+    id: 'msg-list-empty',
+    title: 'confirmation list with nothing to confirm',
+    route: '/account/msg/list',
+    from: 'home-accounts',
+    async reach(ctx) {
+      const list = await openConfirmationList(ctx);
+      await list.getByText('暂无需要处理的消息').waitFor();
+    },
+    back: backToAccounts,
+  },
+  {
+    id: 'msg-list',
+    title: 'confirmation list with a trade, an API key and a recovery',
+    route: '/account/msg/list',
+    from: 'home-accounts',
+    async reach(ctx) {
+      // The market listing, in the middle, has no row of its own.
+      for (const type of [6, 3, 9, 2]) await createConfirmation(ctx, { type });
+      const list = await openConfirmationList(ctx);
+      await list.getByRole('button', { name: /^交易请求/ }).waitFor();
+      await list.getByRole('button', { name: /^注册API密钥/ }).waitFor();
+      await list.getByRole('button', { name: /^账户恢复/ }).waitFor();
+    },
+    back: backToAccounts,
+  },
+  {
+    id: 'msg-transaction',
+    title: 'trade offer to confirm',
+    route: '/account/msg/transaction',
+    from: 'home-accounts',
+    async reach(ctx) {
+      const trade = await openConfirmation(ctx, /^交易请求/, '/account/msg/transaction');
+      await trade.getByText('等级', { exact: false }).waitFor();
+    },
+    back: backToAccounts,
+  },
+  {
+    id: 'msg-transaction-gift',
+    title: 'trade offer in which the member gives nothing',
+    route: '/account/msg/transaction',
+    from: 'home-accounts',
+    async reach(ctx) {
+      await createConfirmation(ctx, { type: 2, giveNothing: true, partnerName: '送礼物的朋友' });
+      const trade = await openConfirmation(ctx, /^交易请求.*送礼物的朋友/, '/account/msg/transaction');
+      await trade.getByText('送礼物的朋友', { exact: true }).waitFor();
+    },
+    back: backToAccounts,
+  },
+  {
+    id: 'msg-applyapi',
+    title: 'Web API key registration to confirm',
+    route: '/account/msg/applyapi',
+    from: 'home-accounts',
+    async reach(ctx) {
+      const apiKey = await openConfirmation(ctx, /^注册API密钥/, '/account/msg/applyapi');
+      await apiKey.getByText('位置: ', { exact: false }).waitFor();
+    },
+    back: backToAccounts,
+  },
+  {
+    id: 'msg-recovery',
+    title: 'account recovery to confirm',
+    route: '/account/msg/recovery',
+    from: 'home-accounts',
+    async reach(ctx) {
+      await createConfirmation(ctx, { type: 6 });
+      const recovery = await openConfirmation(ctx, /^账户恢复/, '/account/msg/recovery');
+      await recovery.getByText(/^\d{4}$/).waitFor();
+    },
+    back: backToAccounts,
+  },
+  {
+    id: 'msg-recovery-success',
+    title: 'account recovery confirmed',
+    route: '/account/msg/recoverysucc',
+    from: 'home-accounts',
+    async reach(ctx) {
+      await openRecoverySuccess(ctx);
+    },
+    back: backToAccounts,
+  },
+  {
+    id: 'msg-recovery-password',
+    title: 'password change after a confirmed recovery',
+    route: '/account/msg/recoverysucc',
+    dialog: true,
+    from: 'home-accounts',
+    async reach(ctx) {
+      const success = await openRecoverySuccess(ctx);
+      await success.getByRole('button', { name: '修改密码' }).tap();
+      await waitForDialog(ctx.page);
+    },
+    async back(ctx) {
+      await tapInDialog(ctx, '关闭');
+      await dialog(ctx.page).waitFor({ state: 'hidden' });
+      await backToAccounts(ctx);
+    },
+  },
+);
+
 // The account screen in each of its views, with its dialogs and menus. Every step opens an account
 // from the accounts tab and goes back there. The first step gives the vault's main account, bound
 // with made-up credentials, an authenticator of the simulated Steam (the screen then has a real
@@ -530,231 +891,10 @@ const ACCOUNT_STEPS: WalkStep[] = [
   },
 ];
 
-export const WALK: WalkStep[] = [
-  {
-    id: 'splash-consent',
-    title: 'splash screen with the privacy consent dialog',
-    route: '/splash',
-    dialog: true,
-    async reach({ page }) {
-      await openApp(page);
-      await waitForDialog(page);
-    },
-  },
-  {
-    id: 'protocol-user-agreement',
-    title: 'user agreement in the in-app web page',
-    route: '/webpage',
-    async reach(ctx) {
-      await tapInDialog(ctx, '《用户使用协议》');
-      await waitForRoute(ctx.page, '/webpage');
-    },
-    back: systemBack,
-  },
-  {
-    id: 'switch-login',
-    title: 'sign-in chooser',
-    route: '/login/switch_login',
-    from: 'splash-consent',
-    async reach({ page }) {
-      await acceptConsent(page);
-    },
-  },
-  {
-    id: 'wechat-sheet',
-    title: 'WeChat authorisation sheet over the sign-in chooser',
-    route: '/login/switch_login',
-    foreignFrames: [WECHAT_SHEET],
-    async reach({ page }) {
-      await openWechatSheet(page);
-    },
-    async back({ page }) {
-      await page.locator('[data-wechat-sheet]').getByRole('button', { name: '关闭', exact: true }).tap();
-      await page.locator(WECHAT_SHEET).waitFor({ state: 'detached' });
-    },
-  },
-  {
-    id: 'phone-bind',
-    title: 'phone binding after a WeChat sign-in without a phone',
-    route: '/login/phone_bind',
-    from: 'switch-login',
-    async reach({ page }) {
-      const sheet = await openWechatSheet(page);
-      await sheet.getByLabel('新的微信身份').check();
-      await sheet.getByRole('button', { name: '允许' }).click();
-      await waitForRoute(page, '/login/phone_bind');
-    },
-    back: systemBack,
-  },
-  {
-    id: 'phone-login',
-    title: 'phone sign-in',
-    route: '/login/phone_login',
-    from: 'switch-login',
-    async reach({ page }) {
-      await agreeToTerms(page);
-      await tapText(page, '手机验证码登录');
-      await waitForRoute(page, '/login/phone_login');
-    },
-  },
-  {
-    id: 'login-code',
-    title: 'SMS code entry',
-    route: '/login/code',
-    async reach({ page, phone }) {
-      await page.getByPlaceholder('请输入手机号').fill(phone);
-      await tapText(page, '获取短信验证码');
-      await waitForRoute(page, '/login/code');
-    },
-  },
-  {
-    id: 'main-home',
-    title: 'main screen, accounts tab with an empty vault',
-    route: '/main',
-    async reach(ctx) {
-      const { page, standin, phone } = ctx;
-      const code = await standin.smsCode(phone);
-      [ctx.memberToken] = await Promise.all([signInToken(page), typeCode(page, code)]);
-      await waitForRoute(page, '/main');
-    },
-  },
-  {
-    id: 'add-account-notice',
-    title: 'notice before adding a Steam account',
-    route: '/main',
-    dialog: true,
-    async reach({ page }) {
-      await tapText(page, '添加Steam账号');
-      await waitForDialog(page);
-    },
-    back: systemBack,
-  },
-  {
-    id: 'scanner',
-    title: 'QR scanner for a PC-client sign-in',
-    route: '/scan/phone_login',
-    from: 'main-home',
-    async reach({ page }) {
-      await tapText(page, '登录Korvin');
-      await waitForRoute(page, '/scan/phone_login');
-    },
-    back: systemBack,
-  },
-  {
-    id: 'scanner-wrong-code',
-    title: 'the PC-client scanner refusing a Steam code',
-    route: '/scan/phone_login',
-    dialog: true,
-    from: 'main-home',
-    async reach({ page, standin, camera }) {
-      camera.show((await standin.steamQr()).url);
-      await tapText(page, '登录Korvin');
-      await waitForRoute(page, '/scan/phone_login');
-      const notice = await waitForDialog(page, DECODE_TIMEOUT_MS);
-      await notice.getByText('请扫描Korvin二维码', { exact: true }).waitFor();
-    },
-    async back(ctx) {
-      ctx.camera.show();
-      await tapInDialog(ctx, '取消');
-    },
-  },
-  {
-    id: 'home-accounts',
-    title: 'main screen, accounts tab with a full vault',
-    route: '/main',
-    from: 'main-home',
-    async reach(ctx) {
-      const { page } = ctx;
-      await fillVault(ctx);
-      // the tab reads the vault when it opens: a new start shows what was added behind its back
-      await page.reload();
-      await waitForRoute(page, '/main');
-      const tab = screen(page, '/main');
-      await tab.getByText('周末一起开黑的小号').waitFor();
-      await tab.getByRole('button', { name: '登录Steam' }).first().waitFor();
-    },
-  },
-  {
-    id: 'account-limit',
-    title: 'toast when the vault is full',
-    route: '/main',
-    shownForMs: TOAST_DURATION_MS,
-    async reach({ page }) {
-      await tapText(screen(page, '/main'), '添加Steam账号');
-      await toast(page).getByText(LIMIT_TOAST, { exact: true }).waitFor();
-    },
-    async back({ page }) {
-      await toast(page).waitFor({ state: 'hidden' });
-    },
-  },
-  {
-    id: 'scanner-steam',
-    title: 'QR scanner for a Steam sign-in of an account',
-    route: '/scan/phone_login',
-    from: 'home-accounts',
-    async reach({ page }) {
-      await screen(page, '/main').getByRole('button', { name: '登录Steam' }).first().tap();
-      await waitForRoute(page, '/scan/phone_login');
-      await screen(page, '/scan/phone_login').getByRole('heading', { name: '扫码登录Steam' }).waitFor();
-    },
-    back: systemBack,
-  },
-  ...ACCOUNT_STEPS,
-];
+WALK.push(...ACCOUNT_STEPS);
 
-WALK.push(
-  {
-    id: 'device-list',
-    title: 'authorised Steam devices of an account',
-    route: '/account/loglist',
-    from: 'home-accounts',
-    reach: openDeviceList,
-    back: backToAccounts,
-  },
-  {
-    id: 'device-detail',
-    title: 'an authorised device in detail',
-    route: '/account/logdesc',
-    from: 'home-accounts',
-    reach: (ctx) => openDevice(ctx, 'DESKTOP-KV8H2T'),
-    back: backToAccounts,
-  },
-  {
-    id: 'device-detail-unknown',
-    title: 'a device Steam knows little of, in detail',
-    route: '/account/logdesc',
-    from: 'home-accounts',
-    reach: (ctx) => openDevice(ctx, '--'),
-    back: backToAccounts,
-  },
-  {
-    id: 'device-detail-current',
-    title: 'the gateway own device in detail',
-    route: '/account/logdesc',
-    from: 'home-accounts',
-    reach: (ctx) => openDevice(ctx, 'Nivora(Korvin助手)'),
-    back: backToAccounts,
-  },
-  {
-    id: 'device-remove-question',
-    title: 'the question before a device is removed',
-    route: '/account/logdesc',
-    dialog: true,
-    from: 'home-accounts',
-    async reach(ctx) {
-      await openDevice(ctx, 'Chrome (Windows)');
-      await tapText(screen(ctx.page, '/account/logdesc'), '取消此设备的授权');
-      await (await waitForDialog(ctx.page)).getByText('您确定要移除该设备吗？', { exact: true }).waitFor();
-    },
-    async back(ctx) {
-      await tapInDialog(ctx, '取消');
-      await dialog(ctx.page).waitFor({ state: 'hidden' });
-      await backToAccounts(ctx);
-    },
-  },
-);
-
-// Last: the mine tab's steps end on its security screen, not on the accounts tab the steps above start from.
+// The member screens end on the mine tab, not on the accounts tab the other blocks start from: they
+// go last.
 WALK.push(...MINE_STEPS);
 
 async function refuseUnknownPage(page: Page, step: WalkStep): Promise<void> {

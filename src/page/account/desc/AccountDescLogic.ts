@@ -4,7 +4,7 @@ import type { AccountEntity, AccountTokenEntity } from '@/entity/accountEntities
 import type { SteamClientAuthCodeEntity, SteamLoginEntity, SteamUserInfoStrEntity } from '@/entity/steamLoginEntities';
 import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
-import type { BaseResponse } from '@/network/BaseResponse';
+import { type BaseResponse, isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
 import { AccountInvalidCode } from '@/network/SteamErrorHandler';
 import { SteamResponseCode } from '@/network/SteamResponseCode';
@@ -183,7 +183,7 @@ export class AccountDescLogic extends BaseController {
     try {
       const response = await this.api.gameAccountQueryToken({ gameAccount });
       if (!this.alive) return;
-      if (response.code === 200) await this._handleSuccessTokenResponse(response);
+      if (isOk(response)) await this._handleSuccessTokenResponse(response);
       else if (response.code === QUERY_TOKEN_EXPIRED) await this._handleExpiredTokenResponse(response);
       else if (response.code === SERVER_ERROR) ToastUtil.show(response.msg);
       else ToastUtil.show(`${nullSafe(response.msg)}(${response.code})`);
@@ -235,7 +235,7 @@ export class AccountDescLogic extends BaseController {
 
   async refreshBussinessAccesstoken(accessToken: string): Promise<void> {
     const response = await this.api.refreshGameAccount({ gameAccount: this.account.gameAccount, accessToken });
-    if (response.code !== 200 && this.alive) ToastUtil.show(response.msg);
+    if (!isOk(response) && this.alive) ToastUtil.show(response.msg);
   }
 
   // The Steam Guard code and its period.

@@ -4,6 +4,7 @@ import type { AccountEntity, AccountTokenEntity } from '@/entity/accountEntities
 import { parseSteamUserInfo, type SteamUserInfoStrEntity } from '@/entity/steamLoginEntities';
 import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
+import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
 import { AccountInvalidCode } from '@/network/SteamErrorHandler';
 import { SteamResponseCode } from '@/network/SteamResponseCode';
@@ -49,7 +50,7 @@ export class AccountEdits {
   async setAccountPassword(password: string): Promise<boolean> {
     try {
       const response = await this.api.setGameAccountPwd({ gameAccount: this.account.gameAccount, gamePwd: password });
-      if (response.code === 200) return true;
+      if (isOk(response)) return true;
       ToastUtil.show(response.msg);
     } catch (error) {
       AppLog.error('password change not readable', error);
@@ -62,7 +63,7 @@ export class AccountEdits {
     try {
       const response = await this.api.setGameAccountRemark({ gameAccount: this.account.gameAccount, remark });
       ToastUtil.show(response.msg);
-      if (response.code === 200 && this.screen.alive) this.screen.setAccount({ ...this.account, remark });
+      if (isOk(response) && this.screen.alive) this.screen.setAccount({ ...this.account, remark });
     } catch (error) {
       AppLog.error('remark change not readable', error);
       ToastUtil.show(failureText(error));
@@ -73,7 +74,7 @@ export class AccountEdits {
     try {
       const response = await this.api.delGameAccount({ gameAccount: this.account.gameAccount, remark: reason });
       ToastUtil.show(response.msg);
-      if (response.code !== 200) return false;
+      if (!isOk(response)) return false;
       bus.emit(EventNames.refreshAccountList);
       return true;
     } catch (error) {
@@ -166,7 +167,7 @@ export class AccountEdits {
     let unbound = false;
     try {
       const response = await this.api.unbindGameAccount({ gameAccount: this.account.gameAccount });
-      if (response.code === 200) {
+      if (isOk(response)) {
         unbound = true;
         if (this.screen.alive) this.screen.setAccount({ ...this.account, isToken: '0' });
       } else {
