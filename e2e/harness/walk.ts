@@ -893,8 +893,6 @@ const ACCOUNT_STEPS: WalkStep[] = [
 
 WALK.push(...ACCOUNT_STEPS);
 
-// The member screens end on the mine tab, not on the accounts tab the other blocks start from: they
-// go last.
 // Adding an account, the recovery code and the authenticator removal. The walk's vault is full,
 // so the add screen is reached with one place freed behind the tab's back and given back after.
 const FREED_ACCOUNT = 'walk_fresh_04';
@@ -1025,6 +1023,8 @@ WALK.push(
   },
 );
 
+// The member screens end on the mine tab, not on the accounts tab the other blocks start from: they
+// go last.
 WALK.push(...MINE_STEPS);
 
 async function refuseUnknownPage(page: Page, step: WalkStep): Promise<void> {

@@ -10,8 +10,7 @@ import { AccountInvalidCode } from '@/network/SteamErrorHandler';
 import { SteamResponseCode } from '@/network/SteamResponseCode';
 import { SteamResponseUtil } from '@/network/SteamResponseUtil';
 import { AppNavigator } from '@/routes/AppNavigator';
-import { AppRouterObserver } from '@/routes/AppRouterObserver';
-import { RouteNames } from '@/routes/routeNames';
+import { goToMain } from '@/routes/goToMain';
 import { AppLog } from '@/util/AppLog';
 import { LoadingView } from '@/util/LoadingView';
 import { nullSafe } from '@/util/stringUtils';
@@ -135,13 +134,7 @@ export class AccountEdits {
     if (this.deleting) return;
     this.deleting = true;
     try {
-      if (!(await this.delAccount(reason))) return;
-      const nav = AppNavigator.instance;
-      if (AppRouterObserver.instance.historyObserver.hasRoute(RouteNames.main)) {
-        nav.closeUntil((route) => route.name === RouteNames.main);
-      } else {
-        void nav.reset(RouteNames.main);
-      }
+      if (await this.delAccount(reason)) goToMain();
     } finally {
       this.deleting = false;
     }
