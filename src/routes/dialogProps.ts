@@ -1,6 +1,7 @@
 // The props of every dialog kind, so that opening a dialog is checked by the compiler. The kit's
 // dialogs and each screen's own dialogs are listed here; their components are in `dialogTable`.
 import type { PrivacyDialogProps } from '@/page/splash/privacyConsent';
+import type { UpdateDialogProps } from '@/page/update/versionCheck';
 import type { TipInputDialogProps, TipOneBtnDialogProps, TipTwoBtnDialogProps } from '@/widgets/dialogs';
 
 export interface DialogPropsMap {
@@ -8,6 +9,7 @@ export interface DialogPropsMap {
   TipTwoBtnDialog: TipTwoBtnDialogProps;
   TipInputDialog: TipInputDialogProps;
   PrivacyDialog: PrivacyDialogProps;
+  UpdateDialog: UpdateDialogProps;
 }
 
 export type DialogKind = keyof DialogPropsMap;

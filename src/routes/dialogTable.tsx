@@ -10,6 +10,7 @@ export const dialogTable: { [K in DialogKind]: ComponentType<DialogPropsMap[K]> 
   TipTwoBtnDialog: lazy(() => import('@/widgets/dialog/TipTwoBtnDialog').then((m) => ({ default: m.TipTwoBtnDialog }))),
   TipInputDialog: lazy(() => import('@/widgets/dialog/TipInputDialog').then((m) => ({ default: m.TipInputDialog }))),
   PrivacyDialog: lazy(() => import('@/page/splash/PrivacyDialog').then((m) => ({ default: m.PrivacyDialog }))),
+  UpdateDialog: lazy(() => import('@/page/update/UpdateDialog').then((m) => ({ default: m.UpdateDialog }))),
 };
 
 export function isDialogKind(kind: string): kind is DialogKind {
