@@ -154,7 +154,7 @@ describe('the update download', () => {
     const { nav, logic } = openDialog();
     const pending = logic.downloadFile(URL_);
     await vi.waitFor(() => expect(http.requests).toHaveLength(1));
-    nav.reset(RouteNames.loginSwitchLogin);
+    nav.reset(RouteNames.switchLogin);
     await pending;
     expect(logic.isDownloading).toBe(false);
     expect(installer.installed).toHaveLength(0);
