@@ -37,6 +37,6 @@ export const routePage: Record<RouteName, ComponentType> = {
   '/mine/korvindevices': UnknownPage,
   '/mine/deleteaccount': UnknownPage,
   '/mine/deleteaccountcomfirm': UnknownPage,
-  '/mine/feedback': UnknownPage,
-  '/mine/about': UnknownPage,
+  '/mine/feedback': lazyScreen(() => import('@/page/mine/FeedbackPage'), 'FeedbackPage'),
+  '/mine/about': lazyScreen(() => import('@/page/mine/AboutPage'), 'AboutPage'),
 };

@@ -16,6 +16,7 @@ import { keyValueBackend, MemoryKeyValueBackend } from '@/platform/keyValue';
 import { permissionsChannel, ScriptedPermissionsChannel } from '@/platform/permissions';
 import { FakeQrScanner, qrScanner } from '@/platform/qrScanner';
 import { MemorySecretBackend, secretBackend } from '@/platform/secrets';
+import { MemoryUrlLauncher, urlLauncher } from '@/platform/urlLauncher';
 import { MemoryWechatSdk, wechatSdk } from '@/platform/wechat';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { AppLog } from '@/util/AppLog';
@@ -44,6 +45,7 @@ beforeEach(() => {
   wechatSdk.set(new MemoryWechatSdk());
   appExit.reset();
   installApkChannel.set(new MemoryInstallApkChannel());
+  urlLauncher.set(new MemoryUrlLauncher());
   CacheUtil.resetForTests();
   EventBus.resetForTests();
   AppNavigator.resetForTests();
