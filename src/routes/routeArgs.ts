@@ -39,7 +39,13 @@ const accountToken = AccountTokenEntity.schema;
 
 /** The argument keys of every route that takes arguments; the others take none. */
 export const routeArgSchemas = {
-  '/webpage': { url: z.string(), userAgent: z.boolean() },
+  '/webpage': {
+    url: z.string(),
+    userAgent: z.boolean(),
+    // Set by no caller yet: the full-screen layout and a back action of the opener's own.
+    fullScreen: z.boolean(),
+    onBack: z.custom<() => void>((value) => typeof value === 'function'),
+  },
   '/login/phone_bind': { thirdUnionid: z.string(), thirdType: z.string() },
   '/login/code': { phone: z.string(), thirdUnionid: z.string(), thirdType: z.string() },
   '/account/bind': {
