@@ -154,8 +154,16 @@ export class StandinControl {
     await this.call('POST', `/console/api/members/${encodeURIComponent(phone)}/revoke-tokens`);
   }
 
-  /** Publishes a new app version, which the app's version check then offers. */
+  /**
+   * Publishes a new app version, which the app's version check then offers; `delivery` chooses how
+   * its package is sent (with or without its length, paced, cut off part way).
+   */
   async publishAppVersion<T = unknown>(version: Record<string, unknown>): Promise<T> {
     return this.call<T>('POST', '/console/api/app-versions', version);
+  }
+
+  /** The feedback the service has taken in, newest first. */
+  async feedback<T = Record<string, unknown>>(limit = 10): Promise<T[]> {
+    return this.call<T[]>('GET', `/console/api/feedback?limit=${limit}`);
   }
 }

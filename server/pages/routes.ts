@@ -13,8 +13,16 @@ import { type Agreement, PRIVACY_POLICY, USER_AGREEMENT } from './agreements';
 import type { Asset } from './assets';
 import { escapeHtml, renderPage, sendHtml } from './html';
 import { avatarSvg, itemSvg } from './images';
+import { packageDelivery, sendPackage } from './packageDelivery';
+
+/** Each protocol page links to the other, so a page with history of its own can be tried. */
+const RELATED: Record<string, { href: string; text: string }> = {
+  [USER_AGREEMENT.title]: { href: '/protocol/yszc.html', text: '查看《隐私政策》' },
+  [PRIVACY_POLICY.title]: { href: '/protocol/yhxy.html', text: '查看《平台服务协议》' },
+};
 
 function agreementPage(ctx: StandinContext, doc: Agreement): string {
+  const related = RELATED[doc.title];
   const sections = doc.sections
     .map(
       (section) =>
@@ -38,6 +46,7 @@ function agreementPage(ctx: StandinContext, doc: Agreement): string {
 <main class="doc">
 <h1>${escapeHtml(doc.title)}</h1>
 <p class="updated">${escapeHtml(doc.updated)}</p>
+${related === undefined ? '' : `<p><a class="related" href="${related.href}">${escapeHtml(related.text)}</a></p>`}
 ${doc.intro.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n')}
 ${sections}
 </main>`,
@@ -198,10 +207,6 @@ export function pageRoutes(app: Hono, ctx: StandinContext, assets: Map<string, A
       ]);
       packages.set(file, bytes);
     }
-    return c.body(new Uint8Array(bytes), 200, {
-      'Content-Type': 'application/vnd.android.package-archive',
-      'Content-Length': String(bytes.length),
-      'Content-Disposition': `attachment; filename="${file}"`,
-    });
+    return sendPackage(c, bytes, file, packageDelivery(ctx, file));
   });
 }
