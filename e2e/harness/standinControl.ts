@@ -123,7 +123,10 @@ export class StandinControl {
   }
 
   /** Puts a simulated Steam account into a state the app must survive. */
-  async setSteamAccountState<T = unknown>(account: string, state: 'session-expired' | 'moved' | 'removed'): Promise<T> {
+  async setSteamAccountState<T = unknown>(
+    account: string,
+    state: 'session-expired' | 'moved' | 'removed' | 'rebind-needed',
+  ): Promise<T> {
     return this.call<T>('POST', `/console/api/steam-accounts/${encodeURIComponent(account)}/state`, { state });
   }
 

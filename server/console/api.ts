@@ -1,6 +1,7 @@
 // The developer console's JSON control API: what the console page and the tests use to read the
 // outbox, make QR codes, create Steam accounts and confirmations, push accounts into the states
 // the app must survive, publish app versions and inject faults.
+
 import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { z } from 'zod';
@@ -25,6 +26,7 @@ import { createSteamQr, expireSteamQr, steamQrStatus } from '../steam/qr';
 import { expireSessions } from '../steam/sessions';
 import { createIdentity, findIdentity, identityWithPhone, issueWechatCode, listIdentities } from '../wechat/identities';
 import { validate } from '../wire/input';
+import { forgetAuthorisedDevice } from './accountScreenStates';
 
 type Json = Record<string, unknown> | unknown[];
 
@@ -64,7 +66,9 @@ const SteamAccountInput = z
   })
   .strict();
 
-const AccountStateInput = z.object({ state: z.enum(['session-expired', 'moved', 'removed']) }).strict();
+const AccountStateInput = z
+  .object({ state: z.enum(['session-expired', 'moved', 'removed', 'rebind-needed']) })
+  .strict();
 
 const ConfirmationInput = z
   .object({
@@ -254,6 +258,9 @@ export function consoleApi(ctx: StandinContext): Hono {
         break;
       case 'removed':
         removeAuthenticator(ctx, account.id, false);
+        break;
+      case 'rebind-needed':
+        forgetAuthorisedDevice(ctx, account.account);
         break;
     }
     return c.json(accountSummary(ctx, findSteamAccount(ctx, account.account) as SteamAccountRow));

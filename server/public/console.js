@@ -79,6 +79,7 @@
     ['session-expired', '登录过期'],
     ['moved', '令牌移到其他设备'],
     ['removed', '令牌被移除'],
+    ['rebind-needed', '需重新授权（无设备号）'],
   ];
   const AUTH = { none: '无', korvin: 'Korvin', other: '其他设备' };
 

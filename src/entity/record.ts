@@ -1,6 +1,7 @@
 // The building blocks of every service record: one optional field per JSON key, strict about
 // types, null and absent both read as undefined, integers accepted as any number and truncated.
 import { z } from 'zod';
+import { registerRecord } from './recordRegistry';
 
 // The app runs under a CSP without 'unsafe-eval': keep zod from probing for eval-compiled parsers.
 z.config({ jitless: true });
@@ -78,6 +79,12 @@ export function defineRecord<F extends Fields>(name: string, fields: F): RecordC
   const shape = Object.fromEntries(Object.entries(fields).map(([key, field]) => [key, field.schema])) as Shape<F>;
   const schema = z.object(shape);
   type T = z.output<typeof schema>;
+  registerRecord(name, {
+    check: (value) => {
+      const parsed = schema.safeParse(value);
+      return parsed.success ? parsed.data : undefined;
+    },
+  });
   return {
     name,
     schema: schema as z.ZodType<T>,

@@ -11,6 +11,9 @@ export const dialogTable: { [K in DialogKind]: ComponentType<DialogPropsMap[K]> 
   TipInputDialog: lazy(() => import('@/widgets/dialog/TipInputDialog').then((m) => ({ default: m.TipInputDialog }))),
   PrivacyDialog: lazy(() => import('@/page/splash/PrivacyDialog').then((m) => ({ default: m.PrivacyDialog }))),
   UpdateDialog: lazy(() => import('@/page/update/UpdateDialog').then((m) => ({ default: m.UpdateDialog }))),
+  AccountEditDialog: lazy(() =>
+    import('@/page/account/desc/AccountEditDialog').then((m) => ({ default: m.AccountEditDialog })),
+  ),
 };
 
 export function isDialogKind(kind: string): kind is DialogKind {

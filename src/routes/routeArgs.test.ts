@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import '@/entity/accountEntities';
 import { QrCodeResult } from '@/entity/QrCodeResult';
 import { AppNavigator } from './AppNavigator';
 import { readArgs } from './routeArgs';

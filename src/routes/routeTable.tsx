@@ -18,7 +18,7 @@ export const routePage: Record<RouteName, ComponentType> = {
   '/main': lazyScreen(() => import('@/page/main/MainPage'), 'MainPage'),
   '/account/add': UnknownPage,
   '/account/bind': UnknownPage,
-  '/account/desc': UnknownPage,
+  '/account/desc': lazyScreen(() => import('@/page/account/desc/AccountDescPage'), 'AccountDescPage'),
   '/account/loglist': UnknownPage,
   '/account/logdesc': UnknownPage,
   '/account/recovercode': UnknownPage,

@@ -14,6 +14,10 @@ export interface CircularProgressBarProps {
   innerColor?: string;
   title: string;
   titleStyle?: CSSProperties;
+  /** Read to assistive technology instead of the title as one image (a code spelled character by character). */
+  titleLabel?: string;
+  /** Markers on the title element (for the harness and tests). */
+  titleData?: Record<`data-${string}`, string>;
   subtitle: string;
   /** Runs when the centre texts are tapped. */
   onTap?: () => void;
@@ -36,9 +40,21 @@ export function CircularProgressBar(props: CircularProgressBarProps) {
     gradientColorAt(angle + inward * Math.sign(arc.sweep) * 1e-6, startColor, endColor);
   const texts = (
     <>
-      <span className={styles.title} style={props.titleStyle}>
-        {props.title}
-      </span>
+      {props.titleLabel === undefined ? (
+        <span className={styles.title} style={props.titleStyle} {...props.titleData}>
+          {props.title}
+        </span>
+      ) : (
+        <span
+          className={styles.title}
+          style={props.titleStyle}
+          role="img"
+          aria-label={props.titleLabel}
+          {...props.titleData}
+        >
+          {props.title}
+        </span>
+      )}
       <span className={styles.subtitle}>{props.subtitle}</span>
     </>
   );

@@ -1,0 +1,105 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CacheUtil } from '@/cache/CacheUtil';
+import { bus } from '@/event/EventBus';
+import { EventNames } from '@/event/eventNames';
+import { AppNavigator } from '@/routes/AppNavigator';
+import { NavigatorView } from '@/routes/NavigatorView';
+import { RouteNames } from '@/routes/routeNames';
+import { businessOk, installScriptedTransport, type ScriptedTransport, steamOk } from '@/test/scriptedTransport';
+import { PopupHost } from '@/widgets/popup/PopupHost';
+
+const TOKEN = { accessId: 'acc-1', accessSecret: 'secret', accessToken: 't', accessMessage: 'm', accessAndroidId: 'a' };
+const ACCOUNT = { gameAccount: 'gaben', maskGameAccount: 'ga***', gameNickname: 'Gabe', isToken: '1' };
+
+let net: ScriptedTransport;
+
+beforeEach(async () => {
+  await CacheUtil.preInit();
+  net = installScriptedTransport();
+  net.on('POST', '/app-api/mini/gameAccount/queryToken', businessOk(TOKEN));
+  net.on('POST', '/Steam/ClientAuthCode', steamOk({ AuthCode: 'B7K2Q', Timestamp: '95' }));
+  net.on(
+    'POST',
+    '/Steam/ConfirmationQueryList',
+    steamOk({ ConfirmationList: JSON.stringify({ data: JSON.stringify({ success: true, conf: [{ id: '1' }] }) }) }),
+  );
+  void AppNavigator.instance.open(RouteNames.main);
+});
+
+afterEach(cleanup);
+
+async function openAccount(account: Record<string, unknown>) {
+  act(() => void AppNavigator.instance.open(RouteNames.accountDesc, { accountEntity: account }));
+  render(
+    <>
+      <NavigatorView />
+      <PopupHost />
+    </>,
+  );
+  await screen.findByRole('heading', { name: 'Steam账号' });
+}
+
+describe('AccountDescPage', () => {
+  it('an authorised account: profile, the code read out character by character, the badge and the actions', async () => {
+    await openAccount(ACCOUNT);
+    const code = await screen.findByRole('img', { name: '令牌验证码 B 7 K 2 Q' });
+    expect(code.textContent).toBe('B7K2Q');
+    expect(code.getAttribute('data-steam-guard-code')).toBe('B7K2Q');
+    expect(screen.getByText('Gabe')).toBeTruthy();
+    expect(screen.getByText('账号：ga***')).toBeTruthy();
+    expect(screen.getByText('密码：******')).toBeTruthy();
+    expect(screen.getByText('添加备注')).toBeTruthy();
+    expect(screen.getByText('点击复制')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: '验证码剩余时间' }).getAttribute('aria-valuenow')).toBe('25');
+    expect(screen.getByRole('button', { name: /确认消息/ }).textContent).toContain('1');
+    expect(screen.getByRole('button', { name: 'Steam已授权设备记录' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '扫码登录Steam' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '更多' })).toBeTruthy();
+  });
+
+  it('the eye shows the full login name', async () => {
+    await openAccount(ACCOUNT);
+    fireEvent.click(screen.getByRole('button', { name: '显示完整账号' }));
+    expect(screen.getByText('账号：gaben')).toBeTruthy();
+  });
+
+  it('the token menu offers "恢复码" and "移除令牌"; "恢复码" opens the recovery code screen', async () => {
+    await openAccount(ACCOUNT);
+    await screen.findByRole('img', { name: /令牌验证码/ });
+    fireEvent.click(screen.getByRole('button', { name: '令牌菜单' }));
+    const menu = await screen.findByRole('menu', { name: '令牌菜单' });
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((item) => item.textContent),
+    ).toEqual(['恢复码', '移除令牌']);
+    fireEvent.click(within(menu).getByRole('menuitem', { name: '恢复码' }));
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(AppNavigator.instance.top?.name).toBe(RouteNames.accountRecoverCode);
+  });
+
+  it('an unbound account: the invitation, no menu, nothing requested from the gateway', async () => {
+    await openAccount({ ...ACCOUNT, isToken: '0', remark: '' });
+    expect(screen.getByRole('heading', { name: '授权Steam令牌' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '现在授权Steam令牌' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '更多' })).toBeNull();
+    expect(screen.queryByText('添加备注')).toBeNull();
+    expect(net.requests.filter((request) => request.path.startsWith('/Steam/'))).toHaveLength(0);
+  });
+
+  it.each([
+    [-7, '清除过期的授权数据', false],
+    [-23, '重新授权令牌', false],
+    [-11, '重新登录', true],
+  ])('invalid state %s shows its view', async (state, button, moreShown) => {
+    await openAccount(ACCOUNT);
+    await screen.findByRole('img', { name: /令牌验证码/ });
+    act(() => bus.emit(EventNames.steamAccountInvalidState, { arg: { invalidState: state } }));
+    expect(screen.getByRole('button', { name: button })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '更多' }) !== null).toBe(moreShown);
+    if (state === -23) expect(screen.getAllByRole('button', { name: '清除过期的授权数据' })).toHaveLength(1);
+    if (state === -11) expect(screen.getByText(/检测到您的Steam登录状态已经过期/)).toBeTruthy();
+  });
+});

@@ -1,0 +1,407 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { useLogic } from '@/base/screenHooks';
+import { isNullOrEmpty, nullSafe } from '@/util/stringUtils';
+import { AssetImg } from '@/widgets/AssetImg';
+import { primaryGradient, secondaryColor } from '@/widgets/gradients';
+import { LoadImage } from '@/widgets/LoadImage';
+import { LoadingBody } from '@/widgets/LoadingBody';
+import { MyAppBar } from '@/widgets/MyAppBar';
+import { MyButton } from '@/widgets/MyButton';
+import { MyScrollView } from '@/widgets/MyScrollView';
+import { PopupWindow } from '@/widgets/popup/PopupWindow';
+import { CircularProgressBar } from '@/widgets/progress/CircularProgressBar';
+import { AccountDescLogic, CODE_PERIOD_SECONDS } from './AccountDescLogic';
+import styles from './AccountDescPage.module.css';
+
+export const AccountDescPageTexts = {
+  title: 'Steam账号',
+  noNickname: '授权令牌后显示昵称',
+  addRemark: '添加备注',
+  accountPrefix: '账号：',
+  password: '密码：******',
+  showAccount: '显示完整账号',
+  hideAccount: '隐藏完整账号',
+  edit: '修改',
+  delete: '删除',
+  more: '更多',
+  updateInfo: '更新信息',
+  unboundTitle: '授权Steam令牌',
+  unboundText: '· 令牌直接用，无需加速器\n· 不能安装Steam App的手机，也可以使用\n· 安全登录，全程防护',
+  unboundButton: '现在授权Steam令牌',
+  expiredBanner: '检测到您的Steam登录状态已经过期，请重新登录后，使用完整令牌功能',
+  reLogin: '重新登录',
+  tokenTitle: 'Steam令牌',
+  tokenMenu: '令牌菜单',
+  tokenWarning: '验证码是重要的安全信息，切勿与任何人分享此代码',
+  deviceHint: '请在安装「Drovan安全卫士」的设备上登录，以保障账号安全',
+  scanLogin: '扫码登录Steam',
+  messages: '确认消息',
+  messagesCount: (count: number) => `，${count}条待确认`,
+  devices: 'Steam已授权设备记录',
+  recoveryCode: '恢复码',
+  removeToken: '移除令牌',
+  movedText:
+    '检测到您的Steam令牌已经被绑定到其他设备，授权Korvin数据已经过期。\n若要继续使用Korvin安全助手的令牌功能，请先在其他设备解除令牌，再授权给Korvin。',
+  removedText: '检测到您的Steam令牌已经被移除，请重新授权令牌后，继续使用完整令牌功能',
+  clear: '清除过期的授权数据',
+  reBind: '重新授权令牌',
+  codeLabel: (code: string) => `令牌验证码 ${[...code].join(' ')}`,
+  codeMasked: '令牌验证码未显示',
+  copyCode: '复制令牌验证码',
+  retryCode: '重新获取令牌验证码',
+  secondsLeft: (seconds: number) => `剩余${seconds}秒`,
+  timeLeftLabel: '验证码剩余时间',
+} as const;
+
+/** Width of a popup menu, in design units. */
+const MENU_WIDTH = 130;
+
+/** Whether the component that asked is still on screen when an answer comes back. */
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+interface MenuEntry {
+  icon?: string;
+  text: string;
+  onTap: () => void;
+}
+
+function PopupMenu(props: { entries: MenuEntry[]; label: string }) {
+  return (
+    <div className={styles.menu} role="menu" aria-label={props.label} style={{ width: MENU_WIDTH }}>
+      {props.entries.map((entry, index) => (
+        <button
+          key={entry.text}
+          type="button"
+          role="menuitem"
+          className={`${styles.menuItem} ${index > 0 ? styles.menuItemDivided : ''}`}
+          onClick={() => {
+            PopupWindow.hint();
+            entry.onTap();
+          }}
+        >
+          {entry.icon !== undefined && <AssetImg name={entry.icon} size={18} />}
+          <span>{entry.text}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The "icon_more" button that opens a menu anchored under it, its right edge on the button's. */
+function MoreButton(props: { label: string; entries: () => MenuEntry[]; className?: string }) {
+  const anchor = useRef<HTMLButtonElement>(null);
+  return (
+    <button
+      ref={anchor}
+      type="button"
+      className={`${styles.more} ${props.className ?? ''}`}
+      aria-label={props.label}
+      aria-haspopup="menu"
+      onClick={() => {
+        const rect = PopupWindow.getWidgetSize(anchor.current);
+        const width = rect === undefined ? 0 : rect.right - rect.left;
+        // Right-aligned with the button.
+        PopupWindow.create(
+          anchor.current,
+          <PopupMenu entries={props.entries()} label={props.label} />,
+          MENU_WIDTH,
+          MENU_WIDTH,
+          width,
+        );
+      }}
+    >
+      <AssetImg name="icon_more" size={24} />
+    </button>
+  );
+}
+
+const InfoCard = observer(function InfoCard(props: { logic: AccountDescLogic }) {
+  const { logic } = props;
+  const account = logic.account;
+  const remark = account.remark;
+  const showMore = account.isToken === '1' && logic.ableUpdateSteamInfo();
+  return (
+    <section className={`${styles.card} ${styles.info}`} aria-label={AccountDescPageTexts.title}>
+      {showMore && (
+        <MoreButton
+          className={styles.infoMore}
+          label={AccountDescPageTexts.more}
+          entries={() => [{ text: AccountDescPageTexts.updateInfo, onTap: () => logic.updateInfo() }]}
+        />
+      )}
+      <div className={styles.profile}>
+        {LoadImage.loadRound(account.gameAvatar, 50, 8, 50)}
+        <div className={styles.profileText}>
+          <span className={styles.nickname}>
+            {isNullOrEmpty(account.gameNickname) ? AccountDescPageTexts.noNickname : account.gameNickname}
+          </span>
+          <button type="button" className={styles.remark} onClick={() => logic.editRemark()}>
+            <span>{remark === undefined || remark === null ? AccountDescPageTexts.addRemark : remark}</span>
+            <AssetImg name="icon_edit_remark" size={14} />
+          </button>
+        </div>
+      </div>
+      <div className={styles.loginRow}>
+        <span className={styles.login}>
+          {AccountDescPageTexts.accountPrefix +
+            nullSafe(logic.showFullAccount ? account.gameAccount : account.maskGameAccount)}
+        </span>
+        <button
+          type="button"
+          className={styles.eye}
+          aria-label={logic.showFullAccount ? AccountDescPageTexts.hideAccount : AccountDescPageTexts.showAccount}
+          aria-pressed={logic.showFullAccount}
+          onClick={() => logic.displayUsername()}
+        >
+          <AssetImg name={logic.showFullAccount ? 'icon_password_display' : 'icon_password_hidden'} size={18} />
+        </button>
+        <span className={styles.password}>{AccountDescPageTexts.password}</span>
+      </div>
+      <div className={styles.divider} />
+      <div className={styles.editRow}>
+        <MyButton
+          text={AccountDescPageTexts.edit}
+          fontSize={13}
+          minHeight={28}
+          minWidth={64}
+          borderRadius={14}
+          textColor="#D94F00"
+          border={{ width: 1, color: secondaryColor }}
+          onPressed={() => logic.changePassword()}
+        />
+        <MyButton
+          text={AccountDescPageTexts.delete}
+          fontSize={13}
+          minHeight={28}
+          minWidth={64}
+          borderRadius={14}
+          textColor="#666666"
+          border={{ width: 1, color: '#BBBBBB' }}
+          onPressed={() => logic.deleteAccount()}
+        />
+      </div>
+    </section>
+  );
+});
+
+function UnboundCard(props: { logic: AccountDescLogic }) {
+  return (
+    <section className={`${styles.card} ${styles.unbound}`}>
+      <h2 className={styles.cardTitle}>{AccountDescPageTexts.unboundTitle}</h2>
+      <p className={styles.unboundText}>{AccountDescPageTexts.unboundText}</p>
+      <MyButton
+        block
+        text={AccountDescPageTexts.unboundButton}
+        gradient={primaryGradient}
+        fontWeight="bold"
+        fontSize={16}
+        minHeight={48}
+        borderRadius={24}
+        onPressed={() => props.logic.openBindWizard()}
+      />
+    </section>
+  );
+}
+
+function ExpiredBanner(props: { logic: AccountDescLogic }) {
+  return (
+    <section className={styles.banner} role="status">
+      <p className={styles.bannerText}>{AccountDescPageTexts.expiredBanner}</p>
+      <MyButton
+        text={AccountDescPageTexts.reLogin}
+        fontSize={13}
+        minHeight={30}
+        minWidth={84}
+        borderRadius={15}
+        textColor="#D94F00"
+        backgroundColor="#FFFFFF"
+        border={{ width: 1, color: secondaryColor }}
+        onPressed={() => void props.logic.reLoginSteam()}
+      />
+    </section>
+  );
+}
+
+const CodeRing = observer(function CodeRing(props: { logic: AccountDescLogic }) {
+  const { logic } = props;
+  const mounted = useMounted();
+  const code = logic.codeText;
+  const seconds = logic.secondsLeft;
+  return (
+    <div className={styles.plate}>
+      <div className={styles.ringBox}>
+        <CircularProgressBar
+          progress={logic.codeProgress}
+          size={210}
+          strokeWidth={12}
+          startColor="#FF3300"
+          endColor="#FF6600"
+          trackColor="#E5E9F2"
+          innerColor="#FFFFFF"
+          title={code}
+          titleStyle={{ fontSize: 24, fontWeight: 'bold', letterSpacing: 4 }}
+          titleLabel={logic.hasCode ? AccountDescPageTexts.codeLabel(code) : AccountDescPageTexts.codeMasked}
+          titleData={logic.hasCode ? { 'data-steam-guard-code': code } : undefined}
+          subtitle={logic.codeCaption}
+        />
+        <button
+          type="button"
+          className={styles.codeTap}
+          aria-label={logic.codeLoadFailed ? AccountDescPageTexts.retryCode : AccountDescPageTexts.copyCode}
+          onClick={() => logic.onCodeTap(() => mounted.current)}
+        />
+        {/* Not a live region: the seconds are read when the user reaches them, not every second. */}
+        <div
+          className={styles.visuallyHidden}
+          role="progressbar"
+          aria-label={AccountDescPageTexts.timeLeftLabel}
+          aria-valuemin={0}
+          aria-valuemax={CODE_PERIOD_SECONDS}
+          aria-valuenow={seconds}
+          aria-valuetext={AccountDescPageTexts.secondsLeft(seconds)}
+        />
+      </div>
+    </div>
+  );
+});
+
+const TokenView = observer(function TokenView(props: { logic: AccountDescLogic }) {
+  const { logic } = props;
+  const count = logic.msgCount;
+  return (
+    <>
+      <div className={styles.tokenHeader}>
+        <h2 className={styles.cardTitle}>{AccountDescPageTexts.tokenTitle}</h2>
+        <MoreButton
+          className={styles.tokenMore}
+          label={AccountDescPageTexts.tokenMenu}
+          entries={() => [
+            { icon: 'icon_key_code', text: AccountDescPageTexts.recoveryCode, onTap: () => logic.openRecoveryCode() },
+            { icon: 'icon_delete', text: AccountDescPageTexts.removeToken, onTap: () => logic.openRemoveToken() },
+          ]}
+        />
+      </div>
+      <p className={styles.warning}>{AccountDescPageTexts.tokenWarning}</p>
+      <CodeRing logic={logic} />
+      <p className={styles.deviceHint}>{AccountDescPageTexts.deviceHint}</p>
+      <MyButton
+        block
+        text={AccountDescPageTexts.scanLogin}
+        icon={<AssetImg name="tab_scan_qrcode" size={20} />}
+        gradient={primaryGradient}
+        fontWeight="bold"
+        fontSize={16}
+        minHeight={48}
+        borderRadius={24}
+        onPressed={() => void logic.scanLoginSteam()}
+      />
+      <div className={styles.bottomRow}>
+        <button type="button" className={styles.messages} onClick={() => logic.openMessages()}>
+          <span>{AccountDescPageTexts.messages}</span>
+          {count >= 1 && (
+            <span className={styles.badge}>
+              <span aria-hidden="true">{count}</span>
+              <span className={styles.visuallyHidden}>{AccountDescPageTexts.messagesCount(count)}</span>
+            </span>
+          )}
+        </button>
+        <button type="button" className={styles.devices} onClick={() => logic.openDeviceRecords()}>
+          {AccountDescPageTexts.devices}
+        </button>
+      </div>
+    </>
+  );
+});
+
+function InvalidView(props: { text: string; children: ReactNode }) {
+  return (
+    <div className={styles.invalid}>
+      <h2 className={styles.cardTitle}>{AccountDescPageTexts.tokenTitle}</h2>
+      <AssetImg name="default/icon_account_rebind" width={120} height={100} />
+      <p className={styles.invalidText}>{props.text}</p>
+      {props.children}
+    </div>
+  );
+}
+
+function GradientButton(props: { text: string; onPressed: () => void }) {
+  return (
+    <MyButton
+      block
+      text={props.text}
+      gradient={primaryGradient}
+      fontWeight="bold"
+      fontSize={16}
+      minHeight={48}
+      borderRadius={24}
+      onPressed={props.onPressed}
+    />
+  );
+}
+
+const CredentialArea = observer(function CredentialArea(props: { logic: AccountDescLogic }) {
+  const { logic } = props;
+  const state = logic.credentialState;
+  if (state === 'Unbound') return <UnboundCard logic={logic} />;
+  if (state === 'Loading') {
+    return (
+      <section className={`${styles.card} ${styles.loadingCard}`}>
+        <LoadingBody />
+      </section>
+    );
+  }
+  let view: ReactNode;
+  if (state === 'MovedElsewhere') {
+    view = (
+      <InvalidView text={AccountDescPageTexts.movedText}>
+        <GradientButton text={AccountDescPageTexts.clear} onPressed={() => logic.confirmClearAuthorisation()} />
+      </InvalidView>
+    );
+  } else if (state === 'Removed') {
+    view = (
+      <InvalidView text={AccountDescPageTexts.removedText}>
+        <GradientButton text={AccountDescPageTexts.reBind} onPressed={() => logic.openBindWizard()} />
+        <button type="button" className={styles.clearLink} onClick={() => logic.confirmClearAuthorisation()}>
+          {AccountDescPageTexts.clear}
+        </button>
+      </InvalidView>
+    );
+  } else {
+    view = <TokenView logic={logic} />;
+  }
+  return (
+    <>
+      {logic.needReLogin && <ExpiredBanner logic={logic} />}
+      <section className={`${styles.card} ${styles.token}`} data-credential-state={state}>
+        {view}
+      </section>
+    </>
+  );
+});
+
+/** One Steam account of the vault: its profile, its stored login and its Steam Guard token. */
+export const AccountDescPage = observer(function AccountDescPage() {
+  const logic = useLogic(AccountDescLogic);
+  return (
+    <div className={styles.page}>
+      <MyAppBar title={AccountDescPageTexts.title} back />
+      <MyScrollView className={styles.scroll}>
+        <div className={styles.column}>
+          <InfoCard logic={logic} />
+          <CredentialArea logic={logic} />
+          <div className={styles.bottomGap} />
+        </div>
+      </MyScrollView>
+    </div>
+  );
+});
