@@ -165,6 +165,11 @@ export class StandinControl {
     return this.call<T>('POST', '/console/api/app-versions', version);
   }
 
+  /** Takes a published version back, so the versions after a test are those before it. */
+  async withdrawAppVersion(id: number): Promise<void> {
+    await this.call('DELETE', `/console/api/app-versions/${id}`);
+  }
+
   /** The feedback the service has taken in, newest first. */
   async feedback<T = Record<string, unknown>>(limit = 10): Promise<T[]> {
     return this.call<T[]>('GET', `/console/api/feedback?limit=${limit}`);

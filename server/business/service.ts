@@ -83,6 +83,12 @@ export function publishVersion(ctx: StandinContext, input: z.infer<typeof Publis
   return ctx.db.prepare('SELECT * FROM app_versions WHERE id = ?').get(Number(info.lastInsertRowid)) as VersionRow;
 }
 
+/** Takes a published version back (a test that published one leaves the record as it found it). */
+export function withdrawVersion(ctx: StandinContext, id: string): boolean {
+  if (!/^\d{1,12}$/.test(id)) return false;
+  return ctx.db.prepare('DELETE FROM app_versions WHERE id = ?').run(Number(id)).changes > 0;
+}
+
 export function listVersions(ctx: StandinContext, origin: string): (AppVersionEntity & { id: number })[] {
   const rows = ctx.db.prepare('SELECT * FROM app_versions ORDER BY version_code DESC, id DESC').all() as VersionRow[];
   return rows.map((row) => ({ id: row.id, ...versionRecord(row, origin) }));

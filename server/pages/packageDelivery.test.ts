@@ -64,4 +64,15 @@ describe('update package delivery', () => {
       expect(answer.status).toBe(400);
     },
   );
+
+  it('takes a published version back', async () => {
+    const path = await publish();
+    const [latest] = (await s.control<{ id: number }[]>('GET', '/app-versions')).body;
+    expect((await s.control('DELETE', `/app-versions/${latest.id}`)).status).toBe(200);
+    expect((await s.app.request(path)).status).toBe(404);
+    expect((await s.business('GET', '/mt/version/getVersion', { query: { type: '2' } })).data).toMatchObject({
+      versionCode: 1,
+    });
+    expect((await s.control('DELETE', `/app-versions/${latest.id}`)).status).toBe(404);
+  });
 });
