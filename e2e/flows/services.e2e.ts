@@ -174,10 +174,17 @@ test('a page of an untrusted origin gets no token, while the rest of the bridge 
   stack,
 }) => {
   // The same page, served as a sandboxed document: its origin is opaque, so no trusted origin matches.
-  const protocol = `${new URL(stack.standinUrl).origin}/protocol/yhxy.html`;
-  await page.route(protocol, async (route) => {
+  const origin = new URL(stack.standinUrl).origin;
+  await page.route(`${origin}/protocol/yhxy.html`, async (route) => {
     const response = await route.fetch();
     const headers = { ...response.headers(), 'content-security-policy': 'sandbox allow-scripts' };
+    await route.fulfill({ response, headers });
+  });
+  // Its script and style now come from another origin than its own: let them.
+  await page.route(`${origin}/assets/*`, async (route) => {
+    const response = await route.fetch();
+    const headers = { ...response.headers() };
+    delete headers['cross-origin-resource-policy'];
     await route.fulfill({ response, headers });
   });
   await openApp(page);
