@@ -2,7 +2,6 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from '@/base/BaseController';
 import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
-import { AppNavigator } from '@/routes/AppNavigator';
 import { AppLog } from '@/util/AppLog';
 import { LoadingView } from '@/util/LoadingView';
 import { hasInput } from '@/util/stringUtils';
@@ -69,7 +68,7 @@ export class FeedbackLogic extends BaseController {
       });
       LoadingView.singleton.dismiss();
       ToastUtil.show(response.msg);
-      if (isOk(response) && !this.lifetime.isDisposed) AppNavigator.instance.close();
+      if (isOk(response) && !this.lifetime.isDisposed) this.closeOwnRoute();
     } catch (error) {
       LoadingView.singleton.dismiss();
       AppLog.warn('feedback answer unreadable', error);

@@ -5,8 +5,6 @@ import { Env } from '@/config/Env';
 import { HttpClient } from '@/network/HttpClient';
 import { HttpError } from '@/network/HttpError';
 import { type ApkPackage, installApkChannel } from '@/platform/installApk';
-import { AppNavigator } from '@/routes/AppNavigator';
-import { RouteEntry } from '@/routes/Navigator';
 import { AppLog } from '@/util/AppLog';
 
 export const UpdateTexts = {
@@ -72,7 +70,6 @@ export class UpdateLogic extends BaseController {
   savedPath: string | undefined = undefined;
 
   private savedPackage: ApkPackage | undefined;
-  private dialogRoute: RouteEntry | undefined;
   private stalled = false;
   private stallWatch: Cancel | undefined;
 
@@ -85,11 +82,6 @@ export class UpdateLogic extends BaseController {
       finish: action,
       cancelDownload: action,
     });
-  }
-
-  override initRouteArgs(route: Pick<RouteEntry, 'args'>): void {
-    if (route instanceof RouteEntry) this.dialogRoute = route;
-    super.initRouteArgs(route);
   }
 
   /** The main button: downloads `url` and installs it, or installs the package already received. */
@@ -135,7 +127,7 @@ export class UpdateLogic extends BaseController {
     this.isDownloaded = false;
     this.savedPath = undefined;
     this.savedPackage = undefined;
-    if (this.dialogRoute !== undefined) AppNavigator.instance.closeRoute(this.dialogRoute);
+    this.closeOwnRoute();
   }
 
   /** The dialog's route has gone (also without "残忍拒绝"): nothing keeps downloading for it. */

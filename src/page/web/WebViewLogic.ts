@@ -4,7 +4,6 @@ import { CacheUtil } from '@/cache/CacheUtil';
 import { CacheKeys } from '@/cache/cacheKeys';
 import { settings } from '@/config/settings';
 import { AppNavigator } from '@/routes/AppNavigator';
-import { RouteEntry } from '@/routes/Navigator';
 import { RouteNames } from '@/routes/routeNames';
 import { nullSafe } from '@/util/stringUtils';
 import { ToastUtil } from '@/util/ToastUtil';
@@ -60,7 +59,6 @@ export class WebViewLogic extends BaseController {
 
   private controller: WebViewController | undefined;
   private userAgent: boolean | undefined;
-  private pageRoute: RouteEntry | undefined;
 
   constructor() {
     super();
@@ -71,11 +69,6 @@ export class WebViewLogic extends BaseController {
       initState: action,
       setTitle: action,
     });
-  }
-
-  override initRouteArgs(route: Pick<RouteEntry, 'args'>): void {
-    if (route instanceof RouteEntry) this.pageRoute = route;
-    super.initRouteArgs(route);
   }
 
   override initState(): void {
@@ -135,9 +128,7 @@ export class WebViewLogic extends BaseController {
       this.onBack();
       return;
     }
-    const nav = AppNavigator.instance;
-    if (this.pageRoute !== undefined) nav.closeRoute(this.pageRoute);
-    else nav.close();
+    this.closeOwnRoute();
   }
 
   /** The member token goes only to a page whose origin is exactly one of the trusted ones. */

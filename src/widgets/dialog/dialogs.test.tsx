@@ -23,7 +23,8 @@ function dialogOpen(): boolean {
 }
 
 beforeEach(() => {
-  nav().open('/mine/about');
+  // A route that draws the unknown page, whose heading takes the focus back.
+  nav().open('/unknown');
   render(<NavigatorView />);
 });
 
