@@ -2,13 +2,14 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { cspPlugin } from './scripts/csp.ts';
+import { serviceWorkerPlugin } from './scripts/serviceWorker.ts';
 import { buildSettings } from './scripts/settings.ts';
 
 const settings = buildSettings(process.env);
 
 export default defineConfig({
   base: '/',
-  plugins: [react(), cspPlugin(settings)],
+  plugins: [react(), cspPlugin(settings), serviceWorkerPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __KORVIN_SETTINGS__: JSON.stringify(settings) },
   server: {

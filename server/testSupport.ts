@@ -33,7 +33,7 @@ export interface TestStandin {
   business(method: 'GET' | 'POST' | 'PUT', path: string, options?: CallOptions): Promise<Envelope>;
   gateway(path: string, body: unknown): Promise<GatewayEnvelope>;
   control<T = Record<string, unknown>>(
-    method: 'GET' | 'POST' | 'DELETE',
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
     path: string,
     body?: unknown,
   ): Promise<{ status: number; body: T }>;
@@ -71,7 +71,7 @@ export function startStandin(options: Partial<StandinOptions> = {}): TestStandin
     return (await response.json()) as GatewayEnvelope;
   }
 
-  async function control<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown) {
+  async function control<T>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown) {
     const response = await app.request(`/console/api${path}`, {
       method,
       headers: body === undefined ? {} : { 'Content-Type': 'application/json' },

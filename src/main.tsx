@@ -3,23 +3,32 @@ import { AppLog } from '@/util/AppLog';
 import './app/global.css';
 import { App } from '@/app/App';
 import { installBrowserBack } from '@/app/browserBack';
+import { type BackInstaller, installPlatform, isNativeShell } from '@/app/platform';
+import { watchScreenPrivacy } from '@/app/screenPrivacyWatch';
+import { registerServiceWorker } from '@/app/serviceWorker';
 import { startApp } from '@/app/startup';
-import { installWebPlatform } from '@/app/webPlatform';
 import { AppNavigator } from '@/routes/AppNavigator';
 
-try {
-  installWebPlatform();
-} catch (error) {
-  AppLog.error('platform registration failed', error);
+async function main(): Promise<void> {
+  let installBack: BackInstaller = installBrowserBack;
+  try {
+    installBack = await installPlatform();
+  } catch (error) {
+    AppLog.error('platform registration failed', error);
+  }
+
+  await startApp(() => {
+    const nav = AppNavigator.instance;
+    installBack(nav);
+    watchScreenPrivacy(nav);
+    if (import.meta.env.DEV) {
+      // Lets developer scripts open any screen of the dev server directly.
+      Object.assign(window, { __korvinNav: nav });
+    }
+    const root = document.getElementById('root');
+    if (root !== null) createRoot(root).render(<App />);
+  });
+  registerServiceWorker(isNativeShell());
 }
 
-void startApp(() => {
-  const nav = AppNavigator.instance;
-  installBrowserBack(nav);
-  if (import.meta.env.DEV) {
-    // Lets developer scripts open any screen of the dev server directly.
-    Object.assign(window, { __korvinNav: nav });
-  }
-  const root = document.getElementById('root');
-  if (root !== null) createRoot(root).render(<App />);
-});
+void main();

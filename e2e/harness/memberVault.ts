@@ -16,6 +16,8 @@ export interface Vault {
   nickname(gameAccount: string, gameNickname: string): Promise<void>;
   /** Stores gateway credentials: the account then shows as authorised. */
   bind(gameAccount: string): Promise<void>;
+  /** Clears them again, as removing the authenticator does. */
+  unbind(gameAccount: string): Promise<void>;
 }
 
 export function memberVault(standinUrl: string, token: string): Vault {
@@ -44,5 +46,6 @@ export function memberVault(standinUrl: string, token: string): Vault {
         accessAndroidId: `android:${gameAccount}`,
         accessMessage: 'bWVzc2FnZQ==',
       }),
+    unbind: (gameAccount) => call('unbind', { gameAccount }),
   };
 }

@@ -2,6 +2,8 @@
 // faults it injects, and the Steam-side states it can be put in.
 import type { FaultInputValue } from '../../server/faults';
 import type { OutboxEntry, OutboxKind } from '../../server/outbox';
+import type { NewDevice } from '../../server/steam/devices';
+import type { SteamDeviceEntity, SteamDeviceEnumerateEntity } from '../../server/wire/steam';
 
 export type { OutboxEntry, OutboxKind };
 
@@ -22,6 +24,13 @@ export interface PcQr {
 
 /** One injected fault, as the stand-in's faults API takes it (docs/standin.md). */
 export type FaultSpec = FaultInputValue;
+
+/** A device for the simulated Steam account; a field left out is absent from the gateway's record. */
+export type DeviceSpec = Omit<NewDevice, 'authorisedAt' | 'lastSeenAt'> & {
+  /** Milliseconds since 1970 or an ISO 8601 text. */
+  authorisedAt?: number | string;
+  lastSeenAt?: number | string;
+};
 
 const POLL_MS = 100;
 
@@ -157,12 +166,41 @@ export class StandinControl {
     await this.call('POST', `/console/api/members/${encodeURIComponent(phone)}/revoke-tokens`);
   }
 
+  /** Signs a PC client in with a member's account, as if it had scanned the member's QR code. */
+  async signInClient<T = { id: number; computerName: string }>(
+    phone: string,
+    client: Record<string, unknown> = {},
+  ): Promise<T> {
+    return this.call<T>('POST', `/console/api/members/${encodeURIComponent(phone)}/clients`, client);
+  }
+
   /**
    * Publishes a new app version, which the app's version check then offers; `delivery` chooses how
    * its package is sent (with or without its length, paced, cut off part way).
    */
   async publishAppVersion<T = unknown>(version: Record<string, unknown>): Promise<T> {
     return this.call<T>('POST', '/console/api/app-versions', version);
+  }
+
+  /** The devices Steam has authorised for an account, as the gateway lists them. */
+  async steamDevices(account: string): Promise<SteamDeviceEnumerateEntity> {
+    return this.call('GET', `/console/api/steam-accounts/${encodeURIComponent(account)}/devices`);
+  }
+
+  /** Replaces every device of the account but the gateway's own. */
+  async setSteamDevices(account: string, devices: DeviceSpec[]): Promise<SteamDeviceEnumerateEntity> {
+    return this.call('PUT', `/console/api/steam-accounts/${encodeURIComponent(account)}/devices`, { devices });
+  }
+
+  async addSteamDevice(account: string, device: DeviceSpec): Promise<SteamDeviceEntity> {
+    return this.call('POST', `/console/api/steam-accounts/${encodeURIComponent(account)}/devices`, device);
+  }
+
+  async removeSteamDevice(account: string, deviceId: string): Promise<void> {
+    await this.call(
+      'DELETE',
+      `/console/api/steam-accounts/${encodeURIComponent(account)}/devices/${encodeURIComponent(deviceId)}`,
+    );
   }
 
   /** Takes a published version back, so the versions after a test are those before it. */

@@ -7,6 +7,7 @@ import { TOAST_DURATION_MS } from '../../src/util/ToastUtil';
 import {
   acceptConsent,
   agreeToTerms,
+  currentRoute,
   dialog,
   newPhoneNumber,
   openApp,
@@ -17,6 +18,7 @@ import {
   waitForDialog,
   waitForRoute,
 } from './app';
+import { authoriseNewAccount } from './authorisedAccount';
 import { type CameraFeed, cameraFeed } from './camera';
 import { launchChromium } from './chromium';
 import { memberVault } from './memberVault';
@@ -81,7 +83,8 @@ const LIMIT_TOAST = '账号已到达上限';
 /** The walk's vault: the most accounts a vault holds, two of them with an authorised token. */
 const VAULT = [
   { account: 'walk_main_01', bound: true, remark: '主号', nickname: 'Walker' },
-  { account: 'walk_trade_02', bound: true },
+  // Authorised through the gateway for real, so the screens that call it have a working account.
+  { account: 'walk_trade_02', bound: true, gateway: true },
   { account: 'walk_alt_03', bound: false, remark: '周末一起开黑的小号' },
   { account: 'walk_fresh_04', bound: false },
 ] as const;
@@ -113,12 +116,216 @@ async function fillVault({ standin, memberToken }: WalkContext): Promise<void> {
   if (memberToken === undefined) throw new Error('the walk has not signed in');
   const vault = memberVault(standin.url, memberToken);
   for (const entry of VAULT) {
-    await vault.add(entry.account);
-    if (entry.bound) await vault.bind(entry.account);
+    if ('gateway' in entry) await authoriseNewAccount(standin.url, standin, memberToken, entry.account);
+    else await vault.add(entry.account);
+    if (entry.bound && !('gateway' in entry)) await vault.bind(entry.account);
     if ('remark' in entry) await vault.remark(entry.account, entry.remark);
     if ('nickname' in entry) await vault.nickname(entry.account, entry.nickname);
   }
 }
+
+/** The walk's account that is authorised through the gateway, as its row names it. */
+const GATEWAY_ACCOUNT_ROW = /账号：wa\*\*\*\*02/;
+/** The devices the walk's gateway account shows: each client type and one Steam knows little of. */
+const WALK_DEVICES = [
+  { description: 'DESKTOP-KV8H2T', deviceType: 'Steam客户端', osPlatform: 1, ip: '113.87.162.45', city: '深圳' },
+  { description: 'Chrome (Windows)', deviceType: '网页浏览器', osPlatform: 0, ip: '222.71.18.9', city: '上海' },
+  { description: 'Xiaomi 14 Pro', deviceType: '移动APP', osPlatform: 2, city: '北京' },
+  { ip: '' },
+].map((device, index) =>
+  'description' in device ? { ...device, authorisedAt: Date.UTC(2026, 10, 20 - index * 7, 4, 30) } : device,
+);
+
+/** From the accounts tab through the gateway account's screen to its device list. */
+async function openDeviceList({ page, standin }: WalkContext): Promise<void> {
+  await standin.setSteamDevices('walk_trade_02', WALK_DEVICES);
+  await screen(page, '/main').getByRole('button', { name: GATEWAY_ACCOUNT_ROW }).tap();
+  await waitForRoute(page, '/account/desc');
+  await tapText(screen(page, '/account/desc'), 'Steam已授权设备记录');
+  await waitForRoute(page, '/account/loglist');
+  await screen(page, '/account/loglist').getByText('近期登录设备：', { exact: true }).waitFor();
+}
+
+async function openDevice(ctx: WalkContext, name: string): Promise<void> {
+  await openDeviceList(ctx);
+  await screen(ctx.page, '/account/loglist')
+    .getByRole('button', { name: `设备名称: ${name}` })
+    .tap();
+  await waitForRoute(ctx.page, '/account/logdesc');
+}
+
+/** Back from the device screens to the accounts tab. */
+async function backToAccounts(ctx: WalkContext): Promise<void> {
+  for (let i = 0; i < 3 && (await currentRoute(ctx.page)) !== '/main'; i++) await systemBack(ctx);
+}
+
+// The mine tab and the member screens behind it. The walk's member keeps its sign-in and its vault:
+// sign-out and deletion are only asked about, and the one step that needs a deletable member takes
+// the vault's authenticators away and gives them back.
+const MINE_CLIENTS = [
+  { name: 'OFFICE-PC', ip: '10.1.2.3', address: '浙江省杭州市', minutesAgo: 90 },
+  { name: 'HOME-DESKTOP', ip: '113.87.162.45', address: '广东省深圳市', minutesAgo: 5 },
+];
+/** The deletion notice keeps its button for eight seconds and enables it one tick later. */
+const READING_MS = 9_000;
+
+async function openMineTab({ page }: WalkContext): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await screen(page, '/main').getByRole('button', { name: '修改资料' }).waitFor();
+}
+
+async function backTwice({ page }: WalkContext): Promise<void> {
+  await page.goBack();
+  await page.goBack();
+}
+
+/** From the security screen: the notice, read to the end and agreed to, then its button. */
+async function confirmDeletionNotice({ page }: WalkContext): Promise<void> {
+  await tapText(screen(page, '/mine/safe'), '注销账号');
+  await waitForRoute(page, '/mine/deleteaccount');
+  const notice = screen(page, '/mine/deleteaccount');
+  // the label loses its counter at 8 s, the button takes taps one tick later
+  const confirm = notice.getByRole('button', { name: '已知晓，确认注销', exact: true });
+  await confirm.waitFor({ timeout: READING_MS + 4_000 });
+  const button = await confirm.elementHandle();
+  await page.waitForFunction((element) => !(element as HTMLButtonElement).disabled, button, { timeout: 4_000 });
+  await notice.getByRole('checkbox', { name: '已阅读并同意上述内容' }).check({ force: true });
+  await confirm.tap();
+}
+
+function walkVault(ctx: WalkContext) {
+  if (ctx.memberToken === undefined) throw new Error('the walk has not signed in');
+  return memberVault(ctx.standin.url, ctx.memberToken);
+}
+
+const MINE_STEPS: WalkStep[] = [
+  {
+    id: 'mine-tab',
+    title: 'main screen, mine tab',
+    route: '/main',
+    from: 'home-accounts',
+    reach: openMineTab,
+  },
+  {
+    id: 'mine-userinfo',
+    title: 'profile',
+    route: '/mine/userinfo',
+    async reach({ page }) {
+      await screen(page, '/main').getByRole('button', { name: '修改资料' }).tap();
+      await waitForRoute(page, '/mine/userinfo');
+    },
+    back: systemBack,
+  },
+  {
+    id: 'mine-nickname',
+    title: 'nickname editing',
+    route: '/mine/nickname',
+    from: 'mine-tab',
+    async reach({ page }) {
+      await screen(page, '/main').getByRole('button', { name: '修改资料' }).tap();
+      await waitForRoute(page, '/mine/userinfo');
+      await tapText(screen(page, '/mine/userinfo'), '昵称');
+      await waitForRoute(page, '/mine/nickname');
+    },
+    back: backTwice,
+  },
+  {
+    id: 'mine-safe',
+    title: 'account and security',
+    route: '/mine/safe',
+    from: 'mine-tab',
+    async reach({ page }) {
+      await tapText(screen(page, '/main'), '账号与安全');
+      await waitForRoute(page, '/mine/safe');
+    },
+  },
+  {
+    id: 'mine-logout-question',
+    title: 'the question before signing out',
+    route: '/mine/safe',
+    dialog: true,
+    async reach(ctx) {
+      await tapText(screen(ctx.page, '/mine/safe'), '退出登录');
+      await waitForDialog(ctx.page);
+    },
+    back: (ctx) => tapInDialog(ctx, '取消'),
+  },
+  {
+    id: 'mine-devices',
+    title: 'PC clients signed in with the member account',
+    route: '/mine/korvindevices',
+    from: 'mine-safe',
+    async reach({ page, standin, phone }) {
+      for (const client of MINE_CLIENTS) await standin.signInClient(phone, client);
+      await tapText(screen(page, '/mine/safe'), 'Korvin安全助手登录管理');
+      await waitForRoute(page, '/mine/korvindevices');
+      await screen(page, '/mine/korvindevices').getByText('设备名称：OFFICE-PC').waitFor();
+    },
+    back: systemBack,
+  },
+  {
+    id: 'mine-device-logout-question',
+    title: 'the question before signing a PC client out',
+    route: '/mine/korvindevices',
+    dialog: true,
+    from: 'mine-safe',
+    async reach({ page }) {
+      await tapText(screen(page, '/mine/safe'), 'Korvin安全助手登录管理');
+      const list = screen(page, '/mine/korvindevices');
+      await list.getByText('设备名称：OFFICE-PC').waitFor();
+      await list.getByRole('button', { name: '退出登录' }).first().tap();
+      await waitForDialog(page);
+    },
+    async back(ctx) {
+      await tapInDialog(ctx, '取消');
+      await systemBack(ctx);
+    },
+  },
+  {
+    id: 'mine-delete-notice',
+    title: 'deletion notice',
+    route: '/mine/deleteaccount',
+    from: 'mine-safe',
+    async reach({ page }) {
+      await tapText(screen(page, '/mine/safe'), '注销账号');
+      await waitForRoute(page, '/mine/deleteaccount');
+    },
+    back: systemBack,
+  },
+  {
+    id: 'mine-delete-refused',
+    title: 'deletion refused while an authenticator is authorised',
+    route: '/mine/deleteaccount',
+    dialog: true,
+    from: 'mine-safe',
+    async reach(ctx) {
+      await confirmDeletionNotice(ctx);
+      const notice = await waitForDialog(ctx.page);
+      await notice.getByText('移除所有授权的Steam账号', { exact: false }).waitFor();
+    },
+    async back(ctx) {
+      await tapInDialog(ctx, '已知晓');
+      await systemBack(ctx);
+    },
+  },
+  {
+    id: 'mine-delete-confirm',
+    title: 'deletion confirmation with the SMS code',
+    route: '/mine/deleteaccountcomfirm',
+    from: 'mine-safe',
+    async reach(ctx) {
+      const vault = walkVault(ctx);
+      for (const entry of VAULT) if (entry.bound) await vault.unbind(entry.account);
+      await confirmDeletionNotice(ctx);
+      await waitForRoute(ctx.page, '/mine/deleteaccountcomfirm');
+    },
+    async back(ctx) {
+      await backTwice(ctx);
+      const vault = walkVault(ctx);
+      for (const entry of VAULT) if (entry.bound) await vault.bind(entry.account);
+    },
+  },
+];
 
 export const WALK: WalkStep[] = [
   {
@@ -289,7 +496,63 @@ export const WALK: WalkStep[] = [
     },
     back: systemBack,
   },
-  // Main-screen services: the update offer, About, feedback.
+  ...MINE_STEPS,
+];
+
+WALK.push(
+  {
+    id: 'device-list',
+    title: 'authorised Steam devices of an account',
+    route: '/account/loglist',
+    from: 'home-accounts',
+    reach: openDeviceList,
+    back: backToAccounts,
+  },
+  {
+    id: 'device-detail',
+    title: 'an authorised device in detail',
+    route: '/account/logdesc',
+    from: 'home-accounts',
+    reach: (ctx) => openDevice(ctx, 'DESKTOP-KV8H2T'),
+    back: backToAccounts,
+  },
+  {
+    id: 'device-detail-unknown',
+    title: 'a device Steam knows little of, in detail',
+    route: '/account/logdesc',
+    from: 'home-accounts',
+    reach: (ctx) => openDevice(ctx, '--'),
+    back: backToAccounts,
+  },
+  {
+    id: 'device-detail-current',
+    title: 'the gateway own device in detail',
+    route: '/account/logdesc',
+    from: 'home-accounts',
+    reach: (ctx) => openDevice(ctx, 'Nivora(Korvin助手)'),
+    back: backToAccounts,
+  },
+  {
+    id: 'device-remove-question',
+    title: 'the question before a device is removed',
+    route: '/account/logdesc',
+    dialog: true,
+    from: 'home-accounts',
+    async reach(ctx) {
+      await openDevice(ctx, 'Chrome (Windows)');
+      await tapText(screen(ctx.page, '/account/logdesc'), '取消此设备的授权');
+      await (await waitForDialog(ctx.page)).getByText('您确定要移除该设备吗？', { exact: true }).waitFor();
+    },
+    async back(ctx) {
+      await tapInDialog(ctx, '取消');
+      await dialog(ctx.page).waitFor({ state: 'hidden' });
+      await backToAccounts(ctx);
+    },
+  },
+);
+
+// Main-screen services: the update offer, About, feedback.
+WALK.push(
   {
     id: 'update-offer',
     title: 'update dialog offering a version published from the console',
@@ -318,43 +581,32 @@ export const WALK: WalkStep[] = [
     id: 'mine-about',
     title: 'About page',
     route: '/mine/about',
-    from: 'home-accounts',
+    from: 'mine-tab',
     async reach({ page }) {
-      await openMineRow(page, '关于Korvin安全助手', '/mine/about');
+      await tapText(screen(page, '/main'), '关于Korvin安全助手');
+      await waitForRoute(page, '/mine/about');
       await screen(page, '/mine/about').getByText('Copyright', { exact: false }).waitFor();
     },
-    back: backToAccountsTab,
+    back: systemBack,
   },
   {
     id: 'mine-feedback',
     title: 'feedback page',
     route: '/mine/feedback',
-    from: 'home-accounts',
+    from: 'mine-tab',
     async reach({ page }) {
-      await openMineRow(page, '留言反馈', '/mine/feedback');
+      await tapText(screen(page, '/main'), '留言反馈');
+      await waitForRoute(page, '/mine/feedback');
     },
-    back: backToAccountsTab,
+    back: systemBack,
   },
-];
+);
 
 /** Versions the walk published; taken back once looked at, so the steps after see the seeded one. */
 const publishedVersions: number[] = [];
 
 async function withdrawPublishedVersions(standin: StandinControl): Promise<void> {
   for (const id of publishedVersions.splice(0)) await standin.withdrawAppVersion(id);
-}
-
-/** A row of the mine tab, and the screen it opens. */
-async function openMineRow(page: Page, row: string, route: string): Promise<void> {
-  await page.getByRole('tab', { name: '我的' }).tap();
-  await tapText(screen(page, '/main'), row);
-  await waitForRoute(page, route);
-}
-
-async function backToAccountsTab({ page }: WalkContext): Promise<void> {
-  await page.goBack();
-  await waitForRoute(page, '/main');
-  await page.getByRole('tab', { name: '首页' }).tap();
 }
 
 async function refuseUnknownPage(page: Page, step: WalkStep): Promise<void> {

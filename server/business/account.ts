@@ -87,6 +87,8 @@ export function deleteMember(
     ]) {
       ctx.db.prepare(sql).run(member.id);
     }
+    // The codes sent to the number were the member's too; a new member of the same number starts afresh.
+    ctx.db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(member.phone);
   })();
   return ok(null, '账号已注销');
 }

@@ -124,13 +124,23 @@ export function authoriseClient(
     ctx.db
       .prepare("UPDATE pc_codes SET status = 'authorised', member_id = ?, decided_at = ? WHERE cuc = ?")
       .run(member.id, now, row.cuc);
-    ctx.db
-      .prepare(
-        'INSERT INTO client_sessions (member_id, mac, computer_name, computer_ip, address, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(member.id, row.mac, row.name, row.ip, row.address, now);
+    insertClientSession(ctx, member.id, row, now);
   })();
   return ok(null, '授权成功');
+}
+
+function insertClientSession(
+  ctx: StandinContext,
+  memberId: number,
+  client: { mac: string; name: string; ip: string; address: string },
+  at: number,
+): number {
+  const info = ctx.db
+    .prepare(
+      'INSERT INTO client_sessions (member_id, mac, computer_name, computer_ip, address, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(memberId, client.mac, client.name, client.ip, client.address, at);
+  return Number(info.lastInsertRowid);
 }
 
 interface ClientRow {
@@ -142,19 +152,46 @@ interface ClientRow {
   created_at: number;
 }
 
-export function onlineClients(ctx: StandinContext, member: Member): BusinessEnvelope {
-  const rows = ctx.db
-    .prepare('SELECT * FROM client_sessions WHERE member_id = ? ORDER BY created_at DESC, id DESC')
-    .all(member.id) as ClientRow[];
-  const data: ClientAuthLogEntity[] = rows.map((row) => ({
+function clientRecord(row: ClientRow): ClientAuthLogEntity {
+  return {
     id: row.id,
     mac: row.mac,
     computerName: row.computer_name,
     computerIp: row.computer_ip,
     computerAddressInfo: row.address,
     createTime: businessTime(row.created_at),
-  }));
-  return ok(data);
+  };
+}
+
+export function onlineClients(ctx: StandinContext, member: Member): BusinessEnvelope {
+  const rows = ctx.db
+    .prepare('SELECT * FROM client_sessions WHERE member_id = ? ORDER BY created_at DESC, id DESC')
+    .all(member.id) as ClientRow[];
+  return ok(rows.map(clientRecord));
+}
+
+/**
+ * Signs a PC client in for a member without the QR round trip (the console's and the tests' way to
+ * give a member several signed-in clients); `minutesAgo` dates the sign-in back.
+ */
+export function signInClient(
+  ctx: StandinContext,
+  memberId: number,
+  request: Omit<PcCodeRequest, 'ttlSeconds'> & { minutesAgo?: number },
+): ClientAuthLogEntity {
+  const at = ctx.now() - (request.minutesAgo ?? 0) * MINUTE;
+  const id = insertClientSession(
+    ctx,
+    memberId,
+    {
+      name: request.name ?? 'DESKTOP-KORVIN01',
+      ip: request.ip ?? '113.87.162.45',
+      address: request.address ?? '广东省深圳市',
+      mac: request.mac ?? '3C-7C-3F-1A-9B-20',
+    },
+    at,
+  );
+  return clientRecord(ctx.db.prepare('SELECT * FROM client_sessions WHERE id = ?').get(id) as ClientRow);
 }
 
 export function logoutClient(ctx: StandinContext, member: Member, idText: string): BusinessEnvelope {

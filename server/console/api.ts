@@ -5,7 +5,7 @@
 import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { z } from 'zod';
-import { createPcCode, expirePcCode, pcCodeStatus } from '../business/clients';
+import { createPcCode, expirePcCode, pcCodeStatus, signInClient } from '../business/clients';
 import { findMemberByPhone, revokeMemberTokens } from '../business/members';
 import { listVersions, PublishVersionInput, publishVersion, versionRecord, withdrawVersion } from '../business/service';
 import { PHONE_PATTERN } from '../business/sms';
@@ -25,8 +25,9 @@ import { createConfirmation, pendingConfirmations } from '../steam/confirmations
 import { createSteamQr, expireSteamQr, steamQrStatus } from '../steam/qr';
 import { expireSessions } from '../steam/sessions';
 import { createIdentity, findIdentity, identityWithPhone, issueWechatCode, listIdentities } from '../wechat/identities';
-import { validate } from '../wire/input';
+import { readBodyText, validate } from '../wire/input';
 import { forgetAuthorisedDevice } from './accountScreenStates';
+import { registerDeviceControl } from './deviceControl';
 
 type Json = Record<string, unknown> | unknown[];
 
@@ -51,6 +52,16 @@ const PcQrInput = z
     address: optionalText(64),
     mac: optionalText(32),
     ttlSeconds: z.number().int().min(1).max(86_400).optional(),
+  })
+  .strict();
+
+const ClientSessionInput = z
+  .object({
+    name: optionalText(64),
+    ip: optionalText(45),
+    address: optionalText(64),
+    mac: optionalText(32),
+    minutesAgo: z.number().int().min(0).max(525_600).optional(),
   })
   .strict();
 
@@ -163,7 +174,9 @@ export function consoleApi(ctx: StandinContext): Hono {
 
   /** A body must be declared as JSON, so a plain cross-site form post can never be read as one. */
   async function input<T>(c: Context, schema: z.ZodType<T>, empty: unknown) {
-    const text = await c.req.text();
+    const body = await readBodyText(c);
+    if (!body.ok) return { ok: false as const, status: 400 as const, message: body.message };
+    const text = body.value;
     let value: unknown = empty;
     if (text.trim() !== '') {
       if (!(c.req.header('Content-Type') ?? '').startsWith('application/json')) {
@@ -180,7 +193,6 @@ export function consoleApi(ctx: StandinContext): Hono {
   }
 
   const bad = (message: string) => ({ error: message });
-  const origin = (url: string) => new URL(url).origin;
 
   api.get('/outbox', (c) => {
     const kind = c.req.query('kind');
@@ -206,15 +218,15 @@ export function consoleApi(ctx: StandinContext): Hono {
   api.post('/pc-qr', async (c) => {
     const parsed = await input(c, PcQrInput, {});
     if (!parsed.ok) return c.json(bad(parsed.message), parsed.status);
-    return c.json(createPcCode(ctx, parsed.value, origin(c.req.url)), 201);
+    return c.json(createPcCode(ctx, parsed.value, ctx.publicUrl), 201);
   });
   api.get('/pc-qr/:cuc', (c) => {
-    const status = pcCodeStatus(ctx, c.req.param('cuc'), origin(c.req.url));
+    const status = pcCodeStatus(ctx, c.req.param('cuc'), ctx.publicUrl);
     return status === undefined ? c.json(bad('二维码不存在'), 404) : c.json(status);
   });
   api.post('/pc-qr/:cuc/expire', (c) => {
     expirePcCode(ctx, c.req.param('cuc'));
-    const status = pcCodeStatus(ctx, c.req.param('cuc'), origin(c.req.url));
+    const status = pcCodeStatus(ctx, c.req.param('cuc'), ctx.publicUrl);
     return status === undefined ? c.json(bad('二维码不存在'), 404) : c.json(status);
   });
 
@@ -266,6 +278,8 @@ export function consoleApi(ctx: StandinContext): Hono {
     return c.json(accountSummary(ctx, findSteamAccount(ctx, account.account) as SteamAccountRow));
   });
 
+  registerDeviceControl(api, ctx, input);
+
   api.get('/confirmations', (c) => {
     const name = c.req.query('account');
     const rows = (
@@ -276,7 +290,7 @@ export function consoleApi(ctx: StandinContext): Hono {
     return c.json(
       rows.map((row) => ({
         account: row.account,
-        confirmations: pendingConfirmations(ctx, row.id, origin(c.req.url)),
+        confirmations: pendingConfirmations(ctx, row.id, ctx.publicUrl),
       })),
     );
   });
@@ -310,6 +324,14 @@ export function consoleApi(ctx: StandinContext): Hono {
     return c.json({ revoked: revokeMemberTokens(ctx, member.id) });
   });
 
+  api.post('/members/:phone/clients', async (c) => {
+    const member = findMemberByPhone(ctx, c.req.param('phone'));
+    if (member === undefined) return c.json(bad('会员不存在'), 404);
+    const parsed = await input(c, ClientSessionInput, {});
+    if (!parsed.ok) return c.json(bad(parsed.message), parsed.status);
+    return c.json(signInClient(ctx, member.id, parsed.value), 201);
+  });
+
   api.get('/wechat/identities', (c) => c.json(listIdentities(ctx, 50)));
   api.post('/wechat/code', async (c) => {
     const parsed = await input(c, WechatCodeInput, undefined);
@@ -327,7 +349,7 @@ export function consoleApi(ctx: StandinContext): Hono {
     return c.json({ code: issueWechatCode(ctx, identity.unionId, ctx.wechatAppId), unionId: identity.unionId });
   });
 
-  api.get('/app-versions', (c) => c.json(listVersions(ctx, origin(c.req.url))));
+  api.get('/app-versions', (c) => c.json(listVersions(ctx, ctx.publicUrl)));
   api.delete('/app-versions/:id', (c) =>
     withdrawVersion(ctx, c.req.param('id'))
       ? c.json({ removed: Number(c.req.param('id')) })
@@ -337,7 +359,7 @@ export function consoleApi(ctx: StandinContext): Hono {
     const parsed = await input(c, PublishVersionInput, undefined);
     if (!parsed.ok) return c.json(bad(parsed.message), parsed.status);
     const row = publishVersion(ctx, parsed.value);
-    return c.json({ id: row.id, ...versionRecord(row, origin(c.req.url)) }, 201);
+    return c.json({ id: row.id, ...versionRecord(row, ctx.publicUrl) }, 201);
   });
 
   api.post('/codes/expire', async (c) => {

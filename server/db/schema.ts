@@ -1,12 +1,12 @@
 // The stand-in's one SQLite file: the Business API's members and vault, the simulated Steam, the
 // simulated WeChat and the developer console's outbox. Times are milliseconds since 1970 (UTC).
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const DDL = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -225,17 +225,18 @@ CREATE TABLE IF NOT EXISTS steam_devices (
   id INTEGER PRIMARY KEY,
   steam_account_id INTEGER NOT NULL REFERENCES steam_accounts(id) ON DELETE CASCADE,
   device_id TEXT NOT NULL,
-  description TEXT NOT NULL,
-  device_type TEXT NOT NULL,
-  os_platform INTEGER NOT NULL,
-  os_type INTEGER NOT NULL,
-  authorised_at INTEGER NOT NULL,
-  last_seen_at INTEGER NOT NULL,
-  ip TEXT NOT NULL,
-  locale TEXT NOT NULL,
-  country TEXT NOT NULL,
-  state TEXT NOT NULL,
-  city TEXT NOT NULL,
+  -- Steam leaves out what it does not know about a device: NULL is a key the gateway omits.
+  description TEXT,
+  device_type TEXT,
+  os_platform INTEGER,
+  os_type INTEGER,
+  authorised_at INTEGER,
+  last_seen_at INTEGER,
+  ip TEXT,
+  locale TEXT,
+  country TEXT,
+  state TEXT,
+  city TEXT,
   is_gateway INTEGER NOT NULL DEFAULT 0,
   UNIQUE (steam_account_id, device_id)
 );
@@ -270,8 +271,20 @@ CREATE TABLE IF NOT EXISTS steam_qr_sessions (
 );
 `;
 
+/**
+ * The file holds sent codes and the vault (encrypted, but under a key that may be the built-in
+ * one): only its owner may read it. SQLite gives its -wal and -shm files the main file's mode.
+ */
+function restrictFile(path: string): void {
+  mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+  closeSync(openSync(path, 'a', 0o600));
+  for (const suffix of ['', '-wal', '-shm']) {
+    if (existsSync(`${path}${suffix}`)) chmodSync(`${path}${suffix}`, 0o600);
+  }
+}
+
 export function openDatabase(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  if (path !== ':memory:') restrictFile(path);
   const db = new Database(path);
   db.pragma('foreign_keys = ON');
   if (path !== ':memory:') db.pragma('journal_mode = WAL');

@@ -85,6 +85,20 @@ function seedDevices(ctx: StandinContext, account: SteamAccountRow, now: number)
     city: '上海',
     authorisedAt: now - 9 * DAY,
   });
+  addDevice(ctx, account.id, {
+    description: 'Xiaomi 14 Pro',
+    deviceType: '移动APP',
+    osPlatform: 2,
+    osType: -500,
+    ip: '124.64.19.201',
+    country: '中国',
+    state: '北京',
+    city: '北京',
+    authorisedAt: now - 3 * DAY,
+    lastSeenAt: now - 5 * HOUR,
+  });
+  // Steam knows next to nothing about this one: no name, type, platform, times or city, an empty IP.
+  addDevice(ctx, account.id, { ip: '', country: '中国' });
 }
 
 export function seed(ctx: StandinContext): void {

@@ -34,28 +34,48 @@ function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** Sends the package bytes as `delivery` says. */
-export function sendPackage(c: Context, bytes: Uint8Array, file: string, delivery: PackageDeliveryValue): Response {
+/**
+ * The package's body as `delivery` says: the pieces of `pieces` (`total` bytes in all) in slices of
+ * at most 64 KiB, each after `paceMs`, broken off after the `cutOffAt` share.
+ */
+export function sendPackage(
+  c: Context,
+  pieces: Iterator<Uint8Array>,
+  total: number,
+  file: string,
+  delivery: PackageDeliveryValue,
+): Response {
   const headers: Record<string, string> = {
     'Content-Type': 'application/vnd.android.package-archive',
     'Content-Disposition': `attachment; filename="${file}"`,
   };
-  if (delivery.announceLength) headers['Content-Length'] = String(bytes.length);
-  const plain = delivery.paceMs === 0 && delivery.cutOffAt === undefined;
-  if (plain && delivery.announceLength) return c.body(new Uint8Array(bytes), 200, headers);
-  const end = delivery.cutOffAt === undefined ? bytes.length : Math.floor(bytes.length * delivery.cutOffAt);
-  let offset = 0;
+  if (delivery.announceLength) headers['Content-Length'] = String(total);
+  const end = delivery.cutOffAt === undefined ? total : Math.floor(total * delivery.cutOffAt);
+  let sent = 0;
+  let current: Uint8Array | undefined;
   const body = new ReadableStream<Uint8Array>({
     async pull(controller) {
-      if (offset >= end) {
-        if (end < bytes.length) controller.error(new Error('package delivery cut off'));
+      if (sent >= end) {
+        if (end < total) controller.error(new Error('package delivery cut off'));
         else controller.close();
         return;
       }
+      while (current === undefined || current.length === 0) {
+        const next = pieces.next();
+        if (next.done === true) {
+          controller.close();
+          return;
+        }
+        current = next.value;
+      }
       if (delivery.paceMs > 0) await pause(delivery.paceMs);
-      const next = Math.min(end, offset + PIECE);
-      controller.enqueue(bytes.slice(offset, next));
-      offset = next;
+      const size = Math.min(PIECE, current.length, end - sent);
+      controller.enqueue(current.slice(0, size));
+      current = current.subarray(size);
+      sent += size;
+    },
+    cancel() {
+      pieces.return?.(undefined);
     },
   });
   return c.body(body, 200, headers);

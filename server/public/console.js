@@ -148,8 +148,15 @@
             (r) => `已失效 ${r.revoked} 个`,
           ),
         );
+        const client = button('登录一台PC客户端', () =>
+          report(
+            result,
+            api('POST', `/members/${encodeURIComponent(member.phone)}/clients`, {}),
+            (c) => `已登录 ${c.computerName}`,
+          ),
+        );
         const cell = el('div', null, 'actions');
-        cell.append(revoke, result);
+        cell.append(revoke, client, result);
         return row([member.phone, member.nickname, member.vaultAccounts, member.activeTokens, cell]);
       }),
     );

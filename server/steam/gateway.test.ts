@@ -351,7 +351,7 @@ describe('Steam QR sign-in', () => {
     });
     expect((await scan(made.body.clientId)).ErrorCode).toBe(-22);
     const accounts = (await s.control<{ account: string; devices: number }[]>('GET', '/steam-accounts')).body;
-    expect(accounts.find((a) => a.account === 'korvin_demo')?.devices).toBe(4);
+    expect(accounts.find((a) => a.account === 'korvin_demo')?.devices).toBe(6);
   });
 
   it('records a refusal', async () => {

@@ -96,14 +96,20 @@ export interface SteamLoginSeenEntity {
   City: string;
 }
 
+/** Steam leaves out what it does not know about a device; only the id is always there. */
 export interface SteamDeviceEntity {
   DeviceId: string;
-  DeviceDescription: string;
-  DeviceTime: string;
-  DeviceType: string;
-  OSPlatform: number;
-  OSType: number;
-  LastSeen: SteamLoginSeenEntity;
+  DeviceDescription?: string;
+  DeviceTime?: string;
+  DeviceType?: string;
+  OSPlatform?: number;
+  OSType?: number;
+  LastSeen?: Partial<SteamLoginSeenEntity>;
+}
+
+export interface SteamDeviceEnumerateEntity {
+  Devices: SteamDeviceEntity[];
+  CurrentDeviceId: string;
 }
 
 export interface SteamScanInfoEntity {

@@ -3,6 +3,7 @@ import { CacheUtil } from '@/cache/CacheUtil';
 import { deviceIdChannel, deviceInfoSource } from '@/platform/device';
 import { keyValueBackend, MemoryKeyValueBackend } from '@/platform/keyValue';
 import { PlatformException } from '@/platform/PlatformException';
+import { systemBars } from '@/platform/systemBars';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { AppIniter } from './AppIniter';
 import { Device } from './Device';
@@ -58,6 +59,23 @@ describe('start-up', () => {
     await startApp(() => {});
     await settle();
     expect(CacheUtil.getAppData('device_id', 'string')).toBe('');
+  });
+});
+
+describe('system bars at start-up', () => {
+  it.each([
+    ['styles them before the first screen', async () => {}],
+    ['opens the first screen all the same when the platform refuses', () => Promise.reject(new Error('no plugin'))],
+  ])('%s', async (_case, answer) => {
+    const applyAppStyle = vi.fn(answer);
+    systemBars.set({ applyAppStyle });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const render = vi.fn();
+    await startApp(render);
+    await settle();
+    expect(applyAppStyle).toHaveBeenCalledTimes(1);
+    expect(render).toHaveBeenCalledTimes(1);
+    expect(AppNavigator.instance.stack.map((route) => route.name)).toEqual(['/splash']);
   });
 });
 

@@ -1,5 +1,6 @@
 import { CacheUtil } from '@/cache/CacheUtil';
 import { CacheKeys } from '@/cache/cacheKeys';
+import { systemBars } from '@/platform/systemBars';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
 import { AppLog } from '@/util/AppLog';
@@ -8,7 +9,7 @@ import { configLoading } from './configLoading';
 
 /**
  * The start-up sequence, in its order: open the store, read the consent flag, start the
- * consent-gated initialiser without waiting, open the first route, draw the root, style toasts.
+ * consent-gated initialiser without waiting, set the system bars, open the first route, draw the root, style toasts.
  */
 export async function startApp(renderRoot: () => void): Promise<void> {
   await CacheUtil.preInit();
@@ -17,6 +18,10 @@ export async function startApp(renderRoot: () => void): Promise<void> {
   if (agreed) {
     void AppIniter.instance.init().catch((error: unknown) => AppLog.error('initialisation failed', error));
   }
+  void systemBars
+    .get()
+    .applyAppStyle()
+    .catch((error: unknown) => AppLog.warn('the system bars keep their style', error));
   AppNavigator.instance.open(RouteNames.splash);
   renderRoot();
   configLoading();

@@ -95,6 +95,44 @@ describe('the rejected member token', () => {
     expect(AppNavigator.instance.top?.name).toBe(RouteNames.mineSafe);
   });
 
+  it('ends the session once when several requests with the same token fail together', async () => {
+    const shown: string[] = [];
+    const show = ToastUtil.state.show.bind(ToastUtil.state);
+    ToastUtil.state.show = (text: string) => {
+      shown.push(text);
+      show(text);
+    };
+    const resets: string[] = [];
+    AppNavigator.instance.addObserver({
+      didPush: (route) => resets.push(route.name),
+      didPop: () => {},
+      didRemove: () => {},
+      didReplace: () => {},
+    });
+    t.on('GET', LIST, { ...businessFail(401, 'token expired'), delay: 5 });
+    t.on('POST', '/app-api/mini/my/getInfo', { ...businessFail(401, 'token expired'), delay: 5 });
+    const answers = await Promise.all([
+      Http.instance.httpClient.getGameAccountList(),
+      Http.instance.httpClient.getUserInfo(),
+      Http.instance.httpClient.getGameAccountList(),
+    ]);
+    expect(answers.map((answer) => answer.code)).toEqual([401, 401, 401]);
+    expect(t.requests.map((request) => request.headers.Authorization)).toEqual(Array(3).fill('member-token'));
+    expect(shown).toEqual(['登录失效，请重新登录!']);
+    expect(resets).toEqual([RouteNames.switchLogin]);
+  });
+
+  it('leaves a new sign-in alone when a late 401 of the old one arrives', async () => {
+    t.on('GET', LIST, { ...businessFail(401, 'token expired'), delay: 5 });
+    const late = Http.instance.httpClient.getGameAccountList();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    void CacheUtil.setUserString(CacheKeys.token, 'new-member-token');
+    await late;
+    expect(CacheUtil.getUserData(CacheKeys.token, 'string')).toBe('new-member-token');
+    expect(ToastUtil.state.current).toBeUndefined();
+    expect(AppNavigator.instance.top?.name).toBe(RouteNames.mineSafe);
+  });
+
   it('sends the next request without the cleared token', async () => {
     t.on('GET', LIST, businessFail(401, 'token expired'));
     await Http.instance.httpClient.getGameAccountList();

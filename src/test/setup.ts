@@ -15,7 +15,9 @@ import { installApkChannel, MemoryInstallApkChannel } from '@/platform/installAp
 import { keyValueBackend, MemoryKeyValueBackend } from '@/platform/keyValue';
 import { permissionsChannel, ScriptedPermissionsChannel } from '@/platform/permissions';
 import { FakeQrScanner, qrScanner } from '@/platform/qrScanner';
+import { screenPrivacy } from '@/platform/screenPrivacy';
 import { MemorySecretBackend, secretBackend } from '@/platform/secrets';
+import { systemBars } from '@/platform/systemBars';
 import { MemoryUrlLauncher, urlLauncher } from '@/platform/urlLauncher';
 import { MemoryWechatSdk, wechatSdk } from '@/platform/wechat';
 import { AppNavigator } from '@/routes/AppNavigator';
@@ -44,6 +46,8 @@ beforeEach(() => {
   WechatUtils.resetForTests();
   wechatSdk.set(new MemoryWechatSdk());
   appExit.reset();
+  screenPrivacy.reset();
+  systemBars.reset();
   installApkChannel.set(new MemoryInstallApkChannel());
   urlLauncher.set(new MemoryUrlLauncher());
   CacheUtil.resetForTests();

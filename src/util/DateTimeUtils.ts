@@ -6,7 +6,9 @@ export const DateTimeUtils = {
   /** "--" for an absent or empty text; else the part before the first "+", trimmed, "/" → "-". */
   formatDateTime(text: string | null | undefined): string {
     if (text === null || text === undefined || text === '') return '--';
-    return text.split('+')[0].trim().replaceAll('/', '-');
+    const shown = text.split('+')[0].trim().replaceAll('/', '-');
+    // A time from outside without a single digit ("", "null", "NaN", "Invalid Date") tells nothing.
+    return /\d/.test(shown) ? shown : '--';
   },
 
   /** Local time of a Unix time in seconds, as "MM-dd HH:mm". */

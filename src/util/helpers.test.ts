@@ -37,6 +37,12 @@ describe('DateTimeUtils', () => {
     ['2024/05/06 12:30:00 +08:00', '2024-05-06 12:30:00'],
     ['2024/05/06+0800+x', '2024-05-06'],
     [' 2024/1/2 ', '2024-1-2'],
+    ['2024/05/01 12:30:00', '2024-05-01 12:30:00'],
+    ['   ', '--'],
+    ['+08:00', '--'],
+    ['null', '--'],
+    ['NaN', '--'],
+    ['Invalid Date', '--'],
   ])('formatDateTime(%o) is %o', (text, expected) => {
     expect(DateTimeUtils.formatDateTime(text)).toBe(expected);
   });

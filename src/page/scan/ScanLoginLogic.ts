@@ -1,18 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '@/base/BaseController';
-import { CacheUtil } from '@/cache/CacheUtil';
-import { CacheKeys } from '@/cache/cacheKeys';
 import type { AccountEntity } from '@/entity/accountEntities';
 import type { UserInfoEntity } from '@/entity/memberEntities';
 import { QrCodeKind, type QrCodeResult } from '@/entity/QrCodeResult';
-import { isOk } from '@/network/BaseResponse';
-import { Http } from '@/network/Http';
+import { fetchUserInfo } from '@/page/mine/memberProfile';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { AppRouterObserver } from '@/routes/AppRouterObserver';
 import type { RouteEntry } from '@/routes/Navigator';
 import { RouteNames } from '@/routes/routeNames';
-import { AppLog } from '@/util/AppLog';
-import { ToastUtil } from '@/util/ToastUtil';
 import { showTipTwoBtnDialog } from '@/widgets/dialogs';
 import { extractSteamCode } from './extractSteamCode';
 
@@ -119,23 +114,8 @@ export class ScanLoginLogic extends BaseController {
   }
 
   async getUserInfo(): Promise<void> {
-    try {
-      const response = await Http.instance.httpClient.getUserInfo();
-      if (!isOk(response)) {
-        ToastUtil.show(response.msg);
-        return;
-      }
-      this.applyUserInfo(response.data ?? {});
-      this.saveUserInfo();
-    } catch (error) {
-      AppLog.error('profile not readable', error);
-    }
-  }
-
-  private saveUserInfo(): void {
-    void CacheUtil.setUserString(CacheKeys.nickname, this.userInfo.nickName);
-    void CacheUtil.setUserString(CacheKeys.avatar, this.userInfo.avatar);
-    void CacheUtil.setUserString(CacheKeys.phone, this.userInfo.phone);
+    const info = await fetchUserInfo();
+    if (info !== undefined) this.applyUserInfo(info);
   }
 
   private applyUserInfo(info: UserInfoEntity): void {

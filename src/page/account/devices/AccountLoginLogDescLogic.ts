@@ -1,0 +1,83 @@
+import { makeObservable, observable } from 'mobx';
+import { BaseController } from '@/base/BaseController';
+import type { AccountEntity, AccountTokenEntity } from '@/entity/accountEntities';
+import type { SteamDeviceEntity } from '@/entity/steamDeviceEntities';
+import { SteamErrorHandler } from '@/network/SteamErrorHandler';
+import { SteamResponseCode } from '@/network/SteamResponseCode';
+import type { SteamResult } from '@/network/SteamResponseUtil';
+import { AppNavigator } from '@/routes/AppNavigator';
+import type { RouteResults } from '@/routes/routeArgs';
+import { RouteNames } from '@/routes/routeNames';
+import { LoadingView } from '@/util/LoadingView';
+import { ToastUtil } from '@/util/ToastUtil';
+import { showTipTwoBtnDialog } from '@/widgets/dialogs';
+import { deviceCredentialsOf, removeSteamDevice } from './steamDevices';
+
+export const AccountLoginLogDescTexts = {
+  cannotRemoveCurrent: '不能移除授权Korvin设备',
+  confirmRemoval: '您确定要移除该设备吗？',
+  confirm: '确定',
+  removed: '移除成功',
+} as const;
+
+/** One authorised device in detail, and revoking its authorisation. */
+export class AccountLoginLogDescLogic extends BaseController {
+  account: AccountEntity = {};
+  accountToken: AccountTokenEntity = {};
+  device: SteamDeviceEntity = {};
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      account: observable.ref,
+      accountToken: observable.ref,
+      device: observable.ref,
+    });
+  }
+
+  override initState(): void {
+    const args = this.readArgs(RouteNames.accountLogDesc);
+    this.account = args.accountEntity ?? {};
+    this.accountToken = args.accountTokenEntity ?? {};
+    this.device = args.steamDeviceEntity ?? {};
+    this.loading = false;
+  }
+
+  /** "取消此设备的授权": the gateway's own device stays; any other is removed after a question. */
+  askRemoveDevice(): void {
+    if (this.device.isCurrent === true) {
+      ToastUtil.show(AccountLoginLogDescTexts.cannotRemoveCurrent);
+      return;
+    }
+    const nav = AppNavigator.instance;
+    // The screen the question is asked on, which closes with the result once the device is gone.
+    const screen = nav.top;
+    const question = showTipTwoBtnDialog({
+      barrierDismissible: false,
+      content: AccountLoginLogDescTexts.confirmRemoval,
+      confirmText: AccountLoginLogDescTexts.confirm,
+      onConfirm: () => {
+        nav.closeRoute(question.route);
+        void this.removeSteamDevice().then((result) => {
+          if (result.code !== SteamResponseCode.OK) return;
+          const refresh: RouteResults[typeof RouteNames.accountLogDesc] = { needRefresh: true };
+          if (screen !== undefined) nav.closeRoute(screen, refresh);
+        });
+      },
+    });
+  }
+
+  /** Sends the removal under the loading overlay; shows the outcome. */
+  async removeSteamDevice(): Promise<SteamResult> {
+    SteamErrorHandler.instance.currentAccount = this.account;
+    LoadingView.singleton.show();
+    let result: SteamResult;
+    try {
+      result = await removeSteamDevice(this.device.DeviceId, deviceCredentialsOf(this.accountToken));
+    } finally {
+      LoadingView.singleton.dismiss();
+    }
+    ToastUtil.show(result.code === SteamResponseCode.OK ? AccountLoginLogDescTexts.removed : result.message);
+    return result;
+  }
+}

@@ -1,0 +1,56 @@
+import { observer } from 'mobx-react-lite';
+import { useLogic } from '@/base/screenHooks';
+import { ItemLoginLogList } from '@/item/ItemLoginLogList';
+import { SteamAccountCard } from '@/item/SteamAccountCard';
+import { EmptyView } from '@/widgets/EmptyView';
+import { LoadingBody } from '@/widgets/LoadingBody';
+import { MyAppBar } from '@/widgets/MyAppBar';
+import { RefreshList } from '@/widgets/refresh/RefreshList';
+import { AccountLoginLogLogic } from './AccountLoginLogLogic';
+import styles from './AccountLoginLogPage.module.css';
+
+export const AccountLoginLogPageTexts = {
+  title: 'Steam已授权设备记录',
+  empty: '当前没有在线的Korvin终端',
+  heading: '近期登录设备：',
+} as const;
+
+const DeviceArea = observer(function DeviceArea(props: { logic: AccountLoginLogLogic }) {
+  const { logic } = props;
+  if (logic.loading) return <LoadingBody />;
+  if (logic.deviceList.length === 0) {
+    return (
+      <div className={styles.empty}>
+        <EmptyView text={AccountLoginLogPageTexts.empty} />
+      </div>
+    );
+  }
+  return (
+    <>
+      <h2 className={styles.heading}>{AccountLoginLogPageTexts.heading}</h2>
+      <ul className={styles.rows}>
+        {logic.deviceList.map((device, index) => (
+          <li key={device.DeviceId ?? `#${index}`}>
+            <ItemLoginLogList device={device} onTap={(tapped) => void logic.gotoLoginLogDesc(tapped)} />
+          </li>
+        ))}
+      </ul>
+    </>
+  );
+});
+
+/** The devices Steam has authorised for the account. */
+export const AccountLoginLogPage = observer(function AccountLoginLogPage() {
+  const logic = useLogic(AccountLoginLogLogic);
+  return (
+    <div className={styles.page}>
+      <MyAppBar title={AccountLoginLogPageTexts.title} back />
+      <SteamAccountCard account={logic.account} className={styles.account} />
+      <RefreshList logic={logic} className={styles.list}>
+        <div className={styles.column}>
+          <DeviceArea logic={logic} />
+        </div>
+      </RefreshList>
+    </div>
+  );
+});

@@ -1,0 +1,108 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+import { BaseController } from '@/base/BaseController';
+import { isOk } from '@/network/BaseResponse';
+import { Http } from '@/network/Http';
+import { ResultCode } from '@/network/resultCodes';
+import { SubmitGuard } from '@/page/login/SubmitGuard';
+import { AppNavigator } from '@/routes/AppNavigator';
+import { RouteNames } from '@/routes/routeNames';
+import { AppLog } from '@/util/AppLog';
+import { ToastUtil } from '@/util/ToastUtil';
+import { closeTopDialog, showTipOneBtnDialog } from '@/widgets/dialogs';
+
+/** Seconds the notice must stay open before the member may go on. */
+export const READING_SECONDS = 8;
+
+export const DeleteAccountTexts = {
+  confirm: '已知晓，确认注销',
+  agreeFirst: '请先同意上述内容',
+  refusedTitle: '提示',
+  refused: '您当前还有授权的Steam账号，移除所有授权的Steam账号，才能注销Korvin账号',
+  refusedButton: '已知晓',
+} as const;
+
+/** What the service said to the question whether this member may be deleted. */
+export const DeletionCheck = { allowed: 1, hasAuthenticator: 0, failed: -1 } as const;
+export type DeletionCheckResult = (typeof DeletionCheck)[keyof typeof DeletionCheck];
+
+/** The deletion notice: a forced reading time and the member's consent before the SMS step. */
+export class DeleteAccountLogic extends BaseController {
+  canConfirm = false;
+  countdown = READING_SECONDS;
+  agreed = false;
+  private cancelTimer: (() => void) | undefined;
+  private readonly guard = new SubmitGuard();
+
+  constructor() {
+    super();
+    makeObservable<DeleteAccountLogic, 'tick'>(this, {
+      canConfirm: observable,
+      countdown: observable,
+      agreed: observable,
+      confirmLabel: computed,
+      switchAgree: action,
+      tick: action,
+    });
+  }
+
+  get confirmLabel(): string {
+    return this.countdown >= 1 ? `${DeleteAccountTexts.confirm}(${this.countdown}s)` : DeleteAccountTexts.confirm;
+  }
+
+  override initState(): void {
+    this.cancelTimer = this.lifetime.every(1000, () => this.tick());
+  }
+
+  switchAgree(): void {
+    this.agreed = !this.agreed;
+  }
+
+  async confirm(): Promise<void> {
+    if (!this.canConfirm) return;
+    if (!this.agreed) {
+      ToastUtil.show(DeleteAccountTexts.agreeFirst);
+      return;
+    }
+    await this.guard.run(async () => {
+      const result = await this.checkDeleteAccount();
+      if (this.lifetime.isDisposed) return;
+      if (result === DeletionCheck.allowed) {
+        void AppNavigator.instance.open(RouteNames.mineDeleteAccountConfirm);
+      } else if (result === DeletionCheck.hasAuthenticator) {
+        this.showRefusedDialog();
+      }
+    });
+  }
+
+  async checkDeleteAccount(): Promise<DeletionCheckResult> {
+    try {
+      const response = await Http.instance.httpClient.checkDeleteAccount();
+      if (isOk(response)) return DeletionCheck.allowed;
+      if (response.code === ResultCode.deleteRefused) return DeletionCheck.hasAuthenticator;
+      ToastUtil.show(response.msg);
+    } catch (error) {
+      AppLog.error('deletion check not readable', error);
+    }
+    return DeletionCheck.failed;
+  }
+
+  private showRefusedDialog(): void {
+    showTipOneBtnDialog({
+      barrierDismissible: false,
+      title: DeleteAccountTexts.refusedTitle,
+      content: DeleteAccountTexts.refused,
+      buttonText: DeleteAccountTexts.refusedButton,
+      onButton: () => closeTopDialog(),
+    });
+  }
+
+  private tick(): void {
+    if (this.countdown !== 0) {
+      this.countdown -= 1;
+      return;
+    }
+    this.canConfirm = true;
+    this.cancelTimer?.();
+    this.cancelTimer = undefined;
+  }
+}

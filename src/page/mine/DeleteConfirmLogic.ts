@@ -1,0 +1,109 @@
+import { action, makeObservable, observable } from 'mobx';
+import { BaseController } from '@/base/BaseController';
+import { CacheUtil } from '@/cache/CacheUtil';
+import { CacheKeys } from '@/cache/cacheKeys';
+import { isOk } from '@/network/BaseResponse';
+import { Http } from '@/network/Http';
+import { SubmitGuard } from '@/page/login/SubmitGuard';
+import { AppLog } from '@/util/AppLog';
+import { LoadingView } from '@/util/LoadingView';
+import { hasInput, nullSafe } from '@/util/stringUtils';
+import { ToastUtil } from '@/util/ToastUtil';
+import { readUserString } from './memberProfile';
+import { endMemberSession } from './memberSession';
+
+export const GET_CODE = '获取验证码';
+export const RESEND = '重新获取';
+/** Seconds before another code may be asked for. */
+export const RESEND_AFTER_S = 60;
+
+/** The deletion's last step: an SMS code to the bound phone, then the deletion itself. */
+export class DeleteConfirmLogic extends BaseController {
+  codeController = '';
+  canSubmit = false;
+  canSend = true;
+  sendLabel = GET_CODE;
+  countdown = RESEND_AFTER_S;
+  phone = '';
+  private cancelTimer: (() => void) | undefined;
+  private readonly sendGuard = new SubmitGuard();
+  private readonly deleteGuard = new SubmitGuard();
+
+  constructor() {
+    super();
+    makeObservable<DeleteConfirmLogic, 'tick'>(this, {
+      codeController: observable,
+      canSubmit: observable,
+      canSend: observable,
+      sendLabel: observable,
+      countdown: observable,
+      phone: observable,
+      initState: action,
+      setCode: action,
+      startCountdown: action,
+      tick: action,
+    });
+  }
+
+  override initState(): void {
+    this.phone = readUserString(CacheKeys.phone);
+  }
+
+  setCode(text: string): void {
+    this.codeController = text;
+    this.canSubmit = hasInput(text);
+  }
+
+  async doGetSmsCode(): Promise<void> {
+    if (!this.canSend) return;
+    await this.sendGuard.run(async () => {
+      LoadingView.singleton.show();
+      try {
+        const deviceId = nullSafe(CacheUtil.getAppData(CacheKeys.deviceId, 'string'));
+        const response = await Http.instance.httpClient.getSmsCodeByToken({ deviceId });
+        if (isOk(response)) {
+          this.startCountdown();
+        } else {
+          ToastUtil.show(response.msg);
+        }
+      } catch (error) {
+        AppLog.error('deletion code answer not readable', error);
+      } finally {
+        LoadingView.singleton.dismiss();
+      }
+    });
+  }
+
+  startCountdown(): void {
+    this.cancelTimer?.();
+    this.canSend = false;
+    this.countdown = RESEND_AFTER_S;
+    this.cancelTimer = this.lifetime.every(1000, () => this.tick());
+  }
+
+  async deleteAccount(): Promise<void> {
+    if (!this.canSubmit) return;
+    const code = this.codeController;
+    await this.deleteGuard.run(async () => {
+      try {
+        const response = await Http.instance.httpClient.deleteAccount({ code });
+        ToastUtil.show(response.msg);
+        if (isOk(response)) await endMemberSession();
+      } catch (error) {
+        AppLog.error('deletion answer not readable', error);
+      }
+    });
+  }
+
+  private tick(): void {
+    if (this.countdown !== 0) {
+      this.countdown -= 1;
+      this.sendLabel = `${RESEND}(${this.countdown}s)`;
+      return;
+    }
+    this.canSend = true;
+    this.cancelTimer?.();
+    this.cancelTimer = undefined;
+    this.sendLabel = RESEND;
+  }
+}

@@ -1,0 +1,58 @@
+import { observer } from 'mobx-react-lite';
+import { useLogic } from '@/base/screenHooks';
+import { ItemKorvinDeviceList } from '@/item/ItemKorvinDeviceList';
+import { EmptyView } from '@/widgets/EmptyView';
+import { LoadingBody } from '@/widgets/LoadingBody';
+import { MyAppBar } from '@/widgets/MyAppBar';
+import { RefreshList } from '@/widgets/refresh/RefreshList';
+import { KorvinDevicesLogic } from './KorvinDevicesLogic';
+import styles from './KorvinDevicesPage.module.css';
+import mine from './mine.module.css';
+
+const Texts = {
+  title: 'Korvin安全助手登录管理',
+  empty: '当前没有在线的Korvin终端',
+  heading: '以下是登录Korvin安全助手的设备:',
+} as const;
+
+const ClientList = observer(function ClientList(props: { logic: KorvinDevicesLogic }) {
+  const { logic } = props;
+  if (logic.clients.length === 0) {
+    return (
+      <div className={styles.empty}>
+        <EmptyView text={Texts.empty} />
+      </div>
+    );
+  }
+  return (
+    <>
+      <p className={styles.heading}>{Texts.heading}</p>
+      <ul className={styles.rows}>
+        {logic.clients.map((client, index) => (
+          <li key={client.id ?? `#${index}`}>
+            <ItemKorvinDeviceList client={client} onRemove={(tapped) => logic.confirmLogout(tapped)} />
+          </li>
+        ))}
+      </ul>
+    </>
+  );
+});
+
+/** The PC clients signed in with this member account. */
+export const KorvinDevicesPage = observer(function KorvinDevicesPage() {
+  const logic = useLogic(KorvinDevicesLogic);
+  return (
+    <div className={mine.page}>
+      <MyAppBar title={Texts.title} back />
+      {logic.loading ? (
+        <LoadingBody />
+      ) : (
+        <RefreshList logic={logic}>
+          <div className={styles.column}>
+            <ClientList logic={logic} />
+          </div>
+        </RefreshList>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,94 @@
+import { action, makeObservable, observable } from 'mobx';
+import { BaseController } from '@/base/BaseController';
+import { CacheKeys } from '@/cache/cacheKeys';
+import type { UserInfoEntity } from '@/entity/memberEntities';
+import { EventNames } from '@/event/eventNames';
+import { packageInfoSource } from '@/platform/device';
+import { AppNavigator } from '@/routes/AppNavigator';
+import { RouteNames } from '@/routes/routeNames';
+import { AppLog } from '@/util/AppLog';
+import { ClipboardUtil } from '@/util/ClipboardUtil';
+import { WechatUtils } from '@/util/WechatUtils';
+import { fetchUserInfo, readUserString } from './memberProfile';
+
+/** The mine tab: the member's avatar and nickname, and the ways into the member's account. */
+export class MineLogic extends BaseController {
+  versionName = '';
+  qqGroup = '';
+  userInfo: UserInfoEntity = {};
+
+  constructor() {
+    super();
+    makeObservable<MineLogic, 'applyVersion' | 'applyUserInfo' | 'readQqGroup'>(this, {
+      versionName: observable,
+      qqGroup: observable,
+      userInfo: observable.ref,
+      applyVersion: action,
+      applyUserInfo: action,
+      readQqGroup: action,
+    });
+  }
+
+  override onInit(): void {
+    this.listen(EventNames.refreshMineInfo, () => void this.getUserInfo());
+  }
+
+  override initState(): void {
+    void this.loadVersion();
+    this.readQqGroup();
+    void this.getUserInfo();
+  }
+
+  async getUserInfo(): Promise<void> {
+    const info = await fetchUserInfo();
+    if (info !== undefined) this.applyUserInfo(info);
+    // On the first sign-in the accounts tab fetches the group while this tab starts; by the time
+    // the profile has come back the group is usually stored too.
+    if (this.qqGroup === '') this.readQqGroup();
+  }
+
+  openUserInfo(): void {
+    void AppNavigator.instance.open(RouteNames.mineUserInfo);
+  }
+
+  openSafe(): void {
+    void AppNavigator.instance.open(RouteNames.mineSafe);
+  }
+
+  openCustomerService(): void {
+    void WechatUtils.instance.openCustomerService();
+  }
+
+  openFeedback(): void {
+    void AppNavigator.instance.open(RouteNames.mineFeedback);
+  }
+
+  openAbout(): void {
+    void AppNavigator.instance.open(RouteNames.mineAbout);
+  }
+
+  copyQqGroup(stillShown?: () => boolean): Promise<boolean> {
+    return ClipboardUtil.copyTextWithFeedback(this.qqGroup, stillShown);
+  }
+
+  private async loadVersion(): Promise<void> {
+    try {
+      const info = await packageInfoSource.get().get();
+      this.applyVersion(info.version);
+    } catch (error) {
+      AppLog.warn('package information unavailable', error);
+    }
+  }
+
+  private applyVersion(version: string): void {
+    this.versionName = version;
+  }
+
+  private applyUserInfo(info: UserInfoEntity): void {
+    this.userInfo = info;
+  }
+
+  private readQqGroup(): void {
+    this.qqGroup = readUserString(CacheKeys.csQqGroup);
+  }
+}

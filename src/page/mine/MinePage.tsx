@@ -1,0 +1,98 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef } from 'react';
+import { useLogic } from '@/base/screenHooks';
+import { AssetImg } from '@/widgets/AssetImg';
+import { LoadImage } from '@/widgets/LoadImage';
+import { MRichText } from '@/widgets/richText/MRichText';
+import type { MRichTextConfig } from '@/widgets/richText/richTextTypes';
+import { MenuRow, RowValue } from './MenuRow';
+import { MineLogic } from './MineLogic';
+import styles from './MinePage.module.css';
+import mine from './mine.module.css';
+
+export const MinePageTexts = {
+  edit: '修改资料',
+  safe: '账号与安全',
+  customerService: '在线客服',
+  serviceHours: '8:00-23:00',
+  feedback: '留言反馈',
+  about: '关于Korvin安全助手',
+  version: (name: string) => `v${name}`,
+  qqGroup: (qq: string) => `官方QQ群:${qq}   复制`,
+  copy: '复制',
+} as const;
+
+const LINK_BLUE = '#0B5ED7';
+const ICON_SIZE = 22;
+
+const QqLine = observer(function QqLine(props: { logic: MineLogic }) {
+  const { logic } = props;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const configs = useMemo<MRichTextConfig[]>(
+    () => [
+      {
+        target: MinePageTexts.copy,
+        style: { color: LINK_BLUE },
+        recognizer: () => void logic.copyQqGroup(() => mounted.current),
+      },
+    ],
+    [logic],
+  );
+  return <MRichText text={MinePageTexts.qqGroup(logic.qqGroup)} configs={configs} className={styles.qq} />;
+});
+
+/** The mine tab of the main screen. */
+export const MinePage = observer(function MinePage() {
+  const logic = useLogic(MineLogic);
+  const info = logic.userInfo;
+  return (
+    <div className={styles.page}>
+      <AssetImg name="mine/bg_mine_top" width={375} fit="cover" className={styles.top} />
+      <div className={styles.content}>
+        <div className={styles.profile}>
+          <span className={styles.ring}>{LoadImage.loadCircle(info.avatar, 60)}</span>
+          <h2 className={styles.nickname}>{info.nickName ?? ''}</h2>
+          <button
+            type="button"
+            className={styles.edit}
+            aria-label={MinePageTexts.edit}
+            onClick={() => logic.openUserInfo()}
+          >
+            <AssetImg name="icon_edit_white" size={20} />
+          </button>
+        </div>
+        <ul className={`${mine.card} ${styles.card}`}>
+          <MenuRow
+            icon={<AssetImg name="mine/icon_safe" size={ICON_SIZE} className={styles.rowIcon} />}
+            title={MinePageTexts.safe}
+            onTap={() => logic.openSafe()}
+          />
+          <MenuRow
+            icon={<AssetImg name="mine/icon_customerservice" size={ICON_SIZE} className={styles.rowIcon} />}
+            title={MinePageTexts.customerService}
+            value={<RowValue>{MinePageTexts.serviceHours}</RowValue>}
+            onTap={() => logic.openCustomerService()}
+          />
+          <MenuRow
+            icon={<AssetImg name="mine/icon_feedback" size={ICON_SIZE} className={styles.rowIcon} />}
+            title={MinePageTexts.feedback}
+            onTap={() => logic.openFeedback()}
+          />
+          <MenuRow
+            icon={<AssetImg name="icon_logo" size={ICON_SIZE} borderRadius={5} className={styles.rowIcon} />}
+            title={MinePageTexts.about}
+            value={<RowValue>{MinePageTexts.version(logic.versionName)}</RowValue>}
+            onTap={() => logic.openAbout()}
+          />
+        </ul>
+        <QqLine logic={logic} />
+      </div>
+    </div>
+  );
+});
