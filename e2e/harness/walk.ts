@@ -59,6 +59,11 @@ export interface WalkStep {
   reach(ctx: WalkContext): Promise<void>;
   /** Goes back to the `from` step's state after this step was looked at. */
   back?(ctx: WalkContext): Promise<void>;
+  /**
+   * For a step without `back` that later steps start from: goes back to the `from` step's state
+   * once they are done, when a step further on starts from a step before this one.
+   */
+  leave?(ctx: WalkContext): Promise<void>;
 }
 
 export type WalkOutcome =
@@ -205,6 +210,9 @@ const MINE_STEPS: WalkStep[] = [
     route: '/main',
     from: 'home-accounts',
     reach: openMineTab,
+    async leave({ page }) {
+      await page.getByRole('tab', { name: '首页' }).tap();
+    },
   },
   {
     id: 'mine-userinfo',
@@ -238,6 +246,7 @@ const MINE_STEPS: WalkStep[] = [
       await tapText(screen(page, '/main'), '账号与安全');
       await waitForRoute(page, '/mine/safe');
     },
+    leave: systemBack,
   },
   {
     id: 'mine-logout-question',
@@ -581,24 +590,20 @@ WALK.push(
     id: 'mine-about',
     title: 'About page',
     route: '/mine/about',
-    from: 'mine-tab',
-    async reach({ page }) {
-      await tapText(screen(page, '/main'), '关于Korvin安全助手');
-      await waitForRoute(page, '/mine/about');
-      await screen(page, '/mine/about').getByText('Copyright', { exact: false }).waitFor();
+    from: 'home-accounts',
+    async reach(ctx) {
+      await openMineRow(ctx, '关于Korvin安全助手', '/mine/about');
+      await screen(ctx.page, '/mine/about').getByText('Copyright', { exact: false }).waitFor();
     },
-    back: systemBack,
+    back: backToAccountsTab,
   },
   {
     id: 'mine-feedback',
     title: 'feedback page',
     route: '/mine/feedback',
-    from: 'mine-tab',
-    async reach({ page }) {
-      await tapText(screen(page, '/main'), '留言反馈');
-      await waitForRoute(page, '/mine/feedback');
-    },
-    back: systemBack,
+    from: 'home-accounts',
+    reach: (ctx) => openMineRow(ctx, '留言反馈', '/mine/feedback'),
+    back: backToAccountsTab,
   },
 );
 
@@ -607,6 +612,19 @@ const publishedVersions: number[] = [];
 
 async function withdrawPublishedVersions(standin: StandinControl): Promise<void> {
   for (const id of publishedVersions.splice(0)) await standin.withdrawAppVersion(id);
+}
+
+/** A row of the mine tab, and the screen it opens. */
+async function openMineRow(ctx: WalkContext, row: string, route: string): Promise<void> {
+  await openMineTab(ctx);
+  await tapText(screen(ctx.page, '/main'), row);
+  await waitForRoute(ctx.page, route);
+}
+
+async function backToAccountsTab({ page }: WalkContext): Promise<void> {
+  await page.goBack();
+  await waitForRoute(page, '/main');
+  await page.getByRole('tab', { name: '首页' }).tap();
 }
 
 async function refuseUnknownPage(page: Page, step: WalkStep): Promise<void> {
@@ -644,11 +662,30 @@ export async function* walkScreens(ctx: WalkContext, steps: WalkStep[] = WALK): 
   ctx.page.setDefaultTimeout(STEP_TIMEOUT_MS);
   const reached = new Set<string>();
   let at: string | undefined;
+  // The steps that led to `at`, each with the step it started from: a later step that starts further
+  // up this trail is reached by going back step by step.
+  const trail: { step: WalkStep; parent: WalkStep | undefined }[] = [];
+  const unwindTo = async (id: string): Promise<boolean> => {
+    while (trail.length > 0 && trail[trail.length - 1].step.id !== id) {
+      const top = trail.pop()!;
+      if (top.step.leave === undefined) return false;
+      const returned = await top.step.leave(ctx).then(
+        () => settlesAt(ctx.page, top.parent),
+        () => false,
+      );
+      if (!returned) return false;
+    }
+    return trail.length > 0;
+  };
   for (const [index, step] of steps.entries()) {
     const from = step.from ?? steps[index - 1]?.id;
     if (from !== undefined && !reached.has(from)) {
       yield { step, index, reached: false, reason: `it starts from "${from}", which was not reached` };
       continue;
+    }
+    if (at === undefined) trail.length = 0;
+    if (from !== undefined && from !== at && trail.some((entry) => entry.step.id === from)) {
+      at = (await unwindTo(from)) ? from : undefined;
     }
     if (from !== at) {
       yield { step, index, reached: false, reason: `the walk could not return to "${from}"` };
@@ -673,6 +710,7 @@ export async function* walkScreens(ctx: WalkContext, steps: WalkStep[] = WALK): 
     }
     reached.add(step.id);
     at = step.id;
+    trail.push({ step, parent });
     yield {
       step,
       index,
@@ -684,6 +722,7 @@ export async function* walkScreens(ctx: WalkContext, steps: WalkStep[] = WALK): 
         () => settlesAt(ctx.page, parent),
         () => false,
       );
+      trail.pop();
       at = returned ? from : undefined;
     }
   }
