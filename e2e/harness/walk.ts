@@ -59,11 +59,6 @@ export interface WalkStep {
   reach(ctx: WalkContext): Promise<void>;
   /** Goes back to the `from` step's state after this step was looked at. */
   back?(ctx: WalkContext): Promise<void>;
-  /**
-   * For a step without `back` that later steps start from: goes back to the `from` step's state
-   * once they are done, when a step further on starts from a step before this one.
-   */
-  leave?(ctx: WalkContext): Promise<void>;
 }
 
 export type WalkOutcome =
@@ -210,9 +205,6 @@ const MINE_STEPS: WalkStep[] = [
     route: '/main',
     from: 'home-accounts',
     reach: openMineTab,
-    async leave({ page }) {
-      await page.getByRole('tab', { name: '首页' }).tap();
-    },
   },
   {
     id: 'mine-userinfo',
@@ -246,7 +238,6 @@ const MINE_STEPS: WalkStep[] = [
       await tapText(screen(page, '/main'), '账号与安全');
       await waitForRoute(page, '/mine/safe');
     },
-    leave: systemBack,
   },
   {
     id: 'mine-logout-question',
@@ -505,7 +496,6 @@ export const WALK: WalkStep[] = [
     },
     back: systemBack,
   },
-  ...MINE_STEPS,
 ];
 
 WALK.push(
@@ -554,6 +544,144 @@ WALK.push(
     },
     async back(ctx) {
       await tapInDialog(ctx, '取消');
+      await dialog(ctx.page).waitFor({ state: 'hidden' });
+      await backToAccounts(ctx);
+    },
+  },
+);
+
+// The confirmation screens, each reached from the full accounts tab through the gateway account's
+// screen and left back to it.
+async function createConfirmation({ standin }: WalkContext, body: Record<string, unknown>): Promise<void> {
+  await standin.createConfirmation({ account: 'walk_trade_02', ...body });
+}
+
+/** From the accounts tab through the gateway account's screen into its confirmation list. */
+async function openConfirmationList({ page }: WalkContext): Promise<Locator> {
+  await screen(page, '/main').getByRole('button', { name: GATEWAY_ACCOUNT_ROW }).tap();
+  await waitForRoute(page, '/account/desc');
+  await screen(page, '/account/desc')
+    .getByRole('button', { name: /^确认消息/ })
+    .tap();
+  await waitForRoute(page, '/account/msg/list');
+  return screen(page, '/account/msg/list');
+}
+
+async function openConfirmation(ctx: WalkContext, row: RegExp, route: string): Promise<Locator> {
+  const list = await openConfirmationList(ctx);
+  await list.getByRole('button', { name: row }).first().tap();
+  await waitForRoute(ctx.page, route);
+  return screen(ctx.page, route);
+}
+
+async function openRecoverySuccess(ctx: WalkContext): Promise<Locator> {
+  // Confirming takes the recovery away: each visit brings a new one.
+  await createConfirmation(ctx, { type: 6 });
+  const recovery = await openConfirmation(ctx, /^账户恢复/, '/account/msg/recovery');
+  await recovery.getByText(/^\d{4}$/).waitFor();
+  await recovery.getByRole('button', { name: '确认', exact: true }).tap();
+  await waitForRoute(ctx.page, '/account/msg/recoverysucc');
+  const success = screen(ctx.page, '/account/msg/recoverysucc');
+  await success.getByText('已确认恢复请求').waitFor();
+  return success;
+}
+
+WALK.push(
+  {
+    id: 'msg-list-empty',
+    title: 'confirmation list with nothing to confirm',
+    route: '/account/msg/list',
+    from: 'home-accounts',
+    async reach(ctx) {
+      const list = await openConfirmationList(ctx);
+      await list.getByText('暂无需要处理的消息').waitFor();
+    },
+    back: backToAccounts,
+  },
+  {
+    id: 'msg-list',
+    title: 'confirmation list with a trade, an API key and a recovery',
+    route: '/account/msg/list',
+    from: 'home-accounts',
+    async reach(ctx) {
+      // The market listing, in the middle, has no row of its own.
+      for (const type of [6, 3, 9, 2]) await createConfirmation(ctx, { type });
+      const list = await openConfirmationList(ctx);
+      await list.getByRole('button', { name: /^交易请求/ }).waitFor();
+      await list.getByRole('button', { name: /^注册API密钥/ }).waitFor();
+      await list.getByRole('button', { name: /^账户恢复/ }).waitFor();
+    },
+    back: backToAccounts,
+  },
+  {
+    id: 'msg-transaction',
+    title: 'trade offer to confirm',
+    route: '/account/msg/transaction',
+    from: 'home-accounts',
+    async reach(ctx) {
+      const trade = await openConfirmation(ctx, /^交易请求/, '/account/msg/transaction');
+      await trade.getByText('等级', { exact: false }).waitFor();
+    },
+    back: backToAccounts,
+  },
+  {
+    id: 'msg-transaction-gift',
+    title: 'trade offer in which the member gives nothing',
+    route: '/account/msg/transaction',
+    from: 'home-accounts',
+    async reach(ctx) {
+      await createConfirmation(ctx, { type: 2, giveNothing: true, partnerName: '送礼物的朋友' });
+      const trade = await openConfirmation(ctx, /^交易请求.*送礼物的朋友/, '/account/msg/transaction');
+      await trade.getByText('送礼物的朋友', { exact: true }).waitFor();
+    },
+    back: backToAccounts,
+  },
+  {
+    id: 'msg-applyapi',
+    title: 'Web API key registration to confirm',
+    route: '/account/msg/applyapi',
+    from: 'home-accounts',
+    async reach(ctx) {
+      const apiKey = await openConfirmation(ctx, /^注册API密钥/, '/account/msg/applyapi');
+      await apiKey.getByText('位置: ', { exact: false }).waitFor();
+    },
+    back: backToAccounts,
+  },
+  {
+    id: 'msg-recovery',
+    title: 'account recovery to confirm',
+    route: '/account/msg/recovery',
+    from: 'home-accounts',
+    async reach(ctx) {
+      await createConfirmation(ctx, { type: 6 });
+      const recovery = await openConfirmation(ctx, /^账户恢复/, '/account/msg/recovery');
+      await recovery.getByText(/^\d{4}$/).waitFor();
+    },
+    back: backToAccounts,
+  },
+  {
+    id: 'msg-recovery-success',
+    title: 'account recovery confirmed',
+    route: '/account/msg/recoverysucc',
+    from: 'home-accounts',
+    async reach(ctx) {
+      await openRecoverySuccess(ctx);
+    },
+    back: backToAccounts,
+  },
+  {
+    id: 'msg-recovery-password',
+    title: 'password change after a confirmed recovery',
+    route: '/account/msg/recoverysucc',
+    dialog: true,
+    from: 'home-accounts',
+    async reach(ctx) {
+      const success = await openRecoverySuccess(ctx);
+      await success.getByRole('button', { name: '修改密码' }).tap();
+      await waitForDialog(ctx.page);
+    },
+    async back(ctx) {
+      await tapInDialog(ctx, '关闭');
       await dialog(ctx.page).waitFor({ state: 'hidden' });
       await backToAccounts(ctx);
     },
@@ -627,6 +755,10 @@ async function backToAccountsTab({ page }: WalkContext): Promise<void> {
   await page.getByRole('tab', { name: '首页' }).tap();
 }
 
+// The member screens end on the mine tab, not on the accounts tab the other blocks start from: they
+// go last.
+WALK.push(...MINE_STEPS);
+
 async function refuseUnknownPage(page: Page, step: WalkStep): Promise<void> {
   if (step.dialog || step.route === '/unknown') return;
   if (await screen(page, step.route).getByText(UNKNOWN_PAGE_TITLE, { exact: true }).first().isVisible()) {
@@ -662,30 +794,11 @@ export async function* walkScreens(ctx: WalkContext, steps: WalkStep[] = WALK): 
   ctx.page.setDefaultTimeout(STEP_TIMEOUT_MS);
   const reached = new Set<string>();
   let at: string | undefined;
-  // The steps that led to `at`, each with the step it started from: a later step that starts further
-  // up this trail is reached by going back step by step.
-  const trail: { step: WalkStep; parent: WalkStep | undefined }[] = [];
-  const unwindTo = async (id: string): Promise<boolean> => {
-    while (trail.length > 0 && trail[trail.length - 1].step.id !== id) {
-      const top = trail.pop()!;
-      if (top.step.leave === undefined) return false;
-      const returned = await top.step.leave(ctx).then(
-        () => settlesAt(ctx.page, top.parent),
-        () => false,
-      );
-      if (!returned) return false;
-    }
-    return trail.length > 0;
-  };
   for (const [index, step] of steps.entries()) {
     const from = step.from ?? steps[index - 1]?.id;
     if (from !== undefined && !reached.has(from)) {
       yield { step, index, reached: false, reason: `it starts from "${from}", which was not reached` };
       continue;
-    }
-    if (at === undefined) trail.length = 0;
-    if (from !== undefined && from !== at && trail.some((entry) => entry.step.id === from)) {
-      at = (await unwindTo(from)) ? from : undefined;
     }
     if (from !== at) {
       yield { step, index, reached: false, reason: `the walk could not return to "${from}"` };
@@ -710,7 +823,6 @@ export async function* walkScreens(ctx: WalkContext, steps: WalkStep[] = WALK): 
     }
     reached.add(step.id);
     at = step.id;
-    trail.push({ step, parent });
     yield {
       step,
       index,
@@ -722,7 +834,6 @@ export async function* walkScreens(ctx: WalkContext, steps: WalkStep[] = WALK): 
         () => settlesAt(ctx.page, parent),
         () => false,
       );
-      trail.pop();
       at = returned ? from : undefined;
     }
   }

@@ -86,8 +86,19 @@ const ConfirmationInput = z
     account: z.string().min(1).max(64),
     type: z.number().int().min(1).max(99),
     receiveNothing: z.boolean().optional(),
+    giveNothing: z.boolean().optional(),
+    partnerName: optionalText(64),
   })
-  .strict();
+  .strict()
+  .refine((input) => !(input.receiveNothing === true && input.giveNothing === true), {
+    message: '交易至少要有一方给出物品（receiveNothing 与 giveNothing 不能同时为 true）',
+  })
+  .refine(
+    (input) => input.type === 2 || (input.receiveNothing ?? input.giveNothing ?? input.partnerName) === undefined,
+    {
+      message: 'receiveNothing、giveNothing 和 partnerName 只用于交易（type 2）',
+    },
+  );
 
 const WechatCodeInput = z.union([
   z.object({ withPhone: z.boolean() }).strict(),
@@ -302,7 +313,8 @@ export function consoleApi(ctx: StandinContext): Hono {
     if (activeAuthenticator(ctx, account) === undefined) {
       return c.json(bad('该账号没有手机令牌，Steam不会为它生成确认消息'), 409);
     }
-    const record = createConfirmation(ctx, account, parsed.value.type, { receiveNothing: parsed.value.receiveNothing });
+    const { type, receiveNothing, giveNothing, partnerName } = parsed.value;
+    const record = createConfirmation(ctx, account, type, { receiveNothing, giveNothing, partnerName });
     return c.json(record, 201);
   });
 

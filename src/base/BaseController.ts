@@ -23,12 +23,12 @@ export abstract class BaseController {
   }
 
   /** The route this controller's screen or dialog is drawn for, once it has been built. */
-  private ownRoute: RouteEntry | undefined;
+  private drawnFor: RouteEntry | undefined;
 
   /** Reads the route's arguments and runs `initState()`, the first time only. */
   initRouteArgs(route: Pick<RouteEntry, 'args'>): void {
     if (this.routeArgs !== undefined) return;
-    if (route instanceof RouteEntry) this.ownRoute = route;
+    if (route instanceof RouteEntry) this.drawnFor = route;
     this.routeArgs = BaseController.getMap(route);
     this.initState();
   }
@@ -56,7 +56,7 @@ export abstract class BaseController {
   /** Closes this controller's own route wherever it is on the stack (the top route when unknown). */
   protected closeOwnRoute(result?: unknown): void {
     const nav = AppNavigator.instance;
-    if (this.ownRoute !== undefined) nav.closeRoute(this.ownRoute, result);
+    if (this.drawnFor !== undefined) nav.closeRoute(this.drawnFor, result);
     else nav.close(result);
   }
 
