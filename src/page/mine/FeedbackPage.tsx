@@ -18,6 +18,7 @@ export const FeedbackPage = observer(function FeedbackPage() {
       <MyAppBar title={FeedbackTexts.title} back />
       <form
         className={styles.form}
+        aria-label={FeedbackTexts.title}
         onSubmit={(event) => {
           event.preventDefault();
           void logic.submitFeedback();
