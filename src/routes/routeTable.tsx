@@ -54,6 +54,6 @@ export const routePage: Record<RouteName, ComponentType> = {
   '/mine/korvindevices': lazyScreen(() => import('@/page/mine/KorvinDevicesPage'), 'KorvinDevicesPage'),
   '/mine/deleteaccount': lazyScreen(() => import('@/page/mine/DeleteAccountPage'), 'DeleteAccountPage'),
   '/mine/deleteaccountcomfirm': lazyScreen(() => import('@/page/mine/DeleteConfirmPage'), 'DeleteConfirmPage'),
-  '/mine/feedback': UnknownPage,
-  '/mine/about': UnknownPage,
+  '/mine/feedback': lazyScreen(() => import('@/page/mine/FeedbackPage'), 'FeedbackPage'),
+  '/mine/about': lazyScreen(() => import('@/page/mine/AboutPage'), 'AboutPage'),
 };

@@ -7,12 +7,6 @@ import { ResultCode } from '@/network/resultCodes';
 import { SteamResponseUtil, type SteamResult } from '@/network/SteamResponseUtil';
 import { nullSafe } from '@/util/stringUtils';
 
-/** The user's text of a failure, without the "Exception: " some messages carry. */
-export function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replaceAll('Exception: ', '');
-}
-
 /** What the vault answered to a token query. */
 export type TokenAnswer =
   | { status: 'ok'; token: AccountTokenEntity }

@@ -6,7 +6,7 @@ import type { BaseResponse } from '@/network/BaseResponse';
 import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
 import { ResultCode } from '@/network/resultCodes';
-import { failureText } from '@/page/account/credentials';
+import { failureText } from '@/page/account/desc/flowFailure';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
 import { AppLog } from '@/util/AppLog';
