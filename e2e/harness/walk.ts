@@ -18,7 +18,7 @@ import {
   waitForDialog,
   waitForRoute,
 } from './app';
-import { authoriseNewAccount } from './authorisedAccount';
+import { authoriseInVault, authoriseNewAccount } from './authorisedAccount';
 import { type CameraFeed, cameraFeed } from './camera';
 import { launchChromium } from './chromium';
 import { memberVault } from './memberVault';
@@ -688,6 +688,355 @@ WALK.push(
   },
 );
 
+// The QR sign-in approvals: a Steam sign-in for the walk's gateway account and a PC-client sign-in,
+// each with a live code and with an expired one. The camera shows nothing again once a step is left.
+
+/** The "登录Steam" of the gateway account's row on the accounts tab. */
+function loginSteamOfGatewayAccount(page: Page): Locator {
+  return screen(page, '/main')
+    .locator('div')
+    .filter({ has: page.getByRole('button', { name: GATEWAY_ACCOUNT_ROW }) })
+    .last()
+    .getByRole('button', { name: '登录Steam' });
+}
+
+async function scanSteamCode(ctx: WalkContext, expired: boolean): Promise<void> {
+  const { page, standin, camera } = ctx;
+  const { url } = await standin.steamQr({ deviceName: 'DESKTOP-WALK01' });
+  if (expired) await standin.expireCodes('steam-qr');
+  camera.show(url);
+  await loginSteamOfGatewayAccount(page).tap();
+  await waitForRoute(page, '/scan/loginsteam', DECODE_TIMEOUT_MS);
+  const approval = screen(page, '/scan/loginsteam');
+  if (expired) await approval.getByRole('button', { name: '重新扫码' }).waitFor();
+  else await approval.getByText('Steam客户端', { exact: true }).waitFor();
+}
+
+async function scanPcCode(ctx: WalkContext, expired: boolean): Promise<void> {
+  const { page, standin, camera } = ctx;
+  const { url } = await standin.pcQr({ name: 'DESKTOP-WALK02' });
+  if (expired) await standin.expireCodes('pc-qr');
+  camera.show(url);
+  await tapText(page, '登录Korvin');
+  await waitForRoute(page, '/scan/loginkorvin', DECODE_TIMEOUT_MS);
+  const approval = screen(page, '/scan/loginkorvin');
+  if (expired) await approval.getByText('客户端二维码已过期', { exact: true }).waitFor();
+  else await approval.getByText('DESKTOP-WALK02', { exact: true }).waitFor();
+}
+
+/** Leaves an approval screen unanswered, back to the accounts tab, with no code in front of the camera. */
+async function leaveApproval(ctx: WalkContext): Promise<void> {
+  ctx.camera.show();
+  await systemBack(ctx);
+}
+
+WALK.push(
+  {
+    id: 'scan-steam-approval',
+    title: 'approving a Steam sign-in of an account',
+    route: '/scan/loginsteam',
+    from: 'home-accounts',
+    reach: (ctx) => scanSteamCode(ctx, false),
+    back: leaveApproval,
+  },
+  {
+    id: 'scan-steam-expired',
+    title: 'an expired Steam sign-in code',
+    route: '/scan/loginsteam',
+    from: 'home-accounts',
+    reach: (ctx) => scanSteamCode(ctx, true),
+    back: leaveApproval,
+  },
+  {
+    id: 'scan-korvin-approval',
+    title: 'approving a PC-client sign-in',
+    route: '/scan/loginkorvin',
+    from: 'home-accounts',
+    reach: (ctx) => scanPcCode(ctx, false),
+    back: leaveApproval,
+  },
+  {
+    id: 'scan-korvin-expired',
+    title: 'an expired PC-client sign-in code',
+    route: '/scan/loginkorvin',
+    from: 'home-accounts',
+    reach: (ctx) => scanPcCode(ctx, true),
+    back: leaveApproval,
+  },
+);
+
+// The account screen in each of its views, with its dialogs and menus. Every step opens an account
+// from the accounts tab and goes back there. The first step gives the vault's main account, bound
+// with made-up credentials, an authenticator of the simulated Steam (the screen then has a real
+// code); the states after it are put on that account's Steam side through the stand-in. Its
+// authenticator ends the walk removed: the steps of other screens use the other authorised account.
+const WALK_ACCOUNT = VAULT[0];
+const WALK_ACCOUNT_PASSWORD = `${WALK_ACCOUNT.account}#Pwd1`;
+
+/** The main account on the simulated Steam with the password its vault entry keeps, then authorised. */
+async function authoriseWalkAccount({ standin, memberToken }: WalkContext): Promise<void> {
+  if (memberToken === undefined) throw new Error('the walk has not signed in');
+  await standin.createSteamAccount({
+    account: WALK_ACCOUNT.account,
+    password: WALK_ACCOUNT_PASSWORD,
+    email: `${WALK_ACCOUNT.account}@example.org`,
+    personaName: WALK_ACCOUNT.nickname,
+  });
+  await authoriseInVault(standin.url, standin, memberToken, WALK_ACCOUNT.account, WALK_ACCOUNT_PASSWORD);
+}
+/** The gateway's first code request of a screen: a busy machine answers it late. */
+const CODE_TIMEOUT_MS = 15_000;
+
+const accountScreen = (page: Page) => screen(page, '/account/desc');
+
+/** Opens a vault account's screen from the accounts tab by the remark its row shows. */
+async function openAccount({ page }: WalkContext, remark: string = WALK_ACCOUNT.remark): Promise<Locator> {
+  await screen(page, '/main')
+    .getByRole('button', { name: new RegExp(remark) })
+    .tap();
+  await waitForRoute(page, '/account/desc');
+  return accountScreen(page);
+}
+
+/** The account's screen with its code on glass. */
+async function openAccountWithCode(ctx: WalkContext): Promise<Locator> {
+  const desc = await openAccount(ctx);
+  await desc.locator('[data-steam-guard-code]').waitFor({ timeout: CODE_TIMEOUT_MS });
+  return desc;
+}
+
+async function openMenu(ctx: WalkContext, button: string, entry: string): Promise<void> {
+  const desc = await openAccountWithCode(ctx);
+  await desc.getByRole('button', { name: button, exact: true }).tap();
+  await ctx.page.getByRole('menuitem', { name: entry }).waitFor();
+}
+
+async function closeMenuAndScreen({ page }: WalkContext): Promise<void> {
+  await page.keyboard.press('Escape');
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+  await page.goBack();
+}
+
+async function openAccountDialog(ctx: WalkContext, button: string | RegExp, text: string | RegExp): Promise<void> {
+  const desc = await openAccountWithCode(ctx);
+  await desc.getByRole('button', { name: button, exact: typeof button === 'string' }).tap();
+  await (await waitForDialog(ctx.page)).getByText(text).first().waitFor();
+}
+
+async function closeDialogAndScreen(ctx: WalkContext): Promise<void> {
+  await tapInDialog(ctx, '关闭');
+  await dialog(ctx.page).waitFor({ state: 'hidden' });
+  await ctx.page.goBack();
+}
+
+/** Puts the account into a Steam-side state and opens its screen, which reads the state afresh. */
+async function openAccountIn(
+  ctx: WalkContext,
+  state: 'session-expired' | 'moved' | 'removed',
+  text: string,
+): Promise<Locator> {
+  await ctx.standin.setSteamAccountState(WALK_ACCOUNT.account, state);
+  const desc = await openAccount(ctx);
+  await desc.getByText(text, { exact: false }).first().waitFor({ timeout: CODE_TIMEOUT_MS });
+  return desc;
+}
+
+const ACCOUNT_STEPS: WalkStep[] = [
+  {
+    id: 'account-token',
+    title: 'account screen with its Steam Guard code',
+    route: '/account/desc',
+    from: 'home-accounts',
+    async reach(ctx) {
+      await authoriseWalkAccount(ctx);
+      // a pending trade offer, so "确认消息" carries its badge
+      await ctx.standin.createConfirmation({ account: WALK_ACCOUNT.account, type: 2 });
+      const desc = await openAccountWithCode(ctx);
+      await desc.getByRole('button', { name: /^确认消息.*1条待确认$/ }).waitFor();
+      await desc.getByRole('button', { name: 'Steam已授权设备记录' }).waitFor();
+    },
+    back: systemBack,
+  },
+  {
+    id: 'account-info-menu',
+    title: 'account screen, the information card’s menu',
+    route: '/account/desc',
+    from: 'home-accounts',
+    reach: (ctx) => openMenu(ctx, '更多', '更新信息'),
+    back: closeMenuAndScreen,
+  },
+  {
+    id: 'account-token-menu',
+    title: 'account screen, the token menu',
+    route: '/account/desc',
+    from: 'home-accounts',
+    reach: (ctx) => openMenu(ctx, '令牌菜单', '恢复码'),
+    back: closeMenuAndScreen,
+  },
+  {
+    id: 'account-remark',
+    title: 'account screen, the remark dialog',
+    route: '/account/desc',
+    dialog: true,
+    from: 'home-accounts',
+    reach: (ctx) => openAccountDialog(ctx, new RegExp(WALK_ACCOUNT.remark), '的备注'),
+    back: closeDialogAndScreen,
+  },
+  {
+    id: 'account-password',
+    title: 'account screen, the password dialog',
+    route: '/account/desc',
+    dialog: true,
+    from: 'home-accounts',
+    reach: (ctx) => openAccountDialog(ctx, '修改', /^修改.*的密码$/),
+    back: closeDialogAndScreen,
+  },
+  {
+    id: 'account-delete',
+    title: 'account screen, the deletion dialog',
+    route: '/account/desc',
+    dialog: true,
+    from: 'home-accounts',
+    reach: (ctx) => openAccountDialog(ctx, '删除', '确定要删除账号吗？'),
+    back: closeDialogAndScreen,
+  },
+  {
+    id: 'account-signin-expired',
+    title: 'account screen with the expired Steam sign-in banner',
+    route: '/account/desc',
+    from: 'home-accounts',
+    async reach(ctx) {
+      const desc = await openAccountIn(ctx, 'session-expired', '检测到您的Steam登录状态已经过期');
+      await desc.locator('[data-steam-guard-code]').waitFor({ timeout: CODE_TIMEOUT_MS });
+    },
+    // "重新登录" signs the account in again, so the steps after this one find a working sign-in
+    async back({ page }) {
+      const desc = accountScreen(page);
+      await desc.getByRole('button', { name: '重新登录', exact: true }).tap();
+      await desc.getByText('检测到您的Steam登录状态已经过期').waitFor({ state: 'detached', timeout: CODE_TIMEOUT_MS });
+      await page.goBack();
+    },
+  },
+  {
+    id: 'account-moved',
+    title: 'account screen, the authenticator bound to another device',
+    route: '/account/desc',
+    from: 'home-accounts',
+    async reach(ctx) {
+      await openAccountIn(ctx, 'moved', '检测到您的Steam令牌已经被绑定到其他设备');
+    },
+    back: systemBack,
+  },
+  {
+    id: 'account-clear',
+    title: 'account screen, the question before clearing the stale authorisation',
+    route: '/account/desc',
+    dialog: true,
+    from: 'home-accounts',
+    async reach(ctx) {
+      const desc = await openAccount(ctx);
+      await desc.getByRole('button', { name: '清除过期的授权数据', exact: true }).tap();
+      await (await waitForDialog(ctx.page)).getByText('请确认是否清除过期的授权数据').waitFor();
+    },
+    async back(ctx) {
+      await tapInDialog(ctx, '取消');
+      await dialog(ctx.page).waitFor({ state: 'hidden' });
+      await ctx.page.goBack();
+    },
+  },
+  {
+    id: 'account-removed',
+    title: 'account screen, the removed authenticator',
+    route: '/account/desc',
+    from: 'home-accounts',
+    async reach(ctx) {
+      await openAccountIn(ctx, 'removed', '检测到您的Steam令牌已经被移除');
+    },
+    back: systemBack,
+  },
+  {
+    id: 'account-unbound',
+    title: 'account screen of an account without a token',
+    route: '/account/desc',
+    from: 'home-accounts',
+    async reach(ctx) {
+      const unbound = VAULT[2];
+      const desc = await openAccount(ctx, unbound.remark);
+      await desc.getByRole('button', { name: '现在授权Steam令牌' }).waitFor();
+    },
+    back: systemBack,
+  },
+];
+
+WALK.push(...ACCOUNT_STEPS);
+
+// Main-screen services: the update offer, About, feedback.
+WALK.push(
+  {
+    id: 'update-offer',
+    title: 'update dialog offering a version published from the console',
+    route: '/main',
+    dialog: true,
+    from: 'home-accounts',
+    async reach({ page, standin }) {
+      const published = await standin.publishAppVersion<{ id: number }>({
+        versionName: '9.1.0',
+        content: '1. 新增扫码登录记录\n2. 修复已知问题',
+        isForce: 1,
+      });
+      publishedVersions.push(published.id);
+      // The version is checked when the main screen starts.
+      await page.reload();
+      await waitForRoute(page, '/main');
+      await (await waitForDialog(page)).getByRole('heading', { name: '发现新版本' }).waitFor();
+    },
+    async back(ctx) {
+      await tapInDialog(ctx, '残忍拒绝');
+      await dialog(ctx.page).waitFor({ state: 'hidden' });
+      await withdrawPublishedVersions(ctx.standin);
+    },
+  },
+  {
+    id: 'mine-about',
+    title: 'About page',
+    route: '/mine/about',
+    from: 'home-accounts',
+    async reach(ctx) {
+      await openMineRow(ctx, '关于Korvin安全助手', '/mine/about');
+      await screen(ctx.page, '/mine/about').getByText('Copyright', { exact: false }).waitFor();
+    },
+    back: backToAccountsTab,
+  },
+  {
+    id: 'mine-feedback',
+    title: 'feedback page',
+    route: '/mine/feedback',
+    from: 'home-accounts',
+    reach: (ctx) => openMineRow(ctx, '留言反馈', '/mine/feedback'),
+    back: backToAccountsTab,
+  },
+);
+
+/** Versions the walk published; taken back once looked at, so the steps after see the seeded one. */
+const publishedVersions: number[] = [];
+
+async function withdrawPublishedVersions(standin: StandinControl): Promise<void> {
+  for (const id of publishedVersions.splice(0)) await standin.withdrawAppVersion(id);
+}
+
+/** A row of the mine tab, and the screen it opens. */
+async function openMineRow(ctx: WalkContext, row: string, route: string): Promise<void> {
+  await openMineTab(ctx);
+  await tapText(screen(ctx.page, '/main'), row);
+  await waitForRoute(ctx.page, route);
+}
+
+async function backToAccountsTab({ page }: WalkContext): Promise<void> {
+  await page.goBack();
+  await waitForRoute(page, '/main');
+  await page.getByRole('tab', { name: '首页' }).tap();
+}
+
 // The member screens end on the mine tab, not on the accounts tab the other blocks start from: they
 // go last.
 // Adding an account, the recovery code and the authenticator removal. The walk's vault is full,
@@ -820,6 +1169,8 @@ WALK.push(
   },
 );
 
+// The member screens end on the mine tab, not on the accounts tab the other blocks start from: they
+// go last.
 WALK.push(...MINE_STEPS);
 
 async function refuseUnknownPage(page: Page, step: WalkStep): Promise<void> {

@@ -7,7 +7,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { z } from 'zod';
 import { createPcCode, expirePcCode, pcCodeStatus, signInClient } from '../business/clients';
 import { findMemberByPhone, revokeMemberTokens } from '../business/members';
-import { listVersions, PublishVersionInput, publishVersion, versionRecord } from '../business/service';
+import { listVersions, PublishVersionInput, publishVersion, versionRecord, withdrawVersion } from '../business/service';
 import { PHONE_PATTERN } from '../business/sms';
 import type { StandinContext } from '../context';
 import { FaultInput } from '../faults';
@@ -23,7 +23,7 @@ import {
 } from '../steam/accounts';
 import { createConfirmation, pendingConfirmations } from '../steam/confirmations';
 import { createSteamQr, expireSteamQr, steamQrStatus } from '../steam/qr';
-import { expireSessions } from '../steam/sessions';
+import { expireAccessTokens, expireSessions } from '../steam/sessions';
 import { createIdentity, findIdentity, identityWithPhone, issueWechatCode, listIdentities } from '../wechat/identities';
 import { readBodyText, validate } from '../wire/input';
 import { forgetAuthorisedDevice } from './accountScreenStates';
@@ -78,7 +78,7 @@ const SteamAccountInput = z
   .strict();
 
 const AccountStateInput = z
-  .object({ state: z.enum(['session-expired', 'moved', 'removed', 'rebind-needed']) })
+  .object({ state: z.enum(['session-expired', 'access-expired', 'moved', 'removed', 'rebind-needed']) })
   .strict();
 
 const ConfirmationInput = z
@@ -276,6 +276,9 @@ export function consoleApi(ctx: StandinContext): Hono {
       case 'session-expired':
         expireSessions(ctx, account.id);
         break;
+      case 'access-expired':
+        expireAccessTokens(ctx, account.id);
+        break;
       case 'moved':
         installAuthenticator(ctx, account.id, newAuthenticator('other'), account.gateway_bound === 1);
         break;
@@ -362,6 +365,11 @@ export function consoleApi(ctx: StandinContext): Hono {
   });
 
   api.get('/app-versions', (c) => c.json(listVersions(ctx, ctx.publicUrl)));
+  api.delete('/app-versions/:id', (c) =>
+    withdrawVersion(ctx, c.req.param('id'))
+      ? c.json({ removed: Number(c.req.param('id')) })
+      : c.json(bad('没有该版本'), 404),
+  );
   api.post('/app-versions', async (c) => {
     const parsed = await input(c, PublishVersionInput, undefined);
     if (!parsed.ok) return c.json(bad(parsed.message), parsed.status);
