@@ -45,31 +45,23 @@ const BUSY = '系统繁忙，请稍后再试!';
  * What the user is told, by chain. Undefined: nothing in particular (the screen's own view of an
  * answer without data, or the normal result after the wait).
  */
+const BUSINESS_TEXT: Record<FaultKind, string | undefined> = {
+  timeout: NETWORK,
+  refused: NETWORK,
+  http500: BUSY,
+  http502: BUSY,
+  http503: BUSY,
+  http429: '顾客太多，请稍等',
+  notJson: '网络未连接，请检查后重试',
+  wrongTypes: '数据类型不匹配',
+  missingData: undefined,
+  slow5s: undefined,
+};
+
 export const EXPECTED_TEXT: Record<'business' | 'steam', Record<FaultKind, string | undefined>> = {
-  business: {
-    timeout: NETWORK,
-    refused: NETWORK,
-    http500: BUSY,
-    http502: BUSY,
-    http503: BUSY,
-    http429: '顾客太多，请稍等',
-    notJson: '网络未连接，请检查后重试',
-    wrongTypes: '数据类型不匹配',
-    missingData: undefined,
-    slow5s: undefined,
-  },
-  steam: {
-    timeout: NETWORK,
-    refused: NETWORK,
-    http500: BUSY,
-    http502: BUSY,
-    http503: BUSY,
-    http429: '顾客太多，请稍等',
-    notJson: '数据类型不匹配',
-    wrongTypes: '数据类型不匹配',
-    missingData: undefined,
-    slow5s: undefined,
-  },
+  business: BUSINESS_TEXT,
+  // The gateway's chain judges a body that is no JSON object as one of the wrong type.
+  steam: { ...BUSINESS_TEXT, notJson: '数据类型不匹配' },
 };
 
 export interface RowContext {
