@@ -242,7 +242,11 @@ describe('page 1: correcting the password', () => {
     await (edit.dialog!.props as AccountEditDialogProps).onSubmit('New#2', edit);
     expect(net.last('POST', PATHS.setPwd)?.body).toEqual({ gameAccount: 'gaben', gamePwd: 'New#2' });
     const notice = nav.top!.dialog!.props as TipOneBtnDialogProps;
-    expect([notice.title, notice.content, notice.buttonText]).toEqual(['修改成功', '已经修改ga***密码，请尝试重新登录。', '确定']);
+    expect([notice.title, notice.content, notice.buttonText]).toEqual([
+      '修改成功',
+      '已经修改ga***密码，请尝试重新登录。',
+      '确定',
+    ]);
     expect(nav.stack.includes(edit)).toBe(false);
     notice.onButton();
     expect(nav.top?.isDialog).toBe(false);
