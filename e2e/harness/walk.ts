@@ -19,6 +19,7 @@ import {
   waitForRoute,
 } from './app';
 import { authoriseNewAccount } from './authorisedAccount';
+import { BIND_STEPS } from './bindWalk';
 import { type CameraFeed, cameraFeed } from './camera';
 import { launchChromium } from './chromium';
 import { memberVault } from './memberVault';
@@ -550,6 +551,8 @@ WALK.push(
     },
   },
 );
+
+WALK.push(...BIND_STEPS);
 
 async function refuseUnknownPage(page: Page, step: WalkStep): Promise<void> {
   if (step.dialog || step.route === '/unknown') return;
