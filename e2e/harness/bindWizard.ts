@@ -33,7 +33,13 @@ export async function addUnboundAccount(
   const password = options.wrongVaultPassword === true ? `${gameAccount}#Other` : vaultPassword;
   const email = `${gameAccount}@example.org`;
   const phone = `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-  await standin.createSteamAccount({ account: gameAccount, password, email, phone, personaName: `${gameAccount}的昵称` });
+  await standin.createSteamAccount({
+    account: gameAccount,
+    password,
+    email,
+    phone,
+    personaName: `${gameAccount}的昵称`,
+  });
   await memberVault(standinUrl, memberToken).add(gameAccount);
   return { gameAccount, password, email, phone };
 }
@@ -55,7 +61,10 @@ export async function waitForWizardPage(page: Page, label: string): Promise<Loca
 
 /** From the accounts tab: the account's screen, then its card's "现在授权Steam令牌". */
 export async function openWizardFromAccount(page: Page, account: { gameAccount: string }): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`账号：${account.gameAccount.slice(0, 2)}`) }).first().tap();
+  await page
+    .getByRole('button', { name: new RegExp(`账号：${account.gameAccount.slice(0, 2)}`) })
+    .first()
+    .tap();
   await waitForRoute(page, '/account/desc');
   await tapText(screen(page, '/account/desc'), '现在授权Steam令牌');
   await waitForRoute(page, BIND_ROUTE);
