@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { screen, tapText, waitForDialog, waitForRoute } from '../harness/app';
-import { gatewayCode } from '../harness/authorisedAccount';
+import { authoriseNewAccount, gatewayCode } from '../harness/authorisedAccount';
 import {
   addUnboundAccount,
   openWizardFromAccount,
@@ -163,4 +163,35 @@ test('four wrong passwords lock the sign-in of the account, with the attempts le
   await button.tap();
   await waitForToast(page, '为保证账号安全，暂时无法登录，请在60分钟后重试');
   expect(signIns).toBe(0);
+});
+
+test('the removed-authenticator notice opens the wizard, and leaving it shows the account screen its state', async ({
+  page,
+  stack,
+  standin,
+}) => {
+  const token = await signInNewMember(page, standin);
+  const account = await authoriseNewAccount(stack.standinUrl, standin, token, `bindeh_${Date.now().toString(36)}`);
+  await page.reload();
+  await waitForRoute(page, '/main');
+  await page.getByRole('button', { name: new RegExp(`账号：${account.gameAccount.slice(0, 2)}`) }).tap();
+  await waitForRoute(page, '/account/desc');
+  await screen(page, '/account/desc').locator('[data-steam-guard-code]').waitFor({ timeout: 15_000 });
+
+  // Removed on Steam behind the app's back: the device list meets -23 and the handler speaks.
+  await standin.setSteamAccountState(account.gameAccount, 'removed');
+  await tapText(screen(page, '/account/desc'), 'Steam已授权设备记录');
+  const notice = await waitForDialog(page);
+  await notice.getByText('检测到您的Steam令牌已经被移除，请重新授权令牌后，继续使用完整令牌功能。').waitFor();
+  await tapText(notice, '重新授权令牌');
+  await waitForRoute(page, '/account/bind');
+  await waitForWizardPage(page, '登录Steam');
+
+  // Back: past the device list to the account screen, which is told the authenticator was removed.
+  await page.goBack();
+  await waitForRoute(page, '/account/desc');
+  await screen(page, '/account/desc')
+    .getByText('检测到您的Steam令牌已经被移除，请重新授权令牌后，继续使用完整令牌功能')
+    .waitFor();
+  await shoot(page, 'wizard-back-to-removed.png');
 });
