@@ -8,6 +8,8 @@ import type { StandinContext } from './context';
 import { getMeta, openDatabase, setMeta } from './db/schema';
 import { seed } from './db/seed';
 import { FaultStore, faultMiddleware } from './faults';
+import { answeredHosts, bodyGuard, hostGuard } from './guards';
+import { PURGE_EVERY_MS, purgeExpired } from './housekeeping';
 import { loadAssets } from './pages/assets';
 import { pageRoutes } from './pages/routes';
 import {
@@ -37,12 +39,18 @@ export interface StandinOptions {
   smsIntervalMs?: number;
   /** Where unexpected errors are reported (never to the client). */
   logError?: (error: unknown) => void;
+  /** Host names answered besides loopback names and the public address's. */
+  hosts?: string[];
+  /** Origin the links in answers point at (default http://localhost, what `app.request` uses). */
+  publicUrl?: string;
 }
 
 export interface Standin {
   app: Hono;
   /** Answers every request a time-out fault is holding, so a server can shut down at once. */
   releaseHeld(): void;
+  /** Points links at this origin, e.g. the address the server ended up listening on. */
+  setPublicUrl(url: string): void;
   close(): void;
 }
 
@@ -93,9 +101,12 @@ export function createStandin(options: StandinOptions): Standin {
       wechatAppId: options.wechatAppId ?? DEFAULT_WECHAT_APP_ID,
       webTokenFunction: options.webTokenFunction ?? DEFAULT_WEB_TOKEN_FUNCTION,
       smsIntervalMs: options.smsIntervalMs ?? DEFAULT_SMS_INTERVAL_MS,
+      hosts: answeredHosts(options.hosts ?? []),
+      publicUrl: new URL(options.publicUrl ?? 'http://localhost').origin,
     };
     checkSecretKey(ctx);
     seed(ctx);
+    purgeExpired(ctx);
   } catch (error) {
     db.close();
     throw error;
@@ -108,6 +119,8 @@ export function createStandin(options: StandinOptions): Standin {
     c.header('X-Content-Type-Options', 'nosniff');
     c.header('Referrer-Policy', 'strict-origin-when-cross-origin');
   });
+  app.use('*', hostGuard(ctx));
+  app.use('*', bodyGuard());
 
   const allowOrigin = cors({
     origin: (origin) => (originAllowed(origin, ctx.origins) ? origin : null),
@@ -159,15 +172,28 @@ export function createStandin(options: StandinOptions): Standin {
     return c.text('Internal Server Error', 500);
   });
 
+  const purging = setInterval(() => {
+    try {
+      purgeExpired(ctx);
+    } catch (error) {
+      logError(error);
+    }
+  }, PURGE_EVERY_MS);
+  purging.unref();
+
   let closed = false;
   return {
     app,
     releaseHeld() {
       ctx.faults.releaseAll();
     },
+    setPublicUrl(url: string) {
+      ctx.publicUrl = new URL(url).origin;
+    },
     close() {
       if (closed) return;
       closed = true;
+      clearInterval(purging);
       ctx.faults.releaseAll();
       db.close();
     },

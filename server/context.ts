@@ -14,4 +14,8 @@ export interface StandinContext {
   wechatAppId: string;
   webTokenFunction: string;
   smsIntervalMs: number;
+  /** Host names answered besides loopback names and the public address's (lower case, no port). */
+  hosts: string[];
+  /** Origin every link in an answer is built from, never the request's own Host. */
+  publicUrl: string;
 }

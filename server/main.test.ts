@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -13,14 +14,21 @@ afterAll(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-function start(args: string[] = []): Promise<{ child: ChildProcess; base: string; lines: string[] }> {
+interface Started {
+  child: ChildProcess;
+  base: string;
+  lines: string[];
+  stderr(): string;
+}
+
+function start(args: string[] = [], env: Record<string, string> = {}): Promise<Started> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...args], {
-    env: { ...process.env, KORVIN_STANDIN_PORT: '0', KORVIN_STANDIN_DB: db },
+    env: { ...process.env, KORVIN_STANDIN_PORT: '0', KORVIN_STANDIN_DB: db, KORVIN_STANDIN_SECRET_KEY: '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const lines: string[] = [];
+  let stderr = '';
   return new Promise((resolve, reject) => {
-    let stderr = '';
     child.stderr?.on('data', (chunk) => {
       stderr += String(chunk);
     });
@@ -30,7 +38,7 @@ function start(args: string[] = []): Promise<{ child: ChildProcess; base: string
         .filter((l) => l !== '')) {
         lines.push(line);
         const match = LINE.exec(line);
-        if (match !== null) resolve({ child, base: match[1], lines });
+        if (match !== null) resolve({ child, base: match[1], lines, stderr: () => stderr });
       }
     });
     child.on('exit', (code) => reject(new Error(`exited with ${code}: ${stderr}`)));
@@ -69,5 +77,36 @@ describe('the stand-in command', () => {
     expect(after).not.toContain('kept_account');
     expect(after).toContain('korvin_demo');
     expect(await stop(third.child, 'SIGTERM')).toBe(0);
+  }, 30_000);
+
+  it('says loudly that it runs on the built-in key, and only then', async () => {
+    const builtIn = await start(['--reset']);
+    expect(builtIn.stderr()).toMatch(/KORVIN_STANDIN_SECRET_KEY/);
+    expect(await stop(builtIn.child, 'SIGTERM')).toBe(0);
+    const own = await start(['--reset'], { KORVIN_STANDIN_SECRET_KEY: 'a-key-of-this-machine-only' });
+    expect(own.stderr()).toBe('');
+    expect(await stop(own.child, 'SIGTERM')).toBe(0);
+  }, 30_000);
+
+  it('answers its own address and refuses other names over the wire', async () => {
+    const started = await start(['--reset']);
+    const { port } = new URL(started.base);
+    const status = (path: string, host: string) =>
+      new Promise<number>((resolve, reject) => {
+        const req = request({ host: '127.0.0.1', port, path, headers: { Host: host } }, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    const path = '/app-api/mini/feedback/getQqGroup';
+    expect(await status(path, `127.0.0.1:${port}`)).toBe(200);
+    expect(await status(path, `localhost:${port}`)).toBe(200);
+    expect(await status(path, `rebind.attacker.example:${port}`)).toBe(421);
+    expect(await status(`http://rebind.attacker.example:${port}${path}`, `127.0.0.1:${port}`)).toBe(421);
+    const version = await (await fetch(`${started.base}/app-api/mt/version/getVersion?type=2`)).json();
+    expect(version.data.downloadUrl).toBe(`${started.base}/downloads/korvin-1.0.0-1.apk`);
+    expect(await stop(started.child, 'SIGTERM')).toBe(0);
   }, 30_000);
 });

@@ -4,15 +4,24 @@ import { rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { createStandin } from './app';
-import { readSettings } from './settings';
+import { DEFAULT_SECRET_KEY, readSettings } from './settings';
 
 function removeDatabase(path: string): void {
   if (path === ':memory:') return;
   for (const suffix of ['', '-wal', '-shm']) rmSync(`${path}${suffix}`, { force: true });
 }
 
+const DEFAULT_KEY_WARNING = [
+  '',
+  '!!! Korvin stand-in: the vault is encrypted with the built-in development key.',
+  '!!! Anyone with this source and the database file can read every stored password and credential.',
+  '!!! Keep only test data here, or set KORVIN_STANDIN_SECRET_KEY (at least 16 characters) before the first start.',
+  '',
+].join('\n');
+
 function main(): void {
   const settings = readSettings(process.env);
+  if (settings.secretKey === DEFAULT_SECRET_KEY) console.warn(DEFAULT_KEY_WARNING);
   if (process.argv.includes('--reset')) removeDatabase(settings.dbPath);
   const standin = createStandin({
     dbPath: settings.dbPath,
@@ -22,12 +31,16 @@ function main(): void {
     wechatAppId: settings.wechatAppId,
     webTokenFunction: settings.webTokenFunction,
     smsIntervalMs: settings.smsIntervalMs,
+    // The listening address is always answered (unless it is a wildcard such as 0.0.0.0).
+    hosts: [settings.host, ...(settings.hosts ?? [])],
+    publicUrl: settings.publicUrl,
   });
   const server = serve(
     { fetch: standin.app.fetch, port: settings.port, hostname: settings.host },
     (info: AddressInfo) => {
       const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
       const base = `http://${host}:${info.port}`;
+      if (settings.publicUrl === undefined) standin.setPublicUrl(base);
       console.log(`Korvin stand-in listening on ${base} (console: ${base}/console)`);
     },
   );

@@ -1,6 +1,7 @@
 // Every code the simulation "sends" (SMS, e-mail, Steam activation, WeChat authorisation) lands in
 // the outbox, where the developer console and the tests read it.
 import type { StandinContext } from './context';
+import { purgeNow } from './housekeeping';
 
 export type OutboxKind = 'sms' | 'email' | 'activation' | 'wechat';
 
@@ -29,6 +30,7 @@ export function recordCode(
   ctx: StandinContext,
   entry: { kind: OutboxKind; to: string; code: string; purpose: string; expiresAt: number },
 ): void {
+  purgeNow(ctx);
   ctx.db
     .prepare('INSERT INTO outbox (kind, to_addr, code, purpose, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)')
     .run(entry.kind, entry.to, entry.code, entry.purpose, ctx.now(), entry.expiresAt);

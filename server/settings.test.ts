@@ -37,6 +37,25 @@ describe('settings', () => {
     });
   });
 
+  it('reads the host names answered and the public address', () => {
+    expect(
+      readSettings({
+        KORVIN_STANDIN_HOSTS: ' 10.0.2.2, Standin.Local ,[::1]',
+        KORVIN_STANDIN_PUBLIC_URL: 'http://10.0.2.2:8088/',
+      }),
+    ).toMatchObject({ hosts: ['10.0.2.2', 'standin.local', '[::1]'], publicUrl: 'http://10.0.2.2:8088' });
+  });
+
+  it.each([
+    [{ KORVIN_STANDIN_HOSTS: 'evil.example:8088' }, /KORVIN_STANDIN_HOSTS/],
+    [{ KORVIN_STANDIN_HOSTS: 'http://a.example' }, /KORVIN_STANDIN_HOSTS/],
+    [{ KORVIN_STANDIN_PUBLIC_URL: 'not a url' }, /KORVIN_STANDIN_PUBLIC_URL/],
+    [{ KORVIN_STANDIN_PUBLIC_URL: 'http://10.0.2.2:8088/app' }, /KORVIN_STANDIN_PUBLIC_URL/],
+    [{ KORVIN_STANDIN_PUBLIC_URL: 'ftp://10.0.2.2' }, /KORVIN_STANDIN_PUBLIC_URL/],
+  ])('refuses %j', (env, message) => {
+    expect(() => readSettings(env)).toThrow(message);
+  });
+
   it.each(['80a', '-1', '70000'])('refuses the port %j', (port) => {
     expect(() => readSettings({ KORVIN_STANDIN_PORT: port })).toThrow(/KORVIN_STANDIN_PORT/);
   });

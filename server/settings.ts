@@ -12,6 +12,10 @@ export interface StandinSettings {
   wechatAppId: string;
   webTokenFunction: string;
   smsIntervalMs: number;
+  /** Host names the stand-in answers to besides loopback names and its own addresses. */
+  hosts: string[] | undefined;
+  /** Origin the links in answers point at; undefined means the address it listens on. */
+  publicUrl: string | undefined;
 }
 
 /** Development key for the vault's encryption at rest; production-like setups set their own. */
@@ -46,6 +50,38 @@ export function parseOrigins(raw: string | undefined): string[] | undefined {
     .filter((item) => item !== '');
 }
 
+const HOST_NAME =
+  /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*|\[[0-9a-f:.]+\])$/;
+
+/** Parses a comma-separated list of host names (no ports: any port of a named host is answered). */
+export function parseHosts(raw: string | undefined): string[] | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  const names = raw
+    .split(',')
+    .map((item) => item.trim().toLowerCase())
+    .filter((item) => item !== '');
+  for (const name of names) {
+    if (!HOST_NAME.test(name))
+      throw new Error(`KORVIN_STANDIN_HOSTS must list host names without ports, got "${name}"`);
+  }
+  return names;
+}
+
+/** An http(s) origin with nothing after it; a trailing slash is dropped. */
+export function parsePublicUrl(raw: string | undefined): string | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(raw.trim());
+  } catch {
+    throw new Error(`KORVIN_STANDIN_PUBLIC_URL must be a URL such as http://10.0.2.2:8088, got "${raw}"`);
+  }
+  if (!['http:', 'https:'].includes(url.protocol) || url.pathname !== '/' || url.search !== '' || url.hash !== '') {
+    throw new Error(`KORVIN_STANDIN_PUBLIC_URL must be an http(s) origin without a path, got "${raw}"`);
+  }
+  return url.origin;
+}
+
 export function readSettings(env: Source): StandinSettings {
   return {
     port: integer(env, 'KORVIN_STANDIN_PORT', 8088, 0, 65535),
@@ -57,6 +93,8 @@ export function readSettings(env: Source): StandinSettings {
     wechatAppId: text(env, 'KORVIN_WECHAT_APP_ID', DEFAULT_WECHAT_APP_ID),
     webTokenFunction: text(env, 'KORVIN_WEB_TOKEN_FUNCTION', DEFAULT_WEB_TOKEN_FUNCTION),
     smsIntervalMs: integer(env, 'KORVIN_STANDIN_SMS_INTERVAL_MS', DEFAULT_SMS_INTERVAL_MS, 0, 3_600_000),
+    hosts: parseHosts(env.KORVIN_STANDIN_HOSTS),
+    publicUrl: parsePublicUrl(env.KORVIN_STANDIN_PUBLIC_URL),
   };
 }
 

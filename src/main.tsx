@@ -4,6 +4,7 @@ import './app/global.css';
 import { App } from '@/app/App';
 import { installBrowserBack } from '@/app/browserBack';
 import { type BackInstaller, installPlatform, isNativeShell } from '@/app/platform';
+import { preloadWhenIdle } from '@/app/preloadWhenIdle';
 import { watchScreenPrivacy } from '@/app/screenPrivacyWatch';
 import { registerServiceWorker } from '@/app/serviceWorker';
 import { startApp } from '@/app/startup';
@@ -27,6 +28,7 @@ async function main(): Promise<void> {
     }
     const root = document.getElementById('root');
     if (root !== null) createRoot(root).render(<App />);
+    preloadWhenIdle();
   });
   registerServiceWorker(isNativeShell());
 }

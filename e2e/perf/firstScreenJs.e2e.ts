@@ -5,6 +5,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { expect } from 'vitest';
+import { PRELOAD_MARK } from '../../src/app/preloadMark';
 import { waitForDialog, waitForRoute } from '../harness/app';
 import { test } from '../harness/fixture';
 import { FIRST_SCREEN_JS_GZIP_BYTES } from './budgets';
@@ -53,9 +54,21 @@ test('the first screen loads at most 120 KB of gzip-compressed JavaScript', asyn
   // the first start shows the consent dialog over the splash screen: it is part of the first screen
   await waitForDialog(page).catch(() => undefined);
   await page.waitForLoadState('networkidle');
+  // Once the first screen is idle the app fetches every other screen's code ahead of use; that is
+  // not the first screen's. Scripts requested from that moment on are left out.
+  const requestedBefore = await page.evaluate((mark) => {
+    const preload = performance.getEntriesByName(mark)[0]?.startTime ?? Number.POSITIVE_INFINITY;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < preload)
+      .map((entry) => new URL(entry.name).pathname);
+  }, PRELOAD_MARK);
+  const firstScreen = new Set(requestedBefore);
 
   const loaded = new Map<string, number>();
-  for (const [path, body] of scripts) loaded.set(path.replace(/^\//, ''), gzipSync(await body).length);
+  for (const [path, body] of scripts) {
+    if (firstScreen.has(path)) loaded.set(path.replace(/^\//, ''), gzipSync(await body).length);
+  }
   const total = [...loaded.values()].reduce((sum, size) => sum + size, 0);
 
   const origins = chunkOrigins(stack.buildDir);

@@ -46,10 +46,13 @@ test(`Lighthouse (median of ${LIGHTHOUSE_RUNS}): performance ≥ ${LIGHTHOUSE_MI
   const chromium = await launchDebuggableChromium({ baseURL: stack.appUrl });
   try {
     // A returning user: consent given once, so the start runs splash → sign-in chooser.
-    const first = await chromium.context.newPage();
-    await openApp(first);
-    await acceptConsent(first);
-    await first.close();
+    // KORVIN_LIGHTHOUSE_FIRST_START=1 measures the first-ever start instead (splash with the consent dialog).
+    if (process.env.KORVIN_LIGHTHOUSE_FIRST_START !== '1') {
+      const first = await chromium.context.newPage();
+      await openApp(first);
+      await acceptConsent(first);
+      await first.close();
+    }
 
     const runs: Run[] = [];
     let lighthouseVersion = '';

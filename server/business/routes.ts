@@ -203,7 +203,7 @@ export function businessRoutes(ctx: StandinContext): Hono {
   );
   for (const entry of ROUTES) {
     app.on(entry.method, entry.path, async (c) => {
-      const request: Request = { ctx, origin: new URL(c.req.url).origin, params: c.req.param() };
+      const request: Request = { ctx, origin: ctx.publicUrl, params: c.req.param() };
       if (entry.access !== 'public') {
         const auth = authenticate(ctx, c.req.header('Authorization'));
         if (auth.ok) {

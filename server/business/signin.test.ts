@@ -66,8 +66,15 @@ describe('phone sign-in', () => {
     expect(await sendSms(DEMO_PHONE)).toMatchObject({ code: 429 });
     s.clock.advance(60_000);
     expect((await sendSms(DEMO_PHONE)).code).toBe(200);
-    const second = await s.lastCode('sms', DEMO_PHONE);
-    if (first !== second) expect((await login({ phone: DEMO_PHONE, code: first })).code).toBe(400);
+    let second = await s.lastCode('sms', DEMO_PHONE);
+    // Codes are random: should the new one repeat the first, a later one tells the two apart.
+    for (let retry = 0; retry < 3 && second === first; retry += 1) {
+      s.clock.advance(60_000);
+      expect((await sendSms(DEMO_PHONE)).code).toBe(200);
+      second = await s.lastCode('sms', DEMO_PHONE);
+    }
+    expect(second).not.toBe(first);
+    expect((await login({ phone: DEMO_PHONE, code: first })).code).toBe(400);
     expect((await login({ phone: DEMO_PHONE, code: second })).code).toBe(200);
   });
 

@@ -25,7 +25,7 @@ import { createConfirmation, pendingConfirmations } from '../steam/confirmations
 import { createSteamQr, expireSteamQr, steamQrStatus } from '../steam/qr';
 import { expireSessions } from '../steam/sessions';
 import { createIdentity, findIdentity, identityWithPhone, issueWechatCode, listIdentities } from '../wechat/identities';
-import { validate } from '../wire/input';
+import { readBodyText, validate } from '../wire/input';
 import { forgetAuthorisedDevice } from './accountScreenStates';
 import { registerDeviceControl } from './deviceControl';
 
@@ -86,8 +86,19 @@ const ConfirmationInput = z
     account: z.string().min(1).max(64),
     type: z.number().int().min(1).max(99),
     receiveNothing: z.boolean().optional(),
+    giveNothing: z.boolean().optional(),
+    partnerName: optionalText(64),
   })
-  .strict();
+  .strict()
+  .refine((input) => !(input.receiveNothing === true && input.giveNothing === true), {
+    message: '交易至少要有一方给出物品（receiveNothing 与 giveNothing 不能同时为 true）',
+  })
+  .refine(
+    (input) => input.type === 2 || (input.receiveNothing ?? input.giveNothing ?? input.partnerName) === undefined,
+    {
+      message: 'receiveNothing、giveNothing 和 partnerName 只用于交易（type 2）',
+    },
+  );
 
 const WechatCodeInput = z.union([
   z.object({ withPhone: z.boolean() }).strict(),
@@ -174,7 +185,9 @@ export function consoleApi(ctx: StandinContext): Hono {
 
   /** A body must be declared as JSON, so a plain cross-site form post can never be read as one. */
   async function input<T>(c: Context, schema: z.ZodType<T>, empty: unknown) {
-    const text = await c.req.text();
+    const body = await readBodyText(c);
+    if (!body.ok) return { ok: false as const, status: 400 as const, message: body.message };
+    const text = body.value;
     let value: unknown = empty;
     if (text.trim() !== '') {
       if (!(c.req.header('Content-Type') ?? '').startsWith('application/json')) {
@@ -191,7 +204,6 @@ export function consoleApi(ctx: StandinContext): Hono {
   }
 
   const bad = (message: string) => ({ error: message });
-  const origin = (url: string) => new URL(url).origin;
 
   api.get('/outbox', (c) => {
     const kind = c.req.query('kind');
@@ -217,15 +229,15 @@ export function consoleApi(ctx: StandinContext): Hono {
   api.post('/pc-qr', async (c) => {
     const parsed = await input(c, PcQrInput, {});
     if (!parsed.ok) return c.json(bad(parsed.message), parsed.status);
-    return c.json(createPcCode(ctx, parsed.value, origin(c.req.url)), 201);
+    return c.json(createPcCode(ctx, parsed.value, ctx.publicUrl), 201);
   });
   api.get('/pc-qr/:cuc', (c) => {
-    const status = pcCodeStatus(ctx, c.req.param('cuc'), origin(c.req.url));
+    const status = pcCodeStatus(ctx, c.req.param('cuc'), ctx.publicUrl);
     return status === undefined ? c.json(bad('二维码不存在'), 404) : c.json(status);
   });
   api.post('/pc-qr/:cuc/expire', (c) => {
     expirePcCode(ctx, c.req.param('cuc'));
-    const status = pcCodeStatus(ctx, c.req.param('cuc'), origin(c.req.url));
+    const status = pcCodeStatus(ctx, c.req.param('cuc'), ctx.publicUrl);
     return status === undefined ? c.json(bad('二维码不存在'), 404) : c.json(status);
   });
 
@@ -289,7 +301,7 @@ export function consoleApi(ctx: StandinContext): Hono {
     return c.json(
       rows.map((row) => ({
         account: row.account,
-        confirmations: pendingConfirmations(ctx, row.id, origin(c.req.url)),
+        confirmations: pendingConfirmations(ctx, row.id, ctx.publicUrl),
       })),
     );
   });
@@ -301,7 +313,8 @@ export function consoleApi(ctx: StandinContext): Hono {
     if (activeAuthenticator(ctx, account) === undefined) {
       return c.json(bad('该账号没有手机令牌，Steam不会为它生成确认消息'), 409);
     }
-    const record = createConfirmation(ctx, account, parsed.value.type, { receiveNothing: parsed.value.receiveNothing });
+    const { type, receiveNothing, giveNothing, partnerName } = parsed.value;
+    const record = createConfirmation(ctx, account, type, { receiveNothing, giveNothing, partnerName });
     return c.json(record, 201);
   });
 
@@ -348,12 +361,12 @@ export function consoleApi(ctx: StandinContext): Hono {
     return c.json({ code: issueWechatCode(ctx, identity.unionId, ctx.wechatAppId), unionId: identity.unionId });
   });
 
-  api.get('/app-versions', (c) => c.json(listVersions(ctx, origin(c.req.url))));
+  api.get('/app-versions', (c) => c.json(listVersions(ctx, ctx.publicUrl)));
   api.post('/app-versions', async (c) => {
     const parsed = await input(c, PublishVersionInput, undefined);
     if (!parsed.ok) return c.json(bad(parsed.message), parsed.status);
     const row = publishVersion(ctx, parsed.value);
-    return c.json({ id: row.id, ...versionRecord(row, origin(c.req.url)) }, 201);
+    return c.json({ id: row.id, ...versionRecord(row, ctx.publicUrl) }, 201);
   });
 
   api.post('/codes/expire', async (c) => {

@@ -1,6 +1,6 @@
 // The stand-in's one SQLite file: the Business API's members and vault, the simulated Steam, the
 // simulated WeChat and the developer console's outbox. Times are milliseconds since 1970 (UTC).
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 
@@ -271,8 +271,20 @@ CREATE TABLE IF NOT EXISTS steam_qr_sessions (
 );
 `;
 
+/**
+ * The file holds sent codes and the vault (encrypted, but under a key that may be the built-in
+ * one): only its owner may read it. SQLite gives its -wal and -shm files the main file's mode.
+ */
+function restrictFile(path: string): void {
+  mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+  closeSync(openSync(path, 'a', 0o600));
+  for (const suffix of ['', '-wal', '-shm']) {
+    if (existsSync(`${path}${suffix}`)) chmodSync(`${path}${suffix}`, 0o600);
+  }
+}
+
 export function openDatabase(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  if (path !== ':memory:') restrictFile(path);
   const db = new Database(path);
   db.pragma('foreign_keys = ON');
   if (path !== ':memory:') db.pragma('journal_mode = WAL');

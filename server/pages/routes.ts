@@ -3,16 +3,15 @@
 import type { Context, Hono } from 'hono';
 import { z } from 'zod';
 import { maskPhone } from '../business/account';
-import { versionByFile } from '../business/service';
 import type { StandinContext } from '../context';
 import { frameAncestors, originAllowed } from '../settings';
-import { fillerBytes, storedZip } from '../util/zip';
 import { createIdentity, findIdentity, issueWechatCode, sheetIdentities, WECHAT_APP_NAME } from '../wechat/identities';
 import { readJsonObject, validate } from '../wire/input';
 import { type Agreement, PRIVACY_POLICY, USER_AGREEMENT } from './agreements';
 import type { Asset } from './assets';
 import { escapeHtml, renderPage, sendHtml } from './html';
 import { avatarSvg, itemSvg } from './images';
+import { packageRoute } from './packages';
 
 function agreementPage(ctx: StandinContext, doc: Agreement): string {
   const sections = doc.sections
@@ -109,7 +108,6 @@ function svg(c: Context, body: string): Response {
 
 export function pageRoutes(app: Hono, ctx: StandinContext, assets: Map<string, Asset>): void {
   const framing = frameAncestors(ctx.origins);
-  const packages = new Map<string, Buffer>();
 
   app.get('/assets/:file', (c) => {
     const asset = assets.get(c.req.param('file'));
@@ -181,27 +179,5 @@ export function pageRoutes(app: Hono, ctx: StandinContext, assets: Map<string, A
     return match === null ? c.text('Not Found', 404) : svg(c, itemSvg(Number(match[1])));
   });
 
-  app.get('/downloads/:file', (c) => {
-    const file = c.req.param('file');
-    const version = versionByFile(ctx, file);
-    if (version === undefined) return c.text('Not Found', 404);
-    let bytes = packages.get(file);
-    if (bytes === undefined) {
-      const readme = Buffer.from(
-        `Korvin安全助手 ${version.version_name} (${version.version_code})\n这是Korvin替身服务生成的模拟安装包，不能在设备上安装。\n`,
-        'utf8',
-      );
-      const padding = Math.max(0, version.package_size - readme.length - 200);
-      bytes = storedZip([
-        { name: 'META-INF/KORVIN-STANDIN.txt', data: readme },
-        { name: 'assets/payload.bin', data: fillerBytes(padding, version.id) },
-      ]);
-      packages.set(file, bytes);
-    }
-    return c.body(new Uint8Array(bytes), 200, {
-      'Content-Type': 'application/vnd.android.package-archive',
-      'Content-Length': String(bytes.length),
-      'Content-Disposition': `attachment; filename="${file}"`,
-    });
-  });
+  app.get('/downloads/:file', packageRoute(ctx));
 }

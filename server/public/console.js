@@ -44,6 +44,12 @@
     return new Date(iso).toLocaleTimeString('zh-CN', { hour12: false });
   }
 
+  /** "2:receiveNothing" is a trade with that option set. */
+  function confirmationBody(account, choice) {
+    const [type, option] = choice.split(':');
+    return option ? { account, type: Number(type), [option]: true } : { account, type: Number(type) };
+  }
+
   function report(target, promise, describe) {
     target.textContent = '…';
     promise
@@ -102,6 +108,8 @@
         const type = el('select');
         for (const [value, label] of [
           ['2', '交易'],
+          ['2:receiveNothing', '交易（只送出）'],
+          ['2:giveNothing', '交易（只收到）'],
           ['9', 'API 密钥'],
           ['6', '账户恢复'],
           ['3', '市场上架'],
@@ -116,7 +124,7 @@
           button('创建', () =>
             report(
               made,
-              api('POST', '/confirmations', { account: account.account, type: Number(type.value) }),
+              api('POST', '/confirmations', confirmationBody(account.account, type.value)),
               (c) => `已创建 ${c.id}`,
             ),
           ),

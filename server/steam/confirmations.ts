@@ -75,7 +75,17 @@ interface Built {
   detail: Record<string, unknown> | null;
 }
 
-function build(type: number, now: number, receiveNothing: boolean): Built {
+/** How a created trade differs from a random one. */
+export interface TradeOptions {
+  /** The member gives items and gets nothing back. */
+  receiveNothing?: boolean;
+  /** The member only gets items (a gift). */
+  giveNothing?: boolean;
+  /** The partner's Steam name, taken as any Steam user may choose it. */
+  partnerName?: string;
+}
+
+function build(type: number, now: number, options: TradeOptions): Built {
   const base = {
     type,
     type_name: kindName(type),
@@ -86,9 +96,10 @@ function build(type: number, now: number, receiveNothing: boolean): Built {
   };
   switch (type) {
     case 2: {
-      const partner = pick(PARTNERS);
-      const give = pickItems(randomInt(1, 4));
-      const receive = receiveNothing ? [] : pickItems(randomInt(1, 3));
+      const chosen = pick(PARTNERS);
+      const partner = { ...chosen, name: options.partnerName ?? chosen.name };
+      const give = options.giveNothing === true ? [] : pickItems(randomInt(1, 4));
+      const receive = options.receiveNothing === true ? [] : pickItems(randomInt(1, 3));
       const detail: TradeDetail = {
         success: true,
         partnername: partner.name,
@@ -100,7 +111,10 @@ function build(type: number, now: number, receiveNothing: boolean): Built {
         trade: `您向 ${partner.name} 发起了交易报价，对方确认后您将收到对方的物品`,
         items: [
           {
-            msg: `您将送出 ${give.length} 件物品：${give.map((i) => i.name).join('、')}`,
+            msg:
+              give.length === 0
+                ? '您将送出的物品：无'
+                : `您将送出 ${give.length} 件物品：${give.map((i) => i.name).join('、')}`,
             itemsurl: give.map((i) => i.image),
           },
           {
@@ -113,7 +127,8 @@ function build(type: number, now: number, receiveNothing: boolean): Built {
         ],
         warring: '请仔细核对交易物品。\n确认后交易将无法撤销，\t请勿与陌生人交易。',
       };
-      const summary = [`您将失去 ${give.length} 件物品`];
+      const summary: string[] = [];
+      if (give.length > 0) summary.push(`您将失去 ${give.length} 件物品`);
       if (receive.length > 0) summary.push(`您将获得 ${receive.length} 件物品`);
       return {
         record: {
@@ -190,10 +205,10 @@ export function createConfirmation(
   ctx: StandinContext,
   account: SteamAccountRow,
   type: number,
-  options: { receiveNothing?: boolean } = {},
+  options: TradeOptions = {},
 ): Confirmation {
   const now = ctx.now();
-  const built = build(type, now, options.receiveNothing === true);
+  const built = build(type, now, options);
   const record: Confirmation = { ...built.record, id: decimalId(11), nonce: decimalId(19) };
   ctx.db
     .prepare(

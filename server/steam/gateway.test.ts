@@ -411,9 +411,46 @@ describe('confirmation kinds', () => {
     expect(parsed.items[1].itemsurl).toEqual([]);
   });
 
-  it('creates confirmations only for accounts with an authenticator', async () => {
+  it('offers a gift from a partner whose name is markup, kept as the text it is', async () => {
+    const stored = await vaultCredentials('korvin_demo');
+    const partnerName = '<img src=x onerror=alert(1)>';
+    const body = { account: 'korvin_demo', type: 2, giveNothing: true, partnerName };
+    const created = (await s.control<Confirmation>('POST', '/confirmations', body)).body;
+    expect(created.headline).toBe(partnerName);
+    expect(created.summary).toEqual([expect.stringMatching(/^您将获得 \d 件物品$/)]);
+    const keys = { AccessId: stored.accessId, AccessToken: stored.accessToken, AccessMessage: stored.accessMessage };
+    const detail = await s.gateway('/ConfirmationQueryListDetail', { ...keys, Id: created.id, Type: 2 });
+    const parsed = JSON.parse((detail.Data as { ConfirmationListDetail: string }).ConfirmationListDetail);
+    expect(parsed.partnername).toBe(partnerName);
+    expect(parsed.trade).toContain(partnerName);
+    expect(parsed.items[0].itemsurl).toEqual([]);
+    expect(parsed.items[1].itemsurl.length).toBeGreaterThan(0);
+  });
+
+  it('creates confirmations only for accounts with an authenticator, and trades with something to trade', async () => {
     expect((await s.control('POST', '/confirmations', { account: 'korvin_fresh', type: 2 })).status).toBe(409);
     expect((await s.control('POST', '/confirmations', { account: 'korvin_demo', type: '2' })).status).toBe(400);
+    const empty = { account: 'korvin_demo', type: 2, giveNothing: true, receiveNothing: true };
+    expect((await s.control('POST', '/confirmations', empty)).status).toBe(400);
+    const partnerOnKey = { account: 'korvin_demo', type: 9, partnerName: 'x' };
+    expect((await s.control('POST', '/confirmations', partnerOnKey)).status).toBe(400);
+  });
+
+  it('a ratified confirmation leaves the list, and its nonce must match', async () => {
+    const stored = await vaultCredentials('korvin_demo');
+    const keys = { AccessId: stored.accessId, AccessToken: stored.accessToken, AccessMessage: stored.accessMessage };
+    const created = (await s.control<Confirmation>('POST', '/confirmations', { account: 'korvin_demo', type: 6 })).body;
+    const ratify = (Nonce: string, Ratify: boolean) =>
+      s.gateway('/ConfirmationRatify', { ...keys, Id: created.id, Nonce, Ratify });
+    expect((await ratify(`${created.nonce}0`, false)).ErrorCode).toBe(-17);
+    expect(confirmationsOf((await s.gateway('/ConfirmationQueryList', keys)).Data).map((c) => c.id)).toContain(
+      created.id,
+    );
+    expect((await ratify(created.nonce as string, false)).ErrorCode).toBe(0);
+    expect(confirmationsOf((await s.gateway('/ConfirmationQueryList', keys)).Data).map((c) => c.id)).not.toContain(
+      created.id,
+    );
+    expect((await ratify(created.nonce as string, true)).ErrorCode).toBe(-17);
   });
 });
 

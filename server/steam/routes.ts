@@ -35,13 +35,13 @@ export const GATEWAY_BODY_LIMIT = 64 * 1024;
 
 interface GatewayRoute {
   path: string;
-  run: (ctx: StandinContext, body: unknown, origin: string) => SteamEnvelope;
+  run: (ctx: StandinContext, body: unknown, origin: string) => SteamEnvelope | Promise<SteamEnvelope>;
 }
 
 function route<T>(
   path: string,
   schema: z.ZodType<T>,
-  handle: (ctx: StandinContext, input: T, origin: string) => SteamEnvelope,
+  handle: (ctx: StandinContext, input: T, origin: string) => SteamEnvelope | Promise<SteamEnvelope>,
 ): GatewayRoute {
   return {
     path,
@@ -85,7 +85,7 @@ export function steamRoutes(ctx: StandinContext): Hono {
     app.post(entry.path, async (c) => {
       const body = await readJsonObject(c);
       if (!body.ok) return c.json(steamFail(SteamCode.PARAMS, `参数错误：${body.message}`));
-      return c.json(entry.run(ctx, body.value, new URL(c.req.url).origin));
+      return c.json(await entry.run(ctx, body.value, ctx.publicUrl));
     });
   }
   app.all('*', (c) => c.json(steamFail(SteamCode.INVALID_REQUEST, '接口不存在'), 404));

@@ -1,8 +1,9 @@
 // Gateway sign-in calls: Login, LoginConfirm, LoginPollSessionStatus, LoginRefresh, LoginUserInfo.
 import { z } from 'zod';
 import type { StandinContext } from '../context';
+import { purgeNow } from '../housekeeping';
 import { recordCode } from '../outbox';
-import { verifyPassword } from '../util/cipher';
+import { verifyDecoyPassword, verifyPassword } from '../util/cipher';
 import { steamCode } from '../util/ids';
 import { MINUTE, unixSeconds } from '../util/time';
 import { absolute } from '../util/url';
@@ -25,20 +26,67 @@ const CONFIRM_MAX_ATTEMPTS = 5;
 
 export const LoginBody = z.object({ Account: z.string().min(1).max(64), Password: z.string().min(1).max(128) });
 
-export function login(ctx: StandinContext, input: z.infer<typeof LoginBody>): SteamEnvelope {
-  const account = findSteamAccount(ctx, input.Account);
-  if (account === undefined) return steamFail(SteamCode.NAME_OR_PASSWORD);
+/** Password checks of one account in the order they arrived, as if each ran alone. */
+interface CheckLine {
+  tail: Promise<void>;
+  waiting: number;
+}
+
+const checkLines = new WeakMap<StandinContext, Map<number, CheckLine>>();
+/** More tries of one account than this waiting at once are a flood, answered as too frequent. */
+const MAX_WAITING_CHECKS = 16;
+
+function oneAtATime<T>(ctx: StandinContext, accountId: number, run: () => Promise<T>): Promise<T> | undefined {
+  let lines = checkLines.get(ctx);
+  if (lines === undefined) {
+    lines = new Map();
+    checkLines.set(ctx, lines);
+  }
+  const all = lines;
+  const line = all.get(accountId) ?? { tail: Promise.resolve(), waiting: 0 };
+  if (line.waiting >= MAX_WAITING_CHECKS) return undefined;
+  line.waiting += 1;
+  const result = line.tail.then(run);
+  line.tail = result.then(
+    () => undefined,
+    () => undefined,
+  );
+  all.set(accountId, line);
+  void line.tail.then(() => {
+    line.waiting -= 1;
+    if (line.waiting === 0) all.delete(accountId);
+  });
+  return result;
+}
+
+export async function login(ctx: StandinContext, input: z.infer<typeof LoginBody>): Promise<SteamEnvelope> {
+  const found = findSteamAccount(ctx, input.Account);
+  if (found === undefined) {
+    await verifyDecoyPassword(input.Password);
+    return steamFail(SteamCode.NAME_OR_PASSWORD);
+  }
+  // The check runs off the event loop, so concurrent tries of one account wait for each other:
+  // a burst of guesses then meets the same limit as guesses one after another.
+  const checked = oneAtATime(ctx, found.id, () => checkedLogin(ctx, found.id, input.Password));
+  return checked ?? steamFail(SteamCode.TOO_FREQUENT);
+}
+
+async function checkedLogin(ctx: StandinContext, accountId: number, password: string): Promise<SteamEnvelope> {
+  let account = steamAccountById(ctx, accountId);
   const now = ctx.now();
   const windowOpen = now - account.login_failure_window < LOGIN_WINDOW_MS;
   const failures = windowOpen ? account.login_failures : 0;
   if (failures >= LOGIN_MAX_FAILURES) return steamFail(SteamCode.TOO_FREQUENT);
-  if (!verifyPassword(input.Password, account.password_hash)) {
+  if (!(await verifyPassword(password, account.password_hash))) {
     ctx.db
       .prepare('UPDATE steam_accounts SET login_failures = ?, login_failure_window = ? WHERE id = ?')
       .run(failures + 1, windowOpen ? account.login_failure_window : now, account.id);
     return steamFail(SteamCode.NAME_OR_PASSWORD);
   }
   ctx.db.prepare('UPDATE steam_accounts SET login_failures = 0 WHERE id = ?').run(account.id);
+  // Read again: the account may have changed (an authenticator bound elsewhere) during the check.
+  account = steamAccountById(ctx, accountId);
+  purgeNow(ctx);
 
   // An account with a mobile authenticator asks for its code; otherwise Steam Guard e-mails one
   // to the new device (the gateway), unless the account has Steam Guard switched off.

@@ -53,12 +53,12 @@ describe('digests and password hashes', () => {
     expect(safeEqual('abc', 'abcd')).toBe(false);
   });
 
-  it('verifies a salted password hash and nothing else', () => {
+  it('verifies a salted password hash and nothing else', async () => {
     const stored = hashPassword('KorvinDemo#2024');
     expect(stored).not.toContain('KorvinDemo');
     expect(hashPassword('KorvinDemo#2024')).not.toBe(stored);
-    expect(verifyPassword('KorvinDemo#2024', stored)).toBe(true);
-    expect(verifyPassword('korvindemo#2024', stored)).toBe(false);
-    expect(verifyPassword('KorvinDemo#2024', 'plain:text')).toBe(false);
+    await expect(verifyPassword('KorvinDemo#2024', stored)).resolves.toBe(true);
+    await expect(verifyPassword('korvindemo#2024', stored)).resolves.toBe(false);
+    await expect(verifyPassword('KorvinDemo#2024', 'plain:text')).resolves.toBe(false);
   });
 });

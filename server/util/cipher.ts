@@ -1,6 +1,15 @@
 // Encryption at rest for the secrets the stand-in keeps (vault passwords and credentials, the
 // simulated Steam's authenticator keys): AES-256-GCM under a key derived from the secret-key setting.
-import { createCipheriv, createDecipheriv, createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import {
+  createCipheriv,
+  createDecipheriv,
+  createHash,
+  randomBytes,
+  type ScryptOptions,
+  scrypt,
+  scryptSync,
+  timingSafeEqual,
+} from 'node:crypto';
 
 const FORMAT = 'v1';
 const SALT = 'korvin-standin/vault/v1';
@@ -72,10 +81,32 @@ export function hashPassword(password: string): string {
   return `scrypt:${salt.toString('base64')}:${digest.toString('base64')}`;
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+function scryptAsync(password: string, salt: Buffer, length: number, cost: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, length, cost, (error, key) => (error === null ? resolve(key) : reject(error)));
+  });
+}
+
+/**
+ * Checks a password against its hash off the event loop: a check costs about as much as a whole
+ * request, and a server that derives keys in line answers nobody else meanwhile.
+ */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, salt, digest] = stored.split(':');
   if (scheme !== 'scrypt' || salt === undefined || digest === undefined) return false;
   const expected = Buffer.from(digest, 'base64');
-  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length, PASSWORD_COST);
+  const actual = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, PASSWORD_COST);
   return timingSafeEqual(actual, expected);
+}
+
+let decoy: string | undefined;
+
+/**
+ * Spends the time of a real check for an account that does not exist, so how long the answer
+ * takes does not tell which logins are real.
+ */
+export async function verifyDecoyPassword(password: string): Promise<false> {
+  decoy ??= `scrypt:${randomBytes(16).toString('base64')}:${randomBytes(32).toString('base64')}`;
+  await verifyPassword(password, decoy);
+  return false;
 }

@@ -32,6 +32,57 @@ describe('redactText', () => {
     const out = redactText('{"note":"copied R12345 and TOKEN-abcdef here"}', ['R12345', 'TOKEN-abcdef']);
     expect(out).not.toContain('R12345');
     expect(out).not.toContain('TOKEN-abcdef');
+    // a short secret goes only where it stands as a whole word
+    expect(redactText('{"a":"xAb1!y","b":"Ab1!"}', ['Ab1!'])).toBe(`{"a":"xAb1!y","b":"${REDACTED}"}`);
+  });
+
+  /** Every way a secret can stand in text: as it is, JSON-escaped once or twice, URL-encoded. */
+  function forms(secret: string): string[] {
+    const once = JSON.stringify(secret).slice(1, -1);
+    const twice = JSON.stringify(once).slice(1, -1);
+    return [secret, once, twice, encodeURIComponent(secret)];
+  }
+
+  const QUOTED = 'Kor"vin\\Demo';
+  const SHORT = 'Ab1!';
+
+  it.each([
+    ['a vault password with a quote and a backslash', JSON.stringify({ note: QUOTED }), [QUOTED], ['note']],
+    [
+      'that password inside JSON text in loose text',
+      `body was ${JSON.stringify(JSON.stringify({ note: QUOTED }))} end`,
+      [QUOTED],
+      ['note', 'end'],
+    ],
+    ['a password under six characters as a value', JSON.stringify({ note: SHORT, other: 'Ab12' }), [SHORT], ['Ab12']],
+    ['a password under six characters in loose text', `wrong password Ab1! for korvin`, [SHORT], ['korvin']],
+    [
+      'a URL-encoded known secret in a query value',
+      'http://h/x?q=KorvinDemo%232024&page=2',
+      ['KorvinDemo#2024'],
+      ['page=2'],
+    ],
+    ['a URL-encoded secret key', 'http://h/x?Access%54oken=tok-url-1&page=2', ['tok-url-1'], ['page=2']],
+    ['an escaped key in broken JSON', '{"Access\\u0054oken":"tok-esc-1","ErrorCode":', ['tok-esc-1'], ['ErrorCode']],
+    ['a key with a leading space in JSON', '{" Password":"hunter22","gameAccount":"korvin"}', ['hunter22'], ['korvin']],
+    ['a key with a leading space in broken JSON', '{" AccessToken" : "tok-space-1", "x":', ['tok-space-1'], ['"x"']],
+    [
+      'escaped JSON inside plain text',
+      'upstream said {\\"RefreshToken\\":\\"deep-esc-1\\",\\"ok\\":false} then failed',
+      ['deep-esc-1'],
+      ['then failed', 'ok'],
+    ],
+    [
+      'doubly escaped JSON inside plain text',
+      'said {\\\\\\"AccessSecret\\\\\\":\\\\\\"c2VjcmV0\\\\\\"} end',
+      ['c2VjcmV0'],
+      ['end'],
+    ],
+  ])('removes %s', (_name, text, gone, kept) => {
+    const out = redactText(text, [QUOTED, SHORT, 'KorvinDemo#2024']);
+    for (const secret of gone) for (const form of forms(secret)) expect(out).not.toContain(form);
+    for (const plain of kept) expect(out).toContain(plain);
+    expect(out).toContain(REDACTED);
   });
 
   it('leaves text without secrets unchanged', () => {

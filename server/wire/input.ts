@@ -30,14 +30,32 @@ export function validate<T>(schema: z.ZodType<T>, value: unknown): Parsed<T> {
   return { ok: false, message: describe(result.error.issues[0]) };
 }
 
-/** The request body as a JSON object. The body size is already bounded by the body-limit middleware. */
-export async function readJsonObject(c: Context): Promise<Parsed<Record<string, unknown>>> {
-  let text: string;
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * The request body as text. Bytes that are not UTF-8 are refused rather than turned into
+ * replacement characters that would then be stored as if the client had sent them. The body size
+ * is already bounded by the body-limit middleware.
+ */
+export async function readBodyText(c: Context): Promise<Parsed<string>> {
+  let bytes: ArrayBuffer;
   try {
-    text = await c.req.text();
+    bytes = await c.req.arrayBuffer();
   } catch {
     return { ok: false, message: '请求体读取失败' };
   }
+  try {
+    return { ok: true, value: UTF8.decode(bytes) };
+  } catch {
+    return { ok: false, message: '请求体不是有效的UTF-8文本' };
+  }
+}
+
+/** The request body as a JSON object. */
+export async function readJsonObject(c: Context): Promise<Parsed<Record<string, unknown>>> {
+  const body = await readBodyText(c);
+  if (!body.ok) return body;
+  const text = body.value;
   if (text.trim() === '') return { ok: false, message: '请求体为空' };
   let value: unknown;
   try {

@@ -1,9 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppNavigator } from '@/routes/AppNavigator';
+import { preloadScreens } from '@/routes/lazyScreen';
 import { showTipInputDialog } from '@/widgets/dialogs';
 import { App } from './App';
+
+// The dialog's code is in before the first test, as it is in the app once the first screen is idle.
+beforeAll(preloadScreens);
 
 afterEach(cleanup);
 

@@ -1,4 +1,5 @@
 import { deviceIdChannel } from '@/platform/device';
+import { AppLog } from '@/util/AppLog';
 
 export const DeviceUtils = {
   /** The host's id for this device; "" when the channel answers with an error. */
@@ -8,7 +9,7 @@ export const DeviceUtils = {
       return typeof id === 'string' ? id : '';
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
-      console.debug(`Failed to get device ID: '${message}'.`);
+      AppLog.debug(`Failed to get device ID: '${message}'.`);
       return '';
     }
   },

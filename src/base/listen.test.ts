@@ -53,3 +53,24 @@ describe('listening with a lifetime', () => {
     expect(seen).toHaveBeenCalledWith({ invalidState: -11 });
   });
 });
+
+describe('typed events', () => {
+  it('are checked by the compiler at the sender and the listener', () => {
+    const counts: number[] = [];
+    bus.register(EventNames.refreshMsgCount, ({ count }) => counts.push(count));
+    bus.emit(EventNames.refreshMsgCount, { arg: { count: 2 } });
+    expect(counts).toEqual([2]);
+    // Only compiled, never run: each line is a mistake the compiler must report.
+    const mistakes = () => {
+      // @ts-expect-error the count event carries its count
+      bus.emit(EventNames.refreshMsgCount, { arg: { total: 2 } });
+      // @ts-expect-error the count event cannot be sent without it
+      bus.emit(EventNames.refreshMsgCount);
+      // @ts-expect-error the list refresh carries nothing
+      bus.emit(EventNames.refreshAccountList, { arg: 1 });
+      // @ts-expect-error a listener of the invalid-state event reads its invalidState, not a count
+      bus.register(EventNames.steamAccountInvalidState, ({ count }) => counts.push(count));
+    };
+    void mistakes;
+  });
+});

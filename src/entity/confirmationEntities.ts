@@ -37,6 +37,13 @@ export const Confirmation = defineRecord('Confirmation', {
 });
 export type Confirmation = RecordOf<typeof Confirmation>;
 
+/** The kinds of confirmation the app opens, by `type`; other kinds are counted but not listed. */
+export const ConfirmationType = {
+  trade: 2,
+  accountRecovery: 6,
+  apiKey: 9,
+} as const;
+
 /** The summary lines joined with a full-width comma. */
 export function getSummaryString(confirmation: Confirmation): string {
   return confirmation.summary?.join('，') ?? '';

@@ -60,3 +60,52 @@ describe('SteamResponseUtil.processResponse', () => {
     expect(SteamResponseUtil.processResponse(-6, 'gateway text').message).toBe('gateway text');
   });
 });
+
+/** Every member in declared order: name, value and the message the user reads. */
+const TABLE: readonly [string, number, string][] = [
+  ['NETWORK_ERR', 503, '未知错误，请稍后重试(503)'],
+  ['EM_RETRY', -100000, '系统异常，请稍后重试'],
+  ['EM_SRRC_HTTP_504', -106, '未知错误，请稍后重试(-106)'],
+  ['EM_SRRC_HTTP_503', -105, '未知错误，请稍后重试(-105)'],
+  ['EM_SRRC_HTTP_502', -104, '未知错误，请稍后重试(-104)'],
+  ['EM_SRRC_HTTP_429', -103, '未知错误，请稍后重试(-103)'],
+  ['EM_SRRC_HTTP_401', -102, '未知错误，请稍后重试(-102)'],
+  ['EM_SRRC_HTTP_400', -101, '未知错误，请稍后重试(-101)'],
+  ['EM_SRRC_HTTP_200', -100, '未知错误，请稍后重试(-100)'],
+  ['EM_SRRC_ANALYSIS_DETAIL_PAGE_ERROR', -25, '获取确认消息详情失败'],
+  ['EM_SRRC_UNGZIP_ERROR', -24, '解压缩失败'],
+  ['EM_SRRC_LINGPAI_ERROR', -23, '令牌状态错误'],
+  ['EM_SRRC_MASK_ERROR', -22, '二维码无效，请刷新后重试'],
+  ['EM_SRRC_GETTOKEN_ERROR2', -21, '轮询服务器失败'],
+  ['EM_SRRC_VERIFY_CODE_ERROR', -20, '验证码错误'],
+  ['EM_SRRC_VERIFY_CODE_LOSE_EFFECT', -19, '未知错误，请稍后重试(-19)'],
+  ['EM_SRRC_VERIFY_TYPE_ERROR', -18, '未知错误，请稍后重试(-18)'],
+  ['EM_SRRC_INVALID_REQUEST', -17, '未知错误，请稍后重试(-17)'],
+  ['EM_SRRC_MASK_TIMEOUT', -16, '未知错误，请稍后重试(-16)'],
+  ['EM_SRRC_SERVER_RESPONSE_ERROR', -15, '未知错误，请稍后重试(-15)'],
+  ['EM_SRRC_UNKNOWN_ERR', -14, '未知错误，请稍后重试'],
+  ['EM_SRRC_RESPONSE_DATA_PARSE_ERROR', -13, '返回数据解析错误'],
+  ['EM_SRRC_RESPONSE_EMPTY', -12, '服务器返回数据异常，请稍后重试(-12)'],
+  ['EM_SRRC_ACCESS_ERR', -11, '系统异常，请联系客服或稍后重试(-11)'],
+  ['EM_SRRC_ADD_CODE_ERR', -10, '未知错误，请稍后重试(-10)'],
+  ['EM_SRRC_ADD_STATUS_ERR', -9, '未知错误，请稍后重试(-9)'],
+  ['EM_SRRC_ADD_NO_SUCCESS', -8, '未知错误，请稍后重试(-8)'],
+  ['EM_SRRC_SECRIT_ERR', -7, 'SECRIT错误'],
+  ['EM_SRRC_REMOVE_DEVICE_FAILED', -6, '移除设备失败'],
+  ['EM_SRRC_NOTFIND_DEVICE', -5, '移除设备时在列表中未找到该设备'],
+  ['EM_SRRC_EXCPETION', -4, '代码异常'],
+  ['EM_SRRC_PWDENCRYP_ERROR', -3, '密码加密失败'],
+  ['EM_SRRC_HTTPREQUEST_ERROR', -2, 'libcurl返回错误'],
+  ['EM_SRRC_PARAMS_ERROR', -1, '参数错误'],
+  ['OK', 0, '成功'],
+  ['EM_SRRC_BIND_REAPEAT', 1, '重复绑定'],
+  ['EM_SRRC_ACCTNAME_OR_PWD_ERROR', 2, '账号或密码错误，请修改密码后重试'],
+  ['EM_SRRC_GETTOKEN_ERROR', 3, '未知错误'],
+  ['EM_SRRC_OPERAT_FREQUENT', 4, '操作频繁，请稍后重试'],
+];
+
+describe('the whole result-code table', () => {
+  it('has every member in order with its value and message', () => {
+    expect(SteamResponseCode.values.map((member) => [member.name, member.value, member.message])).toEqual(TABLE);
+  });
+});

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, Suspense } from 'react';
 import { ScreenBoundary } from '@/base/ScreenBoundary';
+import { ScreenFallback } from '@/widgets/ScreenFallback';
 import { AppNavigator } from './AppNavigator';
 import { dialogTable } from './dialogTable';
 import type { RouteEntry } from './Navigator';
@@ -24,7 +25,7 @@ const PageRoute = observer(function PageRoute(props: { entry: RouteEntry; covere
       inert={covered || undefined}
     >
       <ScreenBoundary name={entry.name}>
-        <Suspense fallback={null}>
+        <Suspense fallback={<ScreenFallback />}>
           <Screen />
         </Suspense>
       </ScreenBoundary>
@@ -58,7 +59,7 @@ const DialogRoute = observer(function DialogRoute(props: { entry: RouteEntry; co
         aria-hidden="true"
       />
       <ScreenBoundary name={`dialog ${dialog.kind}`}>
-        <Suspense fallback={null}>
+        <Suspense fallback={<ScreenFallback />}>
           <DialogView {...dialog.props} />
         </Suspense>
       </ScreenBoundary>

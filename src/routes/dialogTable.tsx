@@ -1,17 +1,21 @@
-import { type ComponentType, lazy } from 'react';
+import type { ComponentType } from 'react';
+// The first start shows the consent dialog over the splash: it comes with the entry, not later.
+import { PrivacyDialog } from '@/page/splash/PrivacyDialog';
 import type { DialogKind, DialogPropsMap } from './dialogProps';
+import { lazyComponent } from './lazyScreen';
 
 /**
- * The component of every dialog kind, loaded on first use. Dialog components read the route
- * they are drawn for with `useRouteEntry()` and close it with `AppNavigator.instance.closeRoute`.
+ * The component of every dialog kind, loaded on first use (or ahead of it, with the screens).
+ * Dialog components read the route they are drawn for with `useRouteEntry()` and close it with
+ * `AppNavigator.instance.closeRoute`.
  */
 export const dialogTable: { [K in DialogKind]: ComponentType<DialogPropsMap[K]> } = {
-  TipOneBtnDialog: lazy(() => import('@/widgets/dialog/TipOneBtnDialog').then((m) => ({ default: m.TipOneBtnDialog }))),
-  TipTwoBtnDialog: lazy(() => import('@/widgets/dialog/TipTwoBtnDialog').then((m) => ({ default: m.TipTwoBtnDialog }))),
-  TipInputDialog: lazy(() => import('@/widgets/dialog/TipInputDialog').then((m) => ({ default: m.TipInputDialog }))),
-  PrivacyDialog: lazy(() => import('@/page/splash/PrivacyDialog').then((m) => ({ default: m.PrivacyDialog }))),
-  AccountEditDialog: lazy(() =>
-    import('@/page/account/desc/AccountEditDialog').then((m) => ({ default: m.AccountEditDialog })),
+  TipOneBtnDialog: lazyComponent(() => import('@/widgets/dialog/TipOneBtnDialog').then((m) => m.TipOneBtnDialog)),
+  TipTwoBtnDialog: lazyComponent(() => import('@/widgets/dialog/TipTwoBtnDialog').then((m) => m.TipTwoBtnDialog)),
+  TipInputDialog: lazyComponent(() => import('@/widgets/dialog/TipInputDialog').then((m) => m.TipInputDialog)),
+  PrivacyDialog,
+  AccountEditDialog: lazyComponent(() =>
+    import('@/page/account/desc/AccountEditDialog').then((m) => m.AccountEditDialog),
   ),
 };
 

@@ -1,16 +1,21 @@
 import type { ComponentType } from 'react';
 import { UnknownPage } from '@/page/common/UnknownPage';
+// The first screen comes with the entry: a lazily loaded one is held back behind its fallback.
+import { SplashPage } from '@/page/splash/SplashPage';
+// The consent dialog links to the protocol pages, so their screen is in the entry anyway.
+import { WebViewPage } from '@/page/web/WebViewPage';
 import { lazyScreen } from './lazyScreen';
 import type { RouteName } from './routeNames';
 
 /**
- * The screen of every route. Screens are loaded on first use so the start screen's code stays
- * small; a route whose screen is not in the app yet shows the unknown page.
+ * The screen of every route. Screens other than the first are loaded on first use so the start
+ * screen's code stays small, and fetched ahead once the first screen is idle; a route whose screen
+ * is not in the app yet shows the unknown page.
  */
 export const routePage: Record<RouteName, ComponentType> = {
   '/unknown': UnknownPage,
-  '/webpage': lazyScreen(() => import('@/page/web/WebViewPage'), 'WebViewPage'),
-  '/splash': lazyScreen(() => import('@/page/splash/SplashPage'), 'SplashPage'),
+  '/webpage': WebViewPage,
+  '/splash': SplashPage,
   '/login/switch_login': lazyScreen(() => import('@/page/login/SwitchLoginPage'), 'SwitchLoginPage'),
   '/login/phone_login': lazyScreen(() => import('@/page/login/PhoneLoginPage'), 'PhoneLoginPage'),
   '/login/phone_bind': lazyScreen(() => import('@/page/login/PhoneBindPage'), 'PhoneBindPage'),
@@ -26,11 +31,14 @@ export const routePage: Record<RouteName, ComponentType> = {
   ),
   '/account/recovercode': UnknownPage,
   '/account/removetoken': UnknownPage,
-  '/account/msg/list': UnknownPage,
-  '/account/msg/recovery': UnknownPage,
-  '/account/msg/recoverysucc': UnknownPage,
-  '/account/msg/applyapi': UnknownPage,
-  '/account/msg/transaction': UnknownPage,
+  '/account/msg/list': lazyScreen(() => import('@/page/account/message/MsgListPage'), 'MsgListPage'),
+  '/account/msg/recovery': lazyScreen(() => import('@/page/account/message/RecoveryDescPage'), 'RecoveryDescPage'),
+  '/account/msg/recoverysucc': lazyScreen(
+    () => import('@/page/account/message/RecoverySuccessPage'),
+    'RecoverySuccessPage',
+  ),
+  '/account/msg/applyapi': lazyScreen(() => import('@/page/account/message/ApplyApiDescPage'), 'ApplyApiDescPage'),
+  '/account/msg/transaction': lazyScreen(() => import('@/page/account/message/TransactionPage'), 'TransactionPage'),
   '/scan/phone_login': lazyScreen(() => import('@/page/scan/ScanLoginPage'), 'ScanLoginPage'),
   '/scan/loginsteam': UnknownPage,
   '/scan/loginkorvin': UnknownPage,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { transport } from '@/platform/transport';
 import { installScriptedTransport } from './scriptedTransport';
 
@@ -44,5 +44,60 @@ describe('scripted transport', () => {
     const t = installScriptedTransport();
     t.on('POST', '/echo', (request) => ({ body: request.body }));
     expect(await (await send('POST', 'http://h/echo', '{"x":[1]}')).json()).toEqual({ x: [1] });
+  });
+});
+
+describe('waiting for the scripted network to go quiet', () => {
+  const fetchJson = async (url: string) => (await send('GET', url)).json();
+
+  it('with real timers waits out scripted delays and the requests their answers lead to', async () => {
+    const t = installScriptedTransport();
+    t.on('GET', '/first', { body: { next: '/second' }, delay: 30 });
+    t.on('GET', '/second', { body: { done: true }, bodyDelay: 20 });
+    let result: unknown;
+    void fetchJson('http://h/first').then(async (first: { next: string }) => {
+      result = await fetchJson(`http://h${first.next}`);
+    });
+    await t.idle();
+    expect(result).toEqual({ done: true });
+    expect(t.inFlight).toBe(0);
+  });
+
+  it('under fake timers runs everything that does not wait for time and leaves scripted delays waiting', async () => {
+    vi.useFakeTimers();
+    try {
+      const t = installScriptedTransport();
+      t.on('GET', '/now', { body: 1 });
+      t.on('GET', '/later', { body: 2, delay: 1000 });
+      const seen: unknown[] = [];
+      void fetchJson('http://h/now').then((value) => seen.push(value));
+      void fetchJson('http://h/later').then((value) => seen.push(value));
+      await t.idle();
+      expect(seen).toEqual([1]);
+      expect(t.inFlight).toBe(1);
+      await vi.advanceTimersByTimeAsync(1000);
+      await t.idle();
+      expect(seen).toEqual([1, 2]);
+      expect(t.inFlight).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('reports code that never stops sending instead of waiting forever', async () => {
+    vi.useFakeTimers();
+    try {
+      const t = installScriptedTransport();
+      t.on('GET', '/poll', { body: null });
+      let polling = true;
+      const poll = async (): Promise<void> => {
+        while (polling) await send('GET', 'http://h/poll');
+      };
+      void poll();
+      await expect(t.idle({ maxTurns: 100 })).rejects.toThrow('never went idle');
+      polling = false;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

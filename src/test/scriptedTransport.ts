@@ -6,6 +6,8 @@
 //   t.on('POST', '/Steam/ClientAuthCode', { error: 'connection' });
 //   … run the code under test …
 //   expect(t.last('POST', '/Steam/ClientAuthCode')?.body).toEqual({ AccessId: 'x', AccessSecret: 's' });
+//   await t.idle();   // every answer arrived and nothing new was sent
+import { vi } from 'vitest';
 import { type Transport, type TransportRequest, transport } from '@/platform/transport';
 
 export interface ScriptedAnswer {
@@ -143,24 +145,66 @@ function pieces(answer: ScriptedAnswer): { parts: Uint8Array[]; contentType: str
   return { parts: [], contentType: undefined };
 }
 
-function bodyStream(answer: ScriptedAnswer, parts: Uint8Array[], signal: AbortSignal): ReadableStream<Uint8Array> {
+/**
+ * Counts the work still under way: a request until its head arrives, a body from its first read to
+ * its end; `parked` counts those of them waiting out a scripted delay.
+ */
+interface Pending {
+  started(): void;
+  ended(): void;
+  parked(by: 1 | -1): void;
+}
+
+async function wait(ms: number, signal: AbortSignal, pending: Pending): Promise<void> {
+  pending.parked(1);
+  try {
+    await sleep(ms, signal);
+  } finally {
+    pending.parked(-1);
+  }
+}
+
+function bodyStream(
+  answer: ScriptedAnswer,
+  parts: Uint8Array[],
+  signal: AbortSignal,
+  pending: Pending,
+): ReadableStream<Uint8Array> {
   const pause = (answer.bodyDelay ?? 0) / Math.max(parts.length, 1);
   let next = 0;
+  let reading = false;
+  const end = () => {
+    if (reading) pending.ended();
+    reading = false;
+  };
   return new ReadableStream<Uint8Array>({
     async pull(controller) {
-      if (pause > 0 && (next < parts.length || parts.length === 0)) await sleep(pause, signal);
-      if (signal.aborted) throw abortReason(signal);
-      if (next < parts.length) {
-        controller.enqueue(parts[next++]);
-        return;
+      if (!reading) {
+        reading = true;
+        pending.started();
       }
-      if (answer.bodyError !== undefined) throw failure(answer.bodyError);
-      controller.close();
+      try {
+        if (pause > 0 && (next < parts.length || parts.length === 0)) await wait(pause, signal, pending);
+        if (signal.aborted) throw abortReason(signal);
+        if (next < parts.length) {
+          controller.enqueue(parts[next++]);
+          return;
+        }
+        if (answer.bodyError !== undefined) throw failure(answer.bodyError);
+        controller.close();
+        end();
+      } catch (error) {
+        end();
+        throw error;
+      }
+    },
+    cancel() {
+      end();
     },
   });
 }
 
-function respond(answer: ScriptedAnswer, signal: AbortSignal): Response {
+function respond(answer: ScriptedAnswer, signal: AbortSignal, pending: Pending): Response {
   const status = answer.status ?? 200;
   const { parts, contentType } = pieces(answer);
   const headers = new Headers(answer.headers);
@@ -169,7 +213,7 @@ function respond(answer: ScriptedAnswer, signal: AbortSignal): Response {
   if (answer.announceLength !== false && !headers.has('content-length') && !NULL_BODY_STATUSES.has(status)) {
     headers.set('content-length', String(length));
   }
-  const body = NULL_BODY_STATUSES.has(status) ? null : bodyStream(answer, parts, signal);
+  const body = NULL_BODY_STATUSES.has(status) ? null : bodyStream(answer, parts, signal, pending);
   return new Response(body, { status, statusText: answer.statusText ?? REASONS[status] ?? '', headers });
 }
 
@@ -188,9 +232,32 @@ function parseJson(text: string | undefined): unknown {
   }
 }
 
+/** How long `idle()` waits at most before it reports what is still under way. */
+const IDLE_LIMIT_MS = 10_000;
+
+export interface IdleOptions {
+  /** Quiet turns in a row (no request sent, none under way) that count as idle; 5 when absent. */
+  quietTurns?: number;
+  /** Under fake timers, the turns after which a wait that never goes quiet fails; 5000 when absent. */
+  maxTurns?: number;
+}
+
 export class ScriptedTransport {
   readonly requests: RecordedRequest[] = [];
   private routes: Route[] = [];
+  private underWay = 0;
+  private waiting = 0;
+  private readonly pending: Pending = {
+    started: () => {
+      this.underWay++;
+    },
+    ended: () => {
+      this.underWay--;
+    },
+    parked: (by) => {
+      this.waiting += by;
+    },
+  };
 
   /**
    * Answers `method` ("*" for any) + `path` with `answers` in turn; the last one repeats. A later `on`
@@ -228,6 +295,43 @@ export class ScriptedTransport {
     this.requests.length = 0;
   }
 
+  /** Requests sent whose answer (head or body) has not fully arrived yet. */
+  get inFlight(): number {
+    return this.underWay;
+  }
+
+  /**
+   * Resolves once every request has been answered, the answers were read, and the code under test
+   * has had a few quiet turns without sending anything new. With real timers a turn is a macrotask
+   * and scripted delays are waited out. Under fake timers a turn is a run of microtasks and time does
+   * not move: an answer waiting out its scripted delay stays under way (let it through with
+   * `vi.advanceTimersByTimeAsync`), and everything else has run when this resolves.
+   */
+  async idle(options: IdleOptions = {}): Promise<void> {
+    const quietTurns = options.quietTurns ?? 5;
+    const maxTurns = options.maxTurns ?? 5000;
+    const fake = vi.isFakeTimers();
+    const started = Date.now();
+    let quiet = 0;
+    let seen = this.requests.length;
+    let turns = 0;
+    while (quiet < quietTurns) {
+      await turn(fake);
+      turns++;
+      const busy = fake ? this.underWay - this.waiting : this.underWay;
+      if (busy === 0 && this.requests.length === seen) quiet++;
+      else quiet = 0;
+      seen = this.requests.length;
+      const stuck = fake ? turns > maxTurns : Date.now() - started > IDLE_LIMIT_MS;
+      if (stuck) {
+        throw new Error(
+          `the scripted transport never went idle: ${this.underWay} answer(s) under way` +
+            (fake ? ' (under fake timers, advance them past the scripted delays)' : ''),
+        );
+      }
+    }
+  }
+
   readonly transport: Transport = async (url: string, init: TransportRequest): Promise<Response> => {
     const parsed = new URL(url);
     const route = this.routeFor(init.method, parsed.pathname);
@@ -242,11 +346,16 @@ export class ScriptedTransport {
       matched: route !== undefined,
     };
     this.requests.push(recorded);
-    const answer = await this.answerFor(route, recorded);
-    if (answer.delay !== undefined && answer.delay > 0) await sleep(answer.delay, init.signal);
-    if (init.signal.aborted) throw abortReason(init.signal);
-    if (answer.error !== undefined) throw failure(answer.error);
-    return respond(answer, init.signal);
+    this.pending.started();
+    try {
+      const answer = await this.answerFor(route, recorded);
+      if (answer.delay !== undefined && answer.delay > 0) await wait(answer.delay, init.signal, this.pending);
+      if (init.signal.aborted) throw abortReason(init.signal);
+      if (answer.error !== undefined) throw failure(answer.error);
+      return respond(answer, init.signal, this.pending);
+    } finally {
+      this.pending.ended();
+    }
   };
 
   private routeFor(method: string, path: string): Route | undefined {
@@ -266,9 +375,28 @@ export class ScriptedTransport {
   }
 }
 
+async function turn(fake: boolean): Promise<void> {
+  if (!fake) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return;
+  }
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+let installed: ScriptedTransport | undefined;
+
 /** Puts a fresh scripted transport in the transport slot and returns it. */
 export function installScriptedTransport(): ScriptedTransport {
   const scripted = new ScriptedTransport();
   transport.set(scripted.transport);
+  installed = scripted;
   return scripted;
+}
+
+/** The scripted transport in the transport slot (every test starts with one). */
+export function currentTransport(): ScriptedTransport {
+  if (installed === undefined || !transport.isSet() || transport.get() !== installed.transport) {
+    throw new Error('no scripted transport is installed');
+  }
+  return installed;
 }

@@ -12,3 +12,16 @@ describe('StringUtils.formatPhoneNumber', () => {
     expect(StringUtils.formatPhoneNumber(phone)).toBe(shown);
   });
 });
+
+describe('StringUtils.cleanupString', () => {
+  it.each([
+    ['IP 地址：1.2.3.4\n\t位置：深圳', 'IP 地址：1.2.3.4位置：深圳'],
+    ['\t\n\n', ''],
+    // Only line feeds and tabs go: carriage returns and spaces stay.
+    [' a\r\nb ', ' a\rb '],
+    [null, ''],
+    [undefined, ''],
+  ])('%j becomes %j', (text, cleaned) => {
+    expect(StringUtils.cleanupString(text)).toBe(cleaned);
+  });
+});

@@ -19,4 +19,9 @@ export const StringUtils = {
     if (text.length !== 11) return text;
     return `${text.slice(0, 3)} ${text.slice(3, 7)} ${text.slice(7)}`;
   },
+
+  /** The text without its line feeds and tabs (nothing put in their place); "" when absent. */
+  cleanupString(text: string | null | undefined): string {
+    return (text ?? '').replace(/[\n\t]/g, '');
+  },
 };

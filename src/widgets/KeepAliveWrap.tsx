@@ -1,5 +1,6 @@
 import { type ReactNode, Suspense } from 'react';
 import styles from './KeepAliveWrap.module.css';
+import { ScreenFallback } from './ScreenFallback';
 
 export interface KeepAliveWrapProps {
   /** Whether this page is the one on screen; the others stay mounted with their state. */
@@ -20,7 +21,7 @@ export function KeepAliveWrap(props: KeepAliveWrapProps) {
       aria-hidden={!props.shown || undefined}
       inert={!props.shown || undefined}
     >
-      <Suspense fallback={null}>{props.children}</Suspense>
+      <Suspense fallback={<ScreenFallback />}>{props.children}</Suspense>
     </section>
   );
 }

@@ -9,6 +9,7 @@ import { PlatformException } from '@/platform/PlatformException';
 import { CAMERA_PERMISSION, permissionsChannel, ScriptedPermissionsChannel } from '@/platform/permissions';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
+import { settle, startScreen, toastText } from '@/test/screenKit';
 import {
   businessFail,
   businessOk,
@@ -16,10 +17,13 @@ import {
   type ScriptedAnswer,
   type ScriptedTransport,
 } from '@/test/scriptedTransport';
-import { ToastUtil } from '@/util/ToastUtil';
+import { AppLog } from '@/util/AppLog';
 import type { TipOneBtnDialogProps } from '@/widgets/dialogs';
 import { DialogKinds } from '@/widgets/dialogs';
 import { HomeLogic, HomeTexts } from './HomeLogic';
+
+/** What the list's decoder says of a second entry that is no record. */
+const UNREADABLE_ITEM = 'AccountEntity[1]: AccountEntity: Invalid input: expected object, received string';
 
 const LIST = '/app-api/mini/gameAccount/getList';
 const QQ = '/app-api/mini/feedback/getQqGroup';
@@ -40,22 +44,9 @@ beforeEach(async () => {
 });
 
 /** The tab as the main screen starts it: registered with the main route, then its first build. */
-async function startHome(): Promise<HomeLogic> {
-  const nav = AppNavigator.instance;
-  void nav.open(RouteNames.main);
-  const route = nav.top!;
-  const logic = AppNavigator.controllers.obtain(route, HomeLogic, () => new HomeLogic());
-  logic.initRouteArgs(route);
-  await settle();
-  return logic;
-}
+const startHome = () => startScreen(RouteNames.main, HomeLogic);
 
-/** Lets every scripted answer arrive. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-const toast = () => ToastUtil.state.current?.text;
+const toast = toastText;
 
 describe('account list', () => {
   it.each<[string, ScriptedAnswer, number]>([
@@ -72,14 +63,28 @@ describe('account list', () => {
 
   it.each<[string, ScriptedAnswer, string]>([
     ['another code', businessFail(500, '服务繁忙'), '服务繁忙'],
-    ['a transport failure', { error: 'connection' }, '网络异常'],
+    ['a transport failure', { error: 'connection' }, '503网络异常，请检网络连接状态'],
   ])('%s keeps the list, shows the message and ends the loading', async (_, failure, message) => {
     http.on('GET', LIST, businessOk(accounts(3)), failure);
     const logic = await startHome();
     logic.refreshController.requestRefresh();
     await logic.onRefresh();
     expect(logic.accountList.map((a) => a.gameAccount)).toEqual(accounts(3).map((a) => a.gameAccount));
-    expect(toast()).toContain(message);
+    expect(toast()).toBe(message);
+    expect(logic.loading).toBe(false);
+    expect(logic.refreshController.refreshStatus).toBe('completed');
+  });
+
+  it('an answer whose list does not decode keeps the list, toasts why and logs it', async () => {
+    const logged: string[] = [];
+    AppLog.setSink((level, message) => logged.push(`${level} ${message}`));
+    http.on('GET', LIST, businessOk(accounts(2)), businessOk([account('ok'), 'not a record']));
+    const logic = await startHome();
+    logic.refreshController.requestRefresh();
+    await logic.onRefresh();
+    expect(logic.accountList.map((a) => a.gameAccount)).toEqual(['steam_user_0', 'steam_user_1']);
+    expect(toast()).toBe(UNREADABLE_ITEM);
+    expect(logged).toEqual(['error account list not readable']);
     expect(logic.loading).toBe(false);
     expect(logic.refreshController.refreshStatus).toBe('completed');
   });

@@ -11,6 +11,7 @@ import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
 import { AppLog } from '@/util/AppLog';
 import { ClipboardUtil } from '@/util/ClipboardUtil';
+import { errorText } from '@/util/errorText';
 import { ToastUtil } from '@/util/ToastUtil';
 import { showTipOneBtnDialog } from '@/widgets/dialogs';
 
@@ -60,8 +61,9 @@ export class HomeLogic extends BaseRefreshController {
       this.applyAccountList(isOk(response) ? (response.data ?? []) : undefined);
       if (!isOk(response)) ToastUtil.show(response.msg);
     } catch (error) {
-      // An answer that does not decode keeps the list as it was; the spinner must still stop.
+      // An answer that does not decode keeps the list as it was and says why; the spinner must still stop.
       this.applyAccountList(undefined);
+      ToastUtil.show(errorText(error));
       AppLog.error('account list not readable', error);
     } finally {
       this.syncComplete();

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheUtil } from '@/cache/CacheUtil';
 import { clipboard, type MemoryClipboard } from '@/platform/clipboard';
 import { AppNavigator } from '@/routes/AppNavigator';
-import { RouteContext } from '@/routes/RouteContext';
 import { RouteNames } from '@/routes/routeNames';
+import { renderScreen } from '@/test/screenKit';
 import { businessOk, installScriptedTransport, type ScriptedTransport } from '@/test/scriptedTransport';
 import { ToastUtil } from '@/util/ToastUtil';
 import { HomeLogic } from './HomeLogic';
@@ -34,12 +34,7 @@ beforeEach(async () => {
 afterEach(cleanup);
 
 async function renderHome() {
-  void AppNavigator.instance.open(RouteNames.main);
-  const view = render(
-    <RouteContext.Provider value={AppNavigator.instance.top!}>
-      <HomePage />
-    </RouteContext.Provider>,
-  );
+  const view = await renderScreen(RouteNames.main, HomePage);
   await screen.findByText('Steam账号');
   return view;
 }

@@ -27,7 +27,4 @@ export function completeSignIn(token: string | undefined): boolean {
   return true;
 }
 
-/** The text of a call that threw (an answer the app could not read). */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+export { errorText } from '@/util/errorText';

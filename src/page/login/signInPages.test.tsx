@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CacheUtil } from '@/cache/CacheUtil';
-import { AppNavigator } from '@/routes/AppNavigator';
-import { NavigatorView } from '@/routes/NavigatorView';
 import { RouteNames } from '@/routes/routeNames';
+import { renderRoute } from '@/test/screenKit';
 import { secondaryColor } from '@/widgets/gradients';
 
 /** The colour as the browser reports it back, for comparison with what the screen set. */
@@ -25,8 +24,7 @@ describe.each([
   ['the phone sign-in', RouteNames.phoneLogin, '微信授权登录'],
 ])('the secondary button of %s', (_screen, route, name) => {
   it(`"${name}" is orange text with a 1-unit orange border on no fill`, async () => {
-    AppNavigator.instance.open(route);
-    render(<NavigatorView />);
+    await renderRoute(route);
     const { style } = await screen.findByRole('button', { name });
     expect(style.color).toBe(cssColor(secondaryColor));
     expect(style.border).toBe(`1px solid ${cssColor(secondaryColor)}`);

@@ -1,15 +1,12 @@
 // Shared set-up of the sign-in controller tests: a scripted Business API, fake time, an open store.
 import { vi } from 'vitest';
-import type { BaseController } from '@/base/BaseController';
 import { CacheUtil } from '@/cache/CacheUtil';
 import { CacheKeys } from '@/cache/cacheKeys';
 import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
-import { transport } from '@/platform/transport';
 import { AppNavigator } from '@/routes/AppNavigator';
-import type { RouteArgsOf } from '@/routes/routeArgs';
-import type { RouteName } from '@/routes/routeNames';
-import { ScriptedTransport } from '@/test/scriptedTransport';
+import { createScreen } from '@/test/screenKit';
+import { installScriptedTransport, type ScriptedTransport } from '@/test/scriptedTransport';
 import { ToastUtil } from '@/util/ToastUtil';
 
 export interface SignInTestKit {
@@ -20,8 +17,7 @@ export interface SignInTestKit {
 
 export async function setUpSignInTest(): Promise<SignInTestKit> {
   vi.useFakeTimers();
-  const net = new ScriptedTransport();
-  transport.set(net.transport);
+  const net = installScriptedTransport();
   let refreshed = 0;
   bus.register(EventNames.refreshAccountList, () => refreshed++);
   await CacheUtil.preInit();
@@ -29,22 +25,10 @@ export async function setUpSignInTest(): Promise<SignInTestKit> {
   return { net, refreshed: () => refreshed };
 }
 
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-}
+export { settle } from '@/test/screenKit';
 
 /** Opens `route` and builds its controller the way the screen's first build does. */
-export function screenOn<C extends BaseController, R extends RouteName>(
-  route: R,
-  type: new () => C,
-  args?: RouteArgsOf<R>,
-): C {
-  const nav = AppNavigator.instance;
-  nav.open(route, args);
-  const logic = AppNavigator.controllers.obtain(nav.top!, type, () => new type());
-  logic.initRouteArgs(nav.top!);
-  return logic;
-}
+export const screenOn = createScreen;
 
 export function routeNames(): string[] {
   return AppNavigator.instance.stack.map((route) => route.name);

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, type MockInstance, vi } from 'vitest';
 import { bus, EventBus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
 import { appExit } from '@/platform/appExit';
 import { permissionsChannel, ScriptedPermissionsChannel } from '@/platform/permissions';
 import { AppNavigator } from '@/routes/AppNavigator';
-import { NavigatorView } from '@/routes/NavigatorView';
+import { RouteNames } from '@/routes/routeNames';
+import { renderRoute } from '@/test/screenKit';
 import { ToastUtil } from '@/util/ToastUtil';
 
 // Stand-in pages with state of their own, so keeping them alive can be seen.
@@ -31,8 +32,7 @@ function shownPanel(): number {
 }
 
 async function openMain() {
-  nav().open('/main');
-  render(<NavigatorView />);
+  await renderRoute(RouteNames.main);
   await screen.findByRole('tab', { name: '首页' });
   await screen.findByText('home 0');
   await screen.findByText('mine 0');

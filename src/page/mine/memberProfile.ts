@@ -6,6 +6,7 @@ import type { UserInfoEntity } from '@/entity/memberEntities';
 import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
 import { AppLog } from '@/util/AppLog';
+import { errorText } from '@/util/errorText';
 import { nullSafe } from '@/util/stringUtils';
 import { ToastUtil } from '@/util/ToastUtil';
 
@@ -30,6 +31,8 @@ export async function fetchUserInfo(): Promise<UserInfoEntity | undefined> {
     saveUserInfo(info);
     return info;
   } catch (error) {
+    // An answer that does not decode says why; the screen goes on without the profile.
+    ToastUtil.show(errorText(error));
     AppLog.error('profile not readable', error);
     return undefined;
   }

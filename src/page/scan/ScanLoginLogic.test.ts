@@ -4,12 +4,17 @@ import { CacheKeys } from '@/cache/cacheKeys';
 import type { AccountEntity } from '@/entity/accountEntities';
 import { QrCodeKind, QrCodeResult } from '@/entity/QrCodeResult';
 import { AppNavigator } from '@/routes/AppNavigator';
-import type { RouteArgs } from '@/routes/Navigator';
+import type { RouteArgsOf } from '@/routes/routeArgs';
 import { RouteNames } from '@/routes/routeNames';
+import { settle, stackNames, startScreen } from '@/test/screenKit';
 import { businessFail, businessOk, installScriptedTransport, type ScriptedTransport } from '@/test/scriptedTransport';
+import { AppLog } from '@/util/AppLog';
 import { ToastUtil } from '@/util/ToastUtil';
 import { DialogKinds, type TipTwoBtnDialogProps } from '@/widgets/dialogs';
 import { ScanLoginLogic, scanLineTop } from './ScanLoginLogic';
+
+/** What the profile's decoder says of data that is no record. */
+const UNREADABLE_PROFILE = 'UserInfoEntity: Invalid input: expected object, received string';
 
 const USER_INFO = '/app-api/mini/my/getInfo';
 const STEAM_CODE = 'https://s.team/q/1/2406092418098958785';
@@ -30,23 +35,11 @@ beforeEach(async () => {
   http.on('POST', USER_INFO, businessOk({ phone: '138****0000', nickName: '小明', avatar: '//img.example/me.png' }));
 });
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 /** The main screen with the scanner pushed on it, as the account row or the raised button opens it. */
-async function openScanner(args: RouteArgs): Promise<ScanLoginLogic> {
-  const nav = AppNavigator.instance;
-  void nav.open(RouteNames.main);
-  void nav.open(RouteNames.scanPhoneLogin, args);
-  const route = nav.top!;
-  const logic = AppNavigator.controllers.obtain(route, ScanLoginLogic, () => new ScanLoginLogic());
-  logic.initRouteArgs(route);
-  await settle();
-  return logic;
-}
+const openScanner = (args: RouteArgsOf<typeof RouteNames.scanPhoneLogin>) =>
+  startScreen(RouteNames.scanPhoneLogin, ScanLoginLogic, args, { below: [RouteNames.main] });
 
-const names = () => AppNavigator.instance.stack.map((route) => route.name || `dialog:${route.dialog?.kind}`);
+const names = stackNames;
 
 function topDialog(): TipTwoBtnDialogProps {
   const dialog = AppNavigator.instance.top?.dialog;
@@ -82,6 +75,17 @@ describe('opening the scanner', () => {
     expect(ToastUtil.state.current?.text).toBe('服务繁忙');
     expect(logic.userInfo).toEqual({});
     expect(CacheUtil.getUserData(CacheKeys.nickname, 'string')).toBeUndefined();
+    expect(logic.scanning).toBe(true);
+  });
+
+  it('for the PC client with a profile that does not decode toasts why and still scans', async () => {
+    const logged: string[] = [];
+    AppLog.setSink((level, message) => logged.push(`${level} ${message}`));
+    http.on('POST', USER_INFO, businessOk('not a record'));
+    const logic = await openScanner(korvinArgs);
+    expect(ToastUtil.state.current?.text).toBe(UNREADABLE_PROFILE);
+    expect(logged).toEqual(['error profile not readable']);
+    expect(logic.userInfo).toEqual({});
     expect(logic.scanning).toBe(true);
   });
 });

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CacheUtil } from '@/cache/CacheUtil';
 import { type FakeQrScanner, qrScanner } from '@/platform/qrScanner';
 import { AppNavigator } from '@/routes/AppNavigator';
-import { NavigatorView } from '@/routes/NavigatorView';
+import type { RouteArgsOf } from '@/routes/routeArgs';
 import { RouteNames } from '@/routes/routeNames';
+import { renderRoute } from '@/test/screenKit';
 import { businessOk, installScriptedTransport } from '@/test/scriptedTransport';
 import { showTipOneBtnDialog } from '@/widgets/dialogs';
 
@@ -29,9 +30,8 @@ beforeEach(async () => {
 
 afterEach(cleanup);
 
-async function openScanner(args: Record<string, unknown>) {
-  act(() => void nav().open(RouteNames.scanPhoneLogin, args));
-  render(<NavigatorView />);
+async function openScanner(args: RouteArgsOf<typeof RouteNames.scanPhoneLogin>) {
+  await renderRoute(RouteNames.scanPhoneLogin, args);
   await screen.findByText(/扫描.*客户端登录二维码/);
 }
 

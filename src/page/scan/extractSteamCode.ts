@@ -32,18 +32,32 @@ function isSteamLink(text: string, host: string): boolean {
 }
 
 /**
- * The decoded value of the first query parameter `name` of an absolute URI; undefined when the
- * text is no URI, has no such parameter, or its query does not decode (a broken escape would
- * otherwise reach the service as a different code).
+ * The parts of a URI reference: an absolute URI or a relative one ("/client/qr?cuc=…", "?cuc=…"),
+ * as a URI parser splits them: scheme, authority, path, query, fragment.
+ */
+const URI_REFERENCE = /^(?:([^:/?#]+):)?(?:\/\/[^/?#]*)?[^?#]*(?:\?([^#]*))?(?:#.*)?$/;
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
+/** No URI holds blanks or control characters: such a text is prose that happens to say "cuc=". */
+const NOT_IN_URIS = /[\s\p{Cc}]/u;
+
+/** The raw query of a URI reference (without "?"); undefined when it has none or is no URI reference. */
+function queryOf(text: string): string | undefined {
+  if (NOT_IN_URIS.test(text)) return undefined;
+  const parts = URI_REFERENCE.exec(text);
+  if (parts === null) return undefined;
+  // A reference whose first piece holds ":" but is no scheme ("1x:…") is malformed.
+  if (parts[1] !== undefined && !SCHEME.test(parts[1])) return undefined;
+  return parts[2];
+}
+
+/**
+ * The decoded value of the first query parameter `name` of a URI reference; undefined when the
+ * text is no URI reference, has no such parameter, or its query does not decode (a broken escape
+ * would otherwise reach the service as a different code).
  */
 function queryParameter(text: string, name: string): string | undefined {
-  let query: string;
-  try {
-    query = new URL(text).search.slice(1);
-  } catch {
-    return undefined;
-  }
-  if (query === '') return undefined;
+  const query = queryOf(text);
+  if (query === undefined || query === '') return undefined;
   for (const pair of query.split('&')) {
     const equals = pair.indexOf('=');
     const rawKey = equals < 0 ? pair : pair.slice(0, equals);

@@ -40,8 +40,10 @@ describe('the consent dialog', () => {
   it('consents once, after the flag is stored, however often it is tapped', async () => {
     const { props } = await showDialog();
     const agree = screen.getByRole('button', { name: '同意并继续' });
+    // What the store held when the dialog reported the consent, looked at after the taps.
+    const storedWhenAgreed: unknown[] = [];
     props.onAgree.mockImplementation(() => {
-      expect(CacheUtil.getAppData(CacheKeys.isAgreementPrivacy, 'boolean')).toBe(true);
+      storedWhenAgreed.push(CacheUtil.getAppData(CacheKeys.isAgreementPrivacy, 'boolean'));
     });
     await act(async () => {
       fireEvent.click(agree);
@@ -49,6 +51,7 @@ describe('the consent dialog', () => {
     });
     expect(props.onAgree).toHaveBeenCalledTimes(1);
     expect(props.onAgree).toHaveBeenCalledWith(true);
+    expect(storedWhenAgreed).toEqual([true]);
   });
 
   it('answers the back action like "不同意并退出" and stays until the app is left', async () => {

@@ -8,6 +8,7 @@ import { MemorySecretBackend, secretBackend } from '@/platform/secrets';
 import { type MemoryWechatSdk, wechatSdk } from '@/platform/wechat';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
+import { createScreen, settle } from '@/test/screenKit';
 import { agreeAndContinue, PRIVACY_DIALOG, type PrivacyDialogProps, refuseAndExit } from './privacyConsent';
 import { SplashLogic } from './SplashLogic';
 
@@ -23,20 +24,13 @@ class LoggingStore extends MemoryKeyValueBackend {
   }
 }
 
-async function settle() {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
 async function startSplash(stored: { agreed?: boolean; token?: string } = {}) {
   if (stored.agreed !== undefined) store.entries.set('app_IS_AGREEMENR_PRIVACY', `b:${stored.agreed}`);
   if (stored.token !== undefined) secrets.entries.set('user_token', `s:${stored.token}`);
   await CacheUtil.preInit();
   events.length = 0;
-  const nav = AppNavigator.instance;
-  nav.open(RouteNames.splash);
-  const logic = AppNavigator.controllers.obtain(nav.top!, SplashLogic, () => new SplashLogic());
-  logic.initRouteArgs(nav.top!);
-  return { nav, logic };
+  const logic = createScreen(RouteNames.splash, SplashLogic);
+  return { nav: AppNavigator.instance, logic };
 }
 
 function routeNames() {

@@ -1,19 +1,17 @@
 // @vitest-environment happy-dom
-import { cleanup, render, waitFor } from '@testing-library/react';
+import { cleanup, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DESIGN_WIDTH } from '@/app/scaling';
 import { CacheUtil } from '@/cache/CacheUtil';
-import { AppNavigator } from '@/routes/AppNavigator';
-import { NavigatorView } from '@/routes/NavigatorView';
 import { RouteNames } from '@/routes/routeNames';
+import { renderRoute } from '@/test/screenKit';
 
 afterEach(cleanup);
 
 describe('SplashPage', () => {
   it('shows only the splash image, scaled to the screen width in its own proportions', async () => {
     await CacheUtil.preInit();
-    AppNavigator.instance.open(RouteNames.splash);
-    const view = render(<NavigatorView />);
+    const view = await renderRoute(RouteNames.splash);
     const page = await waitFor(() => {
       const found = view.container.querySelector<HTMLElement>(`[data-route="${RouteNames.splash}"]`);
       expect(found?.querySelector('img')).toBeTruthy();

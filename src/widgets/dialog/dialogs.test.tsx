@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/routes/AppNavigator';
+import { preloadScreens } from '@/routes/lazyScreen';
 import { NavigatorView } from '@/routes/NavigatorView';
 import { ToastUtil } from '@/util/ToastUtil';
 import { closeTopDialog, showTipInputDialog, showTipOneBtnDialog, showTipTwoBtnDialog } from '../dialogs';
@@ -21,6 +22,9 @@ function barrier(): HTMLElement {
 function dialogOpen(): boolean {
   return nav().top?.isDialog === true;
 }
+
+// The dialogs' code is in before the first test, as it is in the app once the first screen is idle.
+beforeAll(preloadScreens);
 
 beforeEach(() => {
   nav().open('/mine/about');

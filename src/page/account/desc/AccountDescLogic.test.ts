@@ -8,6 +8,7 @@ import { clipboard, type MemoryClipboard } from '@/platform/clipboard';
 import { permissionsChannel, ScriptedPermissionsChannel } from '@/platform/permissions';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
+import { createScreen } from '@/test/screenKit';
 import {
   businessFail,
   businessOk,
@@ -91,10 +92,11 @@ async function settle(): Promise<void> {
 
 /** Opens the screen's route and builds its controller as the first build does. */
 async function openScreen(account: AccountEntity | undefined = ACCOUNT): Promise<AccountDescLogic> {
-  const nav = AppNavigator.instance;
-  void nav.open(RouteNames.accountDesc, account === undefined ? {} : { accountEntity: account });
-  const logic = AppNavigator.controllers.obtain(nav.top!, AccountDescLogic, () => new AccountDescLogic());
-  logic.initRouteArgs(nav.top!);
+  const logic = createScreen(
+    RouteNames.accountDesc,
+    AccountDescLogic,
+    account === undefined ? {} : { accountEntity: account },
+  );
   await settle();
   return logic;
 }

@@ -13,7 +13,7 @@ import {
 } from '@/entity/steamLoginEntities';
 import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
-import type { BaseResponse } from '@/network/BaseResponse';
+import { type BaseResponse, isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
 import { AccountInvalidCode } from '@/network/SteamErrorHandler';
 import { SteamResponseCode } from '@/network/SteamResponseCode';
@@ -244,7 +244,7 @@ export class AccountDescLogic extends BaseController {
     try {
       const response = await this.api.gameAccountQueryToken({ gameAccount });
       if (!this.alive) return;
-      if (response.code === 200) await this._handleSuccessTokenResponse(response);
+      if (isOk(response)) await this._handleSuccessTokenResponse(response);
       else if (response.code === QUERY_TOKEN_EXPIRED) await this._handleExpiredTokenResponse(response);
       else if (response.code === SERVER_ERROR) ToastUtil.show(response.msg);
       else ToastUtil.show(`${nullSafe(response.msg)}(${response.code})`);
@@ -296,7 +296,7 @@ export class AccountDescLogic extends BaseController {
 
   async refreshBussinessAccesstoken(accessToken: string): Promise<void> {
     const response = await this.api.refreshGameAccount({ gameAccount: this.account.gameAccount, accessToken });
-    if (response.code !== 200 && this.alive) ToastUtil.show(response.msg);
+    if (!isOk(response) && this.alive) ToastUtil.show(response.msg);
   }
 
   // The Steam Guard code and its period.
@@ -630,7 +630,7 @@ export class AccountDescLogic extends BaseController {
   async setAccountPassword(password: string): Promise<boolean> {
     try {
       const response = await this.api.setGameAccountPwd({ gameAccount: this.account.gameAccount, gamePwd: password });
-      if (response.code === 200) return true;
+      if (isOk(response)) return true;
       ToastUtil.show(response.msg);
     } catch (error) {
       AppLog.error('password change not readable', error);
@@ -643,7 +643,7 @@ export class AccountDescLogic extends BaseController {
     try {
       const response = await this.api.setGameAccountRemark({ gameAccount: this.account.gameAccount, remark });
       ToastUtil.show(response.msg);
-      if (response.code === 200 && this.alive) this.setAccount({ ...this.account, remark });
+      if (isOk(response) && this.alive) this.setAccount({ ...this.account, remark });
     } catch (error) {
       AppLog.error('remark change not readable', error);
       ToastUtil.show(failureText(error));
@@ -654,7 +654,7 @@ export class AccountDescLogic extends BaseController {
     try {
       const response = await this.api.delGameAccount({ gameAccount: this.account.gameAccount, remark: reason });
       ToastUtil.show(response.msg);
-      if (response.code !== 200) return false;
+      if (!isOk(response)) return false;
       bus.emit(EventNames.refreshAccountList);
       return true;
     } catch (error) {
@@ -747,7 +747,7 @@ export class AccountDescLogic extends BaseController {
     let unbound = false;
     try {
       const response = await this.api.unbindGameAccount({ gameAccount: this.account.gameAccount });
-      if (response.code === 200) {
+      if (isOk(response)) {
         unbound = true;
         if (this.alive) this.setAccount({ ...this.account, isToken: '0' });
       } else {

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CacheUtil } from '@/cache/CacheUtil';
 import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
 import { AppNavigator } from '@/routes/AppNavigator';
+import { preloadScreens } from '@/routes/lazyScreen';
 import { NavigatorView } from '@/routes/NavigatorView';
 import { RouteNames } from '@/routes/routeNames';
 import { businessOk, installScriptedTransport, type ScriptedTransport, steamOk } from '@/test/scriptedTransport';
@@ -14,6 +15,9 @@ const TOKEN = { accessId: 'acc-1', accessSecret: 'secret', accessToken: 't', acc
 const ACCOUNT = { gameAccount: 'gaben', maskGameAccount: 'ga***', gameNickname: 'Gabe', isToken: '1' };
 
 let net: ScriptedTransport;
+
+// The screens' code is in before the first test, as it is in the app once the first screen has settled.
+beforeAll(preloadScreens);
 
 beforeEach(async () => {
   await CacheUtil.preInit();

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SteamDeviceEntity } from '@/entity/steamDeviceEntities';
 import { AppNavigator } from '@/routes/AppNavigator';
+import { preloadScreens } from '@/routes/lazyScreen';
 import { NavigatorView } from '@/routes/NavigatorView';
 import { RouteNames } from '@/routes/routeNames';
 import { installScriptedTransport, type ScriptedTransport, steamOk } from '@/test/scriptedTransport';
@@ -11,6 +12,9 @@ import { ACCOUNT, device, ENUMERATE, REMOVE, TOKEN } from './deviceTestKit';
 
 let gateway: ScriptedTransport;
 const nav = () => AppNavigator.instance;
+
+// The screens' code is in before the first test, as it is in the app once the first screen has settled.
+beforeAll(preloadScreens);
 
 beforeEach(() => {
   gateway = installScriptedTransport();

@@ -1,0 +1,120 @@
+import { action, makeObservable, observable } from 'mobx';
+import { BaseController } from '@/base/BaseController';
+import { type AccountEntity, type AccountTokenEntity, isBindToken } from '@/entity/accountEntities';
+import { Confirmation, ConfirmationType } from '@/entity/confirmationEntities';
+import { bus } from '@/event/EventBus';
+import { EventNames } from '@/event/eventNames';
+import { Http } from '@/network/Http';
+import { SteamErrorHandler } from '@/network/SteamErrorHandler';
+import { SteamResponseCode } from '@/network/SteamResponseCode';
+import { SteamResponseUtil } from '@/network/SteamResponseUtil';
+import { AppNavigator } from '@/routes/AppNavigator';
+import { RouteNames } from '@/routes/routeNames';
+import { AppLog } from '@/util/AppLog';
+import { LoadingView } from '@/util/LoadingView';
+import { ToastUtil } from '@/util/ToastUtil';
+
+/**
+ * The confirmations waiting for one vault account: loaded at the first build, on "刷新列表" and
+ * whenever a detail screen has ratified one; each load tells the account screen the count.
+ */
+export class MsgListLogic extends BaseController {
+  account: AccountEntity = {};
+  accountToken: AccountTokenEntity = {};
+  /** In the order the gateway sent them, kinds the app does not open included. */
+  msgList: Confirmation[] = [];
+
+  constructor() {
+    super();
+    makeObservable<MsgListLogic, 'applyList' | 'finishLoading'>(this, {
+      account: observable.ref,
+      accountToken: observable.ref,
+      msgList: observable.ref,
+      initState: action,
+      applyList: action,
+      finishLoading: action,
+    });
+  }
+
+  override onInit(): void {
+    this.listen(EventNames.refreshMsgList, () => {
+      void this.steamMessageList();
+    });
+  }
+
+  override initState(): void {
+    const args = this.readArgs(RouteNames.msgList);
+    this.account = args.accountEntity ?? {};
+    this.accountToken = args.accountTokenEntity ?? {};
+    if (isBindToken(this.account)) void this.steamMessageList();
+    else this.loading = false;
+  }
+
+  async steamMessageList(): Promise<void> {
+    const token = this.accountToken;
+    const keys = { AccessId: token.accessId, AccessToken: token.accessToken, AccessMessage: token.accessMessage };
+    LoadingView.singleton.show();
+    // An answer meaning the authorisation is gone becomes the handler's notice and way back.
+    SteamErrorHandler.instance.currentAccount = this.account;
+    try {
+      const response = await Http.instance.steamClient.steamMsgList(keys);
+      const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
+      if (result.code !== SteamResponseCode.OK) {
+        ToastUtil.show(result.message);
+        return;
+      }
+      const conf = response.Data?.listData?.conf ?? [];
+      if (conf.length > 0) this._reportMsgListToServer(JSON.stringify(conf.map((entry) => Confirmation.encode(entry))));
+      this.applyList(conf);
+      bus.emit(EventNames.refreshMsgCount, { arg: { count: conf.length } });
+    } catch (error) {
+      // A list the app cannot read keeps the rows it had.
+      AppLog.error('confirmation list not readable', error);
+      ToastUtil.show(SteamResponseCode.EM_SRRC_RESPONSE_DATA_PARSE_ERROR.message);
+    } finally {
+      LoadingView.singleton.dismiss();
+      this.finishLoading();
+    }
+  }
+
+  _reportMsgListToServer(content: string): void {
+    const gameAccount = this.account.gameAccount;
+    Http.instance.httpClient.addSteamMessageList({ gameAccount, content }).catch((error: unknown) => {
+      AppLog.warn('confirmation list report not sent', error);
+    });
+  }
+
+  /** Opens the detail screen of a row's kind above the list. */
+  openDetail(confirmation: Confirmation): void {
+    const nav = AppNavigator.instance;
+    const accountTokenEntity = this.accountToken;
+    switch (confirmation.type) {
+      case ConfirmationType.trade:
+        void nav.open(RouteNames.msgTransaction, { accountTokenEntity, msgEntity: confirmation });
+        break;
+      case ConfirmationType.apiKey:
+        void nav.open(RouteNames.msgApplyApi, { accountTokenEntity, msgEntity: confirmation });
+        break;
+      case ConfirmationType.accountRecovery:
+        void nav.open(RouteNames.msgRecovery, {
+          accountEntity: this.account,
+          accountTokenEntity,
+          msgEntity: confirmation,
+        });
+        break;
+    }
+  }
+
+  override dispose(): void {
+    super.dispose();
+    SteamErrorHandler.instance.resetCurrentAccount();
+  }
+
+  private applyList(list: Confirmation[]): void {
+    this.msgList = list;
+  }
+
+  private finishLoading(): void {
+    this.loading = false;
+  }
+}

@@ -1,0 +1,71 @@
+import { observer } from 'mobx-react-lite';
+import { useLogic } from '@/base/screenHooks';
+import { msgItemFor } from '@/item/message/msgItemFor';
+import { AppNavigator } from '@/routes/AppNavigator';
+import { useRouteEntry } from '@/routes/RouteContext';
+import { AssetImg } from '@/widgets/AssetImg';
+import { secondaryColor } from '@/widgets/gradients';
+import { MyAppBar } from '@/widgets/MyAppBar';
+import { MyButton } from '@/widgets/MyButton';
+import { MyScrollView } from '@/widgets/MyScrollView';
+import { MsgListLogic } from './MsgListLogic';
+import styles from './MsgListPage.module.css';
+import screenStyles from './msgScreen.module.css';
+
+export const MsgListTexts = {
+  title: '确认消息',
+  empty: '暂无需要处理的消息',
+  refresh: '刷新列表',
+  explanation:
+    '基于账户安全考虑，在Steam客户端或网页进行一些特定Steam操作时，需要「确认」才可以进行下一步。\n例如:\n1.在Steam平台修改密码时，需要确认「账户恢复」消息后，才可以修改密码。\n2.在售卖游戏商品时，需要确认「交易报价」消息后，才能售出商品。',
+} as const;
+
+const ListArea = observer(function ListArea(props: { logic: MsgListLogic }) {
+  const { logic } = props;
+  if (logic.msgList.length === 0) {
+    // Until the first answer the overlay speaks; "nothing to handle" would be a guess.
+    if (logic.loading) return <div className={styles.empty} aria-hidden="true" />;
+    return (
+      <div className={styles.empty}>
+        <AssetImg name="default/icon_empty_msg" size={140} />
+        <p className={styles.emptyText}>{MsgListTexts.empty}</p>
+      </div>
+    );
+  }
+  // Kinds the app does not open have no row; the rows after them still show.
+  return (
+    <ul className={styles.list}>
+      {logic.msgList.map((confirmation, index) => {
+        const row = msgItemFor({ confirmation, onTap: (tapped) => logic.openDetail(tapped) });
+        return row === null ? null : <li key={confirmation.id ?? `#${index}`}>{row}</li>;
+      })}
+    </ul>
+  );
+});
+
+/** "确认消息": the confirmations waiting for one account. */
+export const MsgListPage = observer(function MsgListPage() {
+  const logic = useLogic(MsgListLogic);
+  const route = useRouteEntry();
+  return (
+    <div className={screenStyles.page}>
+      <MyAppBar title={MsgListTexts.title} back={() => AppNavigator.instance.closeRoute(route)} />
+      <main className={screenStyles.body}>
+        <MyScrollView className={styles.column}>
+          <ListArea logic={logic} />
+          <MyButton
+            text={MsgListTexts.refresh}
+            className={styles.refresh}
+            textColor={secondaryColor}
+            border={{ width: 1, color: secondaryColor }}
+            fontSize={16}
+            minHeight={48}
+            borderRadius={24}
+            onPressed={() => void logic.steamMessageList()}
+          />
+          <p className={styles.explanation}>{MsgListTexts.explanation}</p>
+        </MyScrollView>
+      </main>
+    </div>
+  );
+});

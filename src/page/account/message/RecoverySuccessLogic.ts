@@ -1,0 +1,57 @@
+import { action, makeObservable, observable } from 'mobx';
+import { BaseController } from '@/base/BaseController';
+import type { AccountEntity } from '@/entity/accountEntities';
+import { isOk } from '@/network/BaseResponse';
+import { Http } from '@/network/Http';
+import { AppNavigator } from '@/routes/AppNavigator';
+import { RouteNames } from '@/routes/routeNames';
+import { AppLog } from '@/util/AppLog';
+import { nullSafe } from '@/util/stringUtils';
+import { ToastUtil } from '@/util/ToastUtil';
+import { openAccountEditDialog } from '../desc/accountEditDialogOpener';
+
+/** After a confirmed account recovery: back to the account, or keep the vault's password in step. */
+export class RecoverySuccessLogic extends BaseController {
+  account: AccountEntity = {};
+
+  constructor() {
+    super();
+    makeObservable(this, { account: observable.ref, initState: action });
+  }
+
+  override initState(): void {
+    this.account = this.readArgs(RouteNames.msgRecoverySucc).accountEntity ?? {};
+    this.loading = false;
+  }
+
+  /** Stores the new password in the vault; false (after the service's message) when it refused. */
+  async setAccountPassword(password: string): Promise<boolean> {
+    try {
+      const response = await Http.instance.httpClient.setGameAccountPwd({
+        gameAccount: this.account.gameAccount,
+        gamePwd: password,
+      });
+      if (isOk(response)) return true;
+      ToastUtil.show(response.msg);
+    } catch (error) {
+      AppLog.error('password change answer not readable', error);
+    }
+    return false;
+  }
+
+  /** "修改密码": the new password goes to the vault, and a saved one leads back to the account. */
+  editPassword(): void {
+    openAccountEditDialog({
+      maskGameAccount: nullSafe(this.account.maskGameAccount),
+      onSubmit: async (password) => {
+        // Closing down to the account screen also closes the dialog; a refusal leaves it open.
+        if (await this.setAccountPassword(password)) this.backToAccount();
+      },
+    });
+  }
+
+  /** "返回账号详情", and where a saved password leads: the account screen, with everything above it closed. */
+  backToAccount(): void {
+    AppNavigator.instance.closeUntil((route) => route.name === RouteNames.accountDesc);
+  }
+}

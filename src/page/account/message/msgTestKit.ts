@@ -1,0 +1,68 @@
+// Fixtures of the confirmation screens' tests: an authorised account, its credentials, confirmations
+// of each kind and the gateway's double-encoded answers.
+
+import type { BaseController } from '@/base/BaseController';
+import type { Confirmation, DetailData } from '@/entity/confirmationEntities';
+import { AppNavigator } from '@/routes/AppNavigator';
+import type { RouteArgsOf } from '@/routes/routeArgs';
+import type { RouteName } from '@/routes/routeNames';
+import { type ScriptedAnswer, steamOk } from '@/test/scriptedTransport';
+
+export const LIST_PATH = '/Steam/ConfirmationQueryList';
+export const DETAIL_PATH = '/Steam/ConfirmationQueryListDetail';
+export const RATIFY_PATH = '/Steam/ConfirmationRatify';
+export const REPORT_LIST_PATH = '/app-api/mini/gameAccount/addMessageList';
+export const REPORT_DETAIL_PATH = '/app-api/mini/gameAccount/addMessageDetail';
+export const REPORT_DECISION_PATH = '/app-api/mini/gameAccount/confirmMessage';
+export const SET_PWD_PATH = '/app-api/mini/gameAccount/setPwd';
+
+export const ACCOUNT = { gameAccount: 'gaben', maskGameAccount: 'ga***', isToken: '1' };
+export const TOKEN = { accessId: 'aid-1', accessToken: 'tok-1', accessMessage: 'msg-1', accessSecret: 'sec-1' };
+
+export const TRADE: Confirmation = {
+  type: 2,
+  type_name: '交易报价',
+  id: '101',
+  nonce: 'n-101',
+  creation_time: 1_700_000_000,
+  headline: 'Mira_Cat',
+  summary: ['您将失去 1 件物品', '您将获得 2 件物品'],
+};
+export const MARKET: Confirmation = { type: 3, id: '102', nonce: 'n-102', headline: 'AK-47 | 红线' };
+export const RECOVERY: Confirmation = { type: 6, id: '103', nonce: 'n-103', headline: '账户恢复', creation_time: 0 };
+export const API_KEY: Confirmation = { type: 9, id: '104', nonce: 'n-104', headline: 'shop.example' };
+
+/** The list answer: `ConfirmationList` is JSON text whose `data` is JSON text of `{ success, conf }`. */
+export function listAnswer(conf: readonly Confirmation[]): ScriptedAnswer {
+  return steamOk({
+    ConfirmationList: JSON.stringify({ success: true, data: JSON.stringify({ success: true, conf }) }),
+  });
+}
+
+export function detailText(detail: DetailData): string {
+  return JSON.stringify(detail);
+}
+
+export function detailAnswer(detail: DetailData): ScriptedAnswer {
+  return steamOk({ ConfirmationListDetail: detailText(detail) });
+}
+
+/** Opens `route` above a plain screen and starts `type` on it as its screen would. */
+export function startOn<R extends RouteName, C extends BaseController>(
+  route: R,
+  args: RouteArgsOf<R>,
+  type: new () => C,
+): C {
+  const nav = AppNavigator.instance;
+  if (nav.stack.length === 0) void nav.open('/account/desc', { accountEntity: ACCOUNT });
+  void nav.open(route, args);
+  const entry = nav.top!;
+  const logic = AppNavigator.controllers.obtain(entry, type, () => new type());
+  logic.initRouteArgs(entry);
+  return logic;
+}
+
+/** Lets every scripted answer arrive. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -1,0 +1,137 @@
+// The shared set-up of screen tests: a controller started on its route with typed arguments, a page
+// drawn inside its route, and a wait for the scripted network to go quiet instead of a count of ticks.
+//
+//   const logic = await startScreen(RouteNames.scanPhoneLogin, ScanLoginLogic, { from: 1 }, { below: [RouteNames.main] });
+//   expect(logic.loading).toBe(false);
+//
+//   await renderScreen(RouteNames.main, HomePage);
+//   await screen.findByText('Steam账号');
+import { type RenderResult, render } from '@testing-library/react';
+import type { ComponentType, ReactNode } from 'react';
+import { act, StrictMode } from 'react';
+import type { BaseController } from '@/base/BaseController';
+import { AppNavigator } from '@/routes/AppNavigator';
+import { preloadScreens } from '@/routes/lazyScreen';
+import type { RouteEntry } from '@/routes/Navigator';
+import { NavigatorView } from '@/routes/NavigatorView';
+import { RouteContext } from '@/routes/RouteContext';
+import type { RouteArgsOf } from '@/routes/routeArgs';
+import type { RouteName } from '@/routes/routeNames';
+import { ToastUtil } from '@/util/ToastUtil';
+import { currentTransport, type IdleOptions } from './scriptedTransport';
+
+export interface ScreenOptions {
+  /** Routes opened first, bottom first (the scanner sits on the main screen, for one). */
+  below?: readonly RouteName[];
+  /**
+   * Arguments as an outside opener (a deep link, a stored route) may pass them, wrong types
+   * included; they replace the typed `args`.
+   */
+  rawArgs?: object;
+}
+
+function openOn<R extends RouteName>(route: R, args: RouteArgsOf<R> | undefined, options: ScreenOptions): RouteEntry {
+  const nav = AppNavigator.instance;
+  for (const name of options.below ?? []) void nav.open(name);
+  void nav.open(route, (options.rawArgs ?? args) as RouteArgsOf<R> | undefined);
+  return nav.top!;
+}
+
+/**
+ * Opens `route` and builds its controller the way the screen's first build does (registered with
+ * the route, arguments read, `initState()` run), without waiting for anything it starts.
+ */
+export function createScreen<C extends BaseController, R extends RouteName>(
+  route: R,
+  type: new () => C,
+  args?: RouteArgsOf<R>,
+  options: ScreenOptions = {},
+): C {
+  const entry = openOn(route, args, options);
+  const logic = AppNavigator.controllers.obtain(entry, type, () => new type());
+  logic.initRouteArgs(entry);
+  return logic;
+}
+
+/** `createScreen`, then waits until the screen's first requests have been answered. */
+export async function startScreen<C extends BaseController, R extends RouteName>(
+  route: R,
+  type: new () => C,
+  args?: RouteArgsOf<R>,
+  options: ScreenOptions = {},
+): Promise<C> {
+  const logic = createScreen(route, type, args, options);
+  await settle();
+  return logic;
+}
+
+/**
+ * Waits until every scripted request has been answered and read and the code under test has gone
+ * quiet. Under fake timers time does not move: advance it past scripted delays yourself.
+ */
+export function settle(options?: IdleOptions): Promise<void> {
+  return currentTransport().idle(options);
+}
+
+export interface RenderScreenOptions extends ScreenOptions {
+  /** Draws inside React's StrictMode, which mounts every component twice in development. */
+  strict?: boolean;
+}
+
+function wrap(node: ReactNode, strict: boolean | undefined): ReactNode {
+  return strict ? <StrictMode>{node}</StrictMode> : node;
+}
+
+/**
+ * Opens `route` and draws `Page` inside it, as the navigator would. It does not wait for the
+ * network, so the first frame (a loading state) can be looked at; `await act(() => settle())` or a
+ * `findBy…` query waits for the answers.
+ */
+export async function renderScreen<R extends RouteName>(
+  route: R,
+  Page: ComponentType,
+  args?: RouteArgsOf<R>,
+  options: RenderScreenOptions = {},
+): Promise<RenderResult & { route: RouteEntry }> {
+  const entry = openOn(route, args, options);
+  const view = render(
+    wrap(
+      <RouteContext.Provider value={entry}>
+        <Page />
+      </RouteContext.Provider>,
+      options.strict,
+    ),
+  );
+  await act(async () => {});
+  return Object.assign(view, { route: entry });
+}
+
+/**
+ * Opens `route` on the navigator and draws the whole stack as the app does (dialogs included), once
+ * the screens' code is loaded, so no test waits on a lazily loaded screen. Like `renderScreen` it
+ * does not wait for the network.
+ */
+export async function renderRoute<R extends RouteName>(
+  route: R,
+  args?: RouteArgsOf<R>,
+  options: RenderScreenOptions = {},
+): Promise<RenderResult & { route: RouteEntry }> {
+  await preloadScreens();
+  let entry: RouteEntry | undefined;
+  act(() => {
+    entry = openOn(route, args, options);
+  });
+  const view = render(wrap(<NavigatorView />, options.strict));
+  await act(async () => {});
+  return Object.assign(view, { route: entry! });
+}
+
+/** The route names on the stack, bottom first; a dialog shows as `dialog:<kind>`. */
+export function stackNames(): string[] {
+  return AppNavigator.instance.stack.map((route) => route.name || `dialog:${route.dialog?.kind}`);
+}
+
+/** The text of the toast on show, if any. */
+export function toastText(): string | undefined {
+  return ToastUtil.state.current?.text;
+}
