@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, Suspense } from 'react';
+import type { PageViewController } from '@/base/PageViewController';
 import styles from './PageView.module.css';
-import type { PageViewController } from './PageViewController';
 
 export interface PageViewProps {
   controller: PageViewController;

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '@/base/BaseController';
+import { PageViewController } from '@/base/PageViewController';
 import type { AccountEntity } from '@/entity/accountEntities';
 import type { SteamBindSecretEntity, SteamLoginEntity, SteamLoginTokenEntity } from '@/entity/steamLoginEntities';
 import { bus } from '@/event/EventBus';
@@ -9,7 +10,6 @@ import { AppNavigator } from '@/routes/AppNavigator';
 import { AppRouterObserver } from '@/routes/AppRouterObserver';
 import { BindFrom } from '@/routes/routeArgs';
 import { RouteNames } from '@/routes/routeNames';
-import { PageViewController } from '@/widgets/pageView/PageViewController';
 
 /** The normal state of the account screen; the wizard keeps it unless the error handler gives another. */
 const VALID_STATE = 1;
