@@ -1,9 +1,6 @@
 // The binding wizard in the browser against the stand-in, every code read from its outbox: the whole
 // authorisation ending on the account screen with the gateway's own code, and the lockout after four
 // wrong passwords. Pictures go to $KORVIN_SHOTS_DIR/wizard (default e2e/.output/shots/wizard).
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { screen, tapText, waitForDialog, waitForRoute } from '../harness/app';
 import { authoriseNewAccount, gatewayCode } from '../harness/authorisedAccount';
@@ -16,20 +13,10 @@ import {
   wizard,
 } from '../harness/bindWizard';
 import { test } from '../harness/fixture';
+import { flowShooter, waitForToast } from '../harness/flowShots';
 import { signInNewMember } from '../harness/memberVault';
-import { OUTPUT_DIR } from '../harness/repo';
 
-const SHOTS_DIR = join(process.env.KORVIN_SHOTS_DIR ?? join(OUTPUT_DIR, 'shots'), 'wizard');
-
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS_DIR, { recursive: true });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: join(SHOTS_DIR, name) });
-}
-
-async function waitForToast(page: Page, text: string): Promise<void> {
-  await page.getByRole('status').getByText(text, { exact: true }).waitFor({ timeout: 10_000 });
-}
+const shoot = flowShooter('wizard');
 
 test('authorises an authenticator end to end and shows the gateway’s code on the account screen', async ({
   page,
