@@ -61,10 +61,9 @@ export async function waitForWizardPage(page: Page, label: string): Promise<Loca
 
 /** From the accounts tab: the account's screen, then its card's "现在授权Steam令牌". */
 export async function openWizardFromAccount(page: Page, account: { gameAccount: string }): Promise<void> {
-  await page
-    .getByRole('button', { name: new RegExp(`账号：${account.gameAccount.slice(0, 2)}`) })
-    .first()
-    .tap();
+  // The list shows the name masked as the vault masks it: the first two and the last two characters.
+  const name = account.gameAccount;
+  await page.getByRole('button', { name: new RegExp(`账号：${name.slice(0, 2)}\\*{4}${name.slice(-2)}`) }).tap();
   await waitForRoute(page, '/account/desc');
   await tapText(screen(page, '/account/desc'), '现在授权Steam令牌');
   await waitForRoute(page, BIND_ROUTE);
