@@ -3,6 +3,7 @@ import { CacheUtil } from '@/cache/CacheUtil';
 import { bindPasswordErrorKey } from '@/cache/cacheKeys';
 import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
+import { SteamErrorHandler } from '@/network/SteamErrorHandler';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
 import { businessFail, businessOk, steamFail, steamOk } from '@/test/scriptedTransport';
@@ -55,6 +56,19 @@ describe('the wizard frame', () => {
   it('keeps the normal state when no invalid state is given', async () => {
     const { wizard } = await openWizard({ accountEntity: ACCOUNT, from: 'add_account' });
     expect(wizard.invalidState).toBe(1);
+  });
+
+  it('answers its own account-invalid results: the account a device screen left with the handler is cleared', async () => {
+    SteamErrorHandler.instance.currentAccount = ACCOUNT;
+    const { page, net } = await openWizard();
+    net.on('GET', PATHS.password, businessOk('Secret#1'));
+    net.on('POST', PATHS.login, steamFail(-11, '登录过期'));
+    const step = page(AccountBindStep1Logic);
+    await settle();
+    await step.loginSteam();
+    expect(SteamErrorHandler.instance.currentAccount).toBeUndefined();
+    expect(AppNavigator.instance.top?.isDialog).toBe(false);
+    expect(toast()).toBe('登录过期');
   });
 
   it.each([

@@ -5,6 +5,7 @@ import type { AccountEntity } from '@/entity/accountEntities';
 import type { SteamBindSecretEntity, SteamLoginEntity, SteamLoginTokenEntity } from '@/entity/steamLoginEntities';
 import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
+import { SteamErrorHandler } from '@/network/SteamErrorHandler';
 import { frameScheduler } from '@/platform/frame';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { AppRouterObserver } from '@/routes/AppRouterObserver';
@@ -60,6 +61,9 @@ export class AccountBindLogic extends BaseController {
     this.setAccount(args.accountEntity ?? {});
     this.from = args.from ?? '';
     this.invalidState = args.invalidState ?? VALID_STATE;
+    // The device screens leave their account with the handler; the wizard's own answers (an expired
+    // sign-in while binding, say) are its pages' to tell, not a reason to leave the wizard.
+    SteamErrorHandler.instance.resetCurrentAccount();
   }
 
   /** The e-mail hint of the sign-in: what follows the "@" of the bound address, or "". */
