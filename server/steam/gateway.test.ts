@@ -282,7 +282,7 @@ describe('account states from the console', () => {
     const signin = await login('korvin_demo');
     expect(signin.data.Confirmations[0].VerifyType).toBe(2);
     const emailed = await s.control('GET', '/outbox?kind=email&to=korvin.demo@example.com&limit=1');
-    const [{ code: emailCode }] = emailed.body as { code: string }[];
+    const [{ code: emailCode }] = emailed.body as unknown as { code: string }[];
     const keys = attempt(signin.data);
     expect((await s.gateway('/LoginConfirm', { ...keys, VerifyType: 2, VerifyCode: emailCode })).ErrorCode).toBe(0);
     const tokens = (await s.gateway('/LoginPollSessionStatus', keys)).Data as { AccessToken: string };
@@ -291,7 +291,7 @@ describe('account states from the console', () => {
     expect(secret.ErrorCode).toBe(0);
     const added = secret.Data as SteamBindSecretEntity;
     const texted = await s.control('GET', '/outbox?kind=activation&limit=1');
-    const [{ code: activation }] = texted.body as { code: string }[];
+    const [{ code: activation }] = texted.body as unknown as { code: string }[];
     const bound = await s.gateway('/AuthenticatorBind', {
       ...session,
       AccessSecret: added.AccessSecret,
