@@ -28,7 +28,7 @@ export function withSession(
 
 /**
  * A call that adds an authenticator: it needs a live session only, since the account's old
- * authenticator may be gone or belong to another phone; that is why a new one is being added.
+ * authenticator may be gone; that is why a new one is being added.
  */
 export function withSessionOnly(
   ctx: StandinContext,
