@@ -96,6 +96,16 @@ describe('the wizard frame', () => {
     expect(seen).toEqual([-23]);
   });
 
+  it('opened by the error handler and authorised: back to the account screen without the old state', async () => {
+    const { wizard } = await openWizard({ accountEntity: ACCOUNT, from: 'error_handler', invalidState: -23 });
+    wizard.authorised = true;
+    wizard.goBack();
+    expect(routeNames()).toEqual([RouteNames.main, RouteNames.accountDesc]);
+    const seen: number[] = [];
+    bus.register(EventNames.steamAccountInvalidState, (arg) => seen.push(arg.invalidState), { sticky: true });
+    expect(seen).toEqual([]);
+  });
+
   it('opened by the error handler without an account screen: the account screen takes the place below', async () => {
     const { wizard } = await openWizard({ accountEntity: ACCOUNT, from: 'error_handler', invalidState: -23 }, [
       RouteNames.main,

@@ -45,6 +45,8 @@ export class AccountBindLogic extends BaseController {
   loginData: SteamLoginEntity | undefined = undefined;
   loginToken: SteamLoginTokenEntity | undefined = undefined;
   bindSecret: SteamBindSecretEntity | undefined = undefined;
+  /** The authenticator is in place; the account screen has been told so. */
+  authorised = false;
 
   constructor() {
     super();
@@ -92,7 +94,11 @@ export class AccountBindLogic extends BaseController {
     }
     if (AppRouterObserver.instance.historyObserver.hasRoute(RouteNames.accountDesc)) {
       nav.closeUntil((route) => route.name === RouteNames.accountDesc);
-      bus.emit(EventNames.steamAccountInvalidState, { arg: { invalidState: this.invalidState }, sticky: true });
+      // Once authorised, the state the handler saw is over: repeating it would undo what the
+      // account screen was just told.
+      if (!this.authorised) {
+        bus.emit(EventNames.steamAccountInvalidState, { arg: { invalidState: this.invalidState }, sticky: true });
+      }
       return;
     }
     nav.close();

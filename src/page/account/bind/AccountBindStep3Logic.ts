@@ -207,6 +207,7 @@ export class AccountBindStep3Logic extends BindCodeStepLogic {
     bus.emit(EventNames.refreshAccountList);
     bus.emit(EventNames.bindTokenSuccess);
     this.wizard.setAccount({ ...this.wizard.account, isToken: '1' });
+    this.wizard.authorised = true;
     void this._bindGameAccountTokenCount();
     this.wizard.jumpToPage(BindPage.devices);
   }
