@@ -182,3 +182,50 @@ test('the removed-authenticator notice opens the wizard, and leaving it shows th
     .waitFor();
   await shoot(page, 'wizard-back-to-removed.png');
 });
+
+test('the wizard opened by the removed-authenticator notice authorises anew and returns to the account screen', async ({
+  page,
+  stack,
+  standin,
+}) => {
+  const token = await signInNewMember(page, standin);
+  const name = `bindre_${Date.now().toString(36)}`;
+  const email = `${name}@example.org`;
+  await authoriseNewAccount(stack.standinUrl, standin, token, name);
+  await page.reload();
+  await waitForRoute(page, '/main');
+  await page.getByRole('button', { name: new RegExp(`账号：${name.slice(0, 2)}`) }).tap();
+  await waitForRoute(page, '/account/desc');
+  await standin.setSteamAccountState(name, 'removed');
+  await tapText(screen(page, '/account/desc'), 'Steam已授权设备记录');
+  await tapText(await waitForDialog(page), '重新授权令牌');
+
+  const signIn = await waitForWizardPage(page, '登录Steam');
+  const button = signIn.getByRole('button', { name: '登录', exact: true });
+  await expect.poll(() => button.isEnabled()).toBe(true);
+  const mark = await standin.mark();
+  await button.tap();
+  const emailPage = await waitForWizardPage(page, '邮箱验证');
+  await typeWizardCode(page, await standin.emailCode(email, mark));
+  const activationMark = await standin.mark();
+  await tapText(emailPage, '提交');
+  const activation = await waitForWizardPage(page, '令牌授权验证');
+  await typeWizardCode(page, await standin.activationCode(email, activationMark));
+  await tapText(activation, '提交');
+  await tapText(await waitForWizardPage(page, '设备检查'), '下一步');
+  await tapText(await waitForWizardPage(page, '授权成功'), '查看令牌详情');
+
+  // Past the device list to the account screen, which shows the new authenticator's code.
+  await waitForRoute(page, '/account/desc');
+  expect(await page.locator('[data-route="/account/loglist"]').count()).toBe(0);
+  const stored = await vaultToken(stack.standinUrl, token, name);
+  const code = screen(page, '/account/desc').locator('[data-steam-guard-code]');
+  await code.waitFor({ timeout: 15_000 });
+  const answered = await gatewayCode(stack.standinUrl, {
+    gameAccount: name,
+    password: '',
+    accessId: stored.accessId,
+    accessSecret: stored.accessSecret,
+  });
+  expect(await code.textContent()).toBe(answered.code);
+});

@@ -10,7 +10,7 @@ import { BIND_CODE_LENGTH, type BindCodeStepLogic } from './BindCodeStepLogic';
 import styles from './bindPages.module.css';
 import { BindTexts } from './bindTexts';
 
-const ORANGE = { color: '#FF6600' } as const;
+const ORANGE = { color: '#B84A00' } as const;
 const BOLD_DARK = { color: '#222222', fontWeight: 'bold' } as const;
 
 const withoutSpaces = (pasted: string) => pasted.replace(/\s+/g, '');

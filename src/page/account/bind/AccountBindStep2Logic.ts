@@ -36,8 +36,13 @@ export class AccountBindStep2Logic extends BindCodeStepLogic {
         loading.dismiss();
       }
       const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
-      if (result.code === SteamResponseCode.OK) this.wizard.jumpToPage(BindPage.activation);
-      else ToastUtil.show(result.message);
+      if (result.code !== SteamResponseCode.OK) {
+        ToastUtil.show(result.message);
+        return;
+      }
+      // A spent code is not kept on a page that stays built.
+      this.onCodeChanged('');
+      this.wizard.jumpToPage(BindPage.activation);
     });
   }
 

@@ -208,6 +208,7 @@ export class AccountBindStep3Logic extends BindCodeStepLogic {
     bus.emit(EventNames.bindTokenSuccess);
     this.wizard.setAccount({ ...this.wizard.account, isToken: '1' });
     this.wizard.authorised = true;
+    this.onCodeChanged('');
     void this._bindGameAccountTokenCount();
     this.wizard.jumpToPage(BindPage.devices);
   }

@@ -9,7 +9,7 @@ import { AccountBindStep4Logic } from './AccountBindStep4Logic';
 import styles from './AccountBindStep4Page.module.css';
 import { BindTexts } from './bindTexts';
 
-const ADVICE = [{ target: BindTexts.devicesAdvice, style: { color: '#FF6600' }, escapeSpecialCharacters: true }];
+const ADVICE = [{ target: BindTexts.devicesAdvice, style: { color: '#B84A00' }, escapeSpecialCharacters: true }];
 
 /** Page 4: Steam's authorised devices, to tick and remove before going on. */
 export const AccountBindStep4Page = observer(function AccountBindStep4Page() {

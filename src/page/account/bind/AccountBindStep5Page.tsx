@@ -6,8 +6,8 @@ import { AccountBindStep5Logic } from './AccountBindStep5Logic';
 import styles from './AccountBindStep5Page.module.css';
 import { BindTexts } from './bindTexts';
 
-const DONE = [{ target: BindTexts.doneHighlight, style: { color: '#FF6600' }, escapeSpecialCharacters: true }];
-const WARNING = [{ target: BindTexts.recoveryWarning, style: { color: '#F23030' }, escapeSpecialCharacters: true }];
+const DONE = [{ target: BindTexts.doneHighlight, style: { color: '#B84A00' }, escapeSpecialCharacters: true }];
+const WARNING = [{ target: BindTexts.recoveryWarning, style: { color: '#D42020' }, escapeSpecialCharacters: true }];
 
 /** Page 5: the authorisation is done; the recovery code to keep. */
 export const AccountBindStep5Page = observer(function AccountBindStep5Page() {

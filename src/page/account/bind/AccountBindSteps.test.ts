@@ -75,6 +75,7 @@ describe('page 2: the e-mailed sign-in code', () => {
     step.onCodeChanged('k7m2q');
     await step.submitLoginCode();
     expect(net.last('POST', PATHS.confirm)?.body).toEqual({ ...LOGIN, VerifyType: 2, VerifyCode: 'K7M2Q' });
+    expect(step.codeController).toBe('');
     await afterMove();
     expect([wizard.pageController.page, wizard.currentStep]).toEqual([BindPage.activation, 1]);
   });
