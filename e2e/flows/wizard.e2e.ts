@@ -229,3 +229,50 @@ test('the wizard opened by the removed-authenticator notice authorises anew and 
   });
   expect(await code.textContent()).toBe(answered.code);
 });
+
+test('from the add-account notice: the wizard replaces the add screen and ends on the new account’s screen', async ({
+  page,
+  stack,
+  standin,
+}) => {
+  await signInNewMember(page, standin);
+  const name = `bindadd_${Date.now().toString(36)}`;
+  const password = `${name}#Pwd1`;
+  const email = `${name}@example.org`;
+  await standin.createSteamAccount({ account: name, password, email });
+  const home = screen(page, '/main');
+  await home.getByRole('button', { name: '添加Steam账号' }).last().tap();
+  await tapText(await waitForDialog(page), '已了解，继续添加');
+  await waitForRoute(page, '/account/add');
+  const add = screen(page, '/account/add');
+  await add.getByRole('textbox', { name: '请输入Steam登录账号' }).fill(name);
+  await add.getByLabel('请输入Steam登录密码').fill(password);
+  await add.getByRole('button', { name: '提交' }).tap();
+  await tapText(await waitForDialog(page), '授权Steam令牌');
+
+  await waitForRoute(page, '/account/bind');
+  expect(await page.locator('[data-route="/account/add"]').count()).toBe(0);
+  const signIn = await waitForWizardPage(page, '登录Steam');
+  await signIn.getByText(name, { exact: true }).waitFor();
+  const button = signIn.getByRole('button', { name: '登录', exact: true });
+  await expect.poll(() => button.isEnabled()).toBe(true);
+  const mark = await standin.mark();
+  await button.tap();
+  const emailPage = await waitForWizardPage(page, '邮箱验证');
+  await typeWizardCode(page, await standin.emailCode(email, mark));
+  const activationMark = await standin.mark();
+  await tapText(emailPage, '提交');
+  const activation = await waitForWizardPage(page, '令牌授权验证');
+  await typeWizardCode(page, await standin.activationCode(email, activationMark));
+  await tapText(activation, '提交');
+  await tapText(await waitForWizardPage(page, '设备检查'), '下一步');
+  await tapText(await waitForWizardPage(page, '授权成功'), '查看令牌详情');
+
+  // The account screen takes the wizard's place; back from it is the accounts tab beneath.
+  await waitForRoute(page, '/account/desc');
+  await screen(page, '/account/desc').locator('[data-steam-guard-code]').waitFor({ timeout: 15_000 });
+  expect(await page.locator('[data-route="/account/bind"]').count()).toBe(0);
+  await page.goBack();
+  await waitForRoute(page, '/main');
+  await home.getByRole('button', { name: new RegExp(`账号：${name.slice(0, 2)}\\*{4}${name.slice(-2)}`) }).waitFor();
+});
