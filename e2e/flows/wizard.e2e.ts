@@ -196,6 +196,7 @@ test('the wizard opened by the removed-authenticator notice authorises anew and 
   await waitForRoute(page, '/main');
   await page.getByRole('button', { name: new RegExp(`账号：${name.slice(0, 2)}`) }).tap();
   await waitForRoute(page, '/account/desc');
+  await screen(page, '/account/desc').locator('[data-steam-guard-code]').waitFor({ timeout: 15_000 });
   await standin.setSteamAccountState(name, 'removed');
   await tapText(screen(page, '/account/desc'), 'Steam已授权设备记录');
   await tapText(await waitForDialog(page), '重新授权令牌');
