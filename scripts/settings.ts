@@ -25,6 +25,12 @@ export interface KorvinSettings {
   /** Default customer-service corporation id and chat URL, used until the server sends its own. */
   csCorpId: string;
   csUrl: string;
+  /** Rights holder named in the About page's copyright line. */
+  rightsHolder: string;
+  /** The app's filing number, shown on the About page. */
+  filingNumber: string;
+  /** Where the filing number can be looked up (opened in the external browser). */
+  filingQueryUrl: string;
   /** The app's version name and build number, as the package information reports them. */
   appVersion: string;
   buildNumber: string;
@@ -79,6 +85,9 @@ export function buildSettings(env: Source): KorvinSettings {
     wechatInstalled: flag(env, 'KORVIN_WECHAT_INSTALLED', true),
     csCorpId: text(env, 'KORVIN_CS_CORPID', 'ww0a1b2c3d4e5f6a7b'),
     csUrl: text(env, 'KORVIN_CS_URL', `${STANDIN}/kf/chat`),
+    rightsHolder: text(env, 'KORVIN_RIGHTS_HOLDER', '深圳市Korvin网络科技有限公司'),
+    filingNumber: text(env, 'KORVIN_FILING_NUMBER', '粤ICP备2024086321号-3A'),
+    filingQueryUrl: text(env, 'KORVIN_FILING_QUERY_URL', 'https://beian.miit.gov.cn/'),
     appVersion: text(env, 'KORVIN_APP_VERSION', '1.0.0'),
     buildNumber: text(env, 'KORVIN_BUILD_NUMBER', '1'),
   };

@@ -41,22 +41,37 @@ export async function authoriseNewAccount(
   name: string,
 ): Promise<AuthorisedAccount> {
   const password = `${name}#Pwd1`;
-  const email = `${name}@example.org`;
-  await standin.createSteamAccount({ account: name, password, email, personaName: `${name}的昵称` });
-  const vault = `${standinUrl}/pa-api/app-api/mini/gameAccount`;
-  const added = await post(`${vault}/add`, { gameAccount: name, gamePwd: password }, memberToken);
+  await standin.createSteamAccount({ account: name, password, email: emailOf(name), personaName: `${name}的昵称` });
+  const added = await post(`${vaultUrl(standinUrl)}/add`, { gameAccount: name, gamePwd: password }, memberToken);
   if (added.code !== 200) throw new Error(`add: ${added.code} ${added.msg}`);
+  return authoriseInVault(standinUrl, standin, memberToken, name, password);
+}
 
+const emailOf = (name: string) => `${name}@example.org`;
+const vaultUrl = (standinUrl: string) => `${standinUrl}/pa-api/app-api/mini/gameAccount`;
+
+/**
+ * Gives the Steam account `name` (made with the e-mail `<name>@example.org`, no authenticator) a new
+ * authenticator through the gateway and stores its credentials for the member's vault account of that
+ * name, as the binding wizard does.
+ */
+export async function authoriseInVault(
+  standinUrl: string,
+  standin: StandinControl,
+  memberToken: string,
+  name: string,
+  password: string,
+): Promise<AuthorisedAccount> {
   const mark = await standin.mark();
   const login = await gateway(standinUrl, 'Login', { Account: name, Password: password });
   const attempt = { ClientId: login.ClientId, AccessId: login.AccessId, RequestId: login.RequestId };
-  const emailCode = await standin.emailCode(email, mark);
+  const emailCode = await standin.emailCode(emailOf(name), mark);
   await gateway(standinUrl, 'LoginConfirm', { ...attempt, VerifyType: 2, VerifyCode: emailCode });
   const tokens = await gateway(standinUrl, 'LoginPollSessionStatus', attempt);
   const session = { AccessId: text(login.AccessId), AccessToken: text(tokens.AccessToken) };
   const activationMark = await standin.mark();
   const keys = await gateway(standinUrl, 'AuthenticatorQueryV2', session);
-  const activation = await standin.activationCode(email, activationMark);
+  const activation = await standin.activationCode(emailOf(name), activationMark);
   await gateway(standinUrl, 'AuthenticatorBind', {
     ...session,
     AccessSecret: keys.AccessSecret,
@@ -64,7 +79,7 @@ export async function authoriseNewAccount(
     VerifyCode: activation,
   });
   const bound = await post(
-    `${vault}/bind`,
+    `${vaultUrl(standinUrl)}/bind`,
     {
       gameAccount: name,
       accessId: session.AccessId,

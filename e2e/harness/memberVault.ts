@@ -12,6 +12,8 @@ export async function signInNewMember(page: Page, standin: StandinControl): Prom
 
 export interface Vault {
   add(gameAccount: string): Promise<void>;
+  /** Deletes an account without an authorised token. */
+  remove(gameAccount: string): Promise<void>;
   remark(gameAccount: string, remark: string): Promise<void>;
   nickname(gameAccount: string, gameNickname: string): Promise<void>;
   /** Stores gateway credentials: the account then shows as authorised. */
@@ -32,6 +34,7 @@ export function memberVault(standinUrl: string, token: string): Vault {
   };
   return {
     add: (gameAccount) => call('add', { gameAccount, gamePwd: `${gameAccount}#Pwd1` }),
+    remove: (gameAccount) => call('del', { gameAccount, remark: '不再使用' }),
     remark: (gameAccount, remark) => call('updateRemark', { gameAccount, remark }),
     nickname: (gameAccount, gameNickname) =>
       call('updateAvatarAndNickname', { gameAccount, gameNickname, gameAvatar: '' }),

@@ -174,7 +174,10 @@ export class StandinControl {
     return this.call<T>('POST', `/console/api/members/${encodeURIComponent(phone)}/clients`, client);
   }
 
-  /** Publishes a new app version, which the app's version check then offers. */
+  /**
+   * Publishes a new app version, which the app's version check then offers; `delivery` chooses how
+   * its package is sent (with or without its length, paced, cut off part way).
+   */
   async publishAppVersion<T = unknown>(version: Record<string, unknown>): Promise<T> {
     return this.call<T>('POST', '/console/api/app-versions', version);
   }
@@ -198,5 +201,15 @@ export class StandinControl {
       'DELETE',
       `/console/api/steam-accounts/${encodeURIComponent(account)}/devices/${encodeURIComponent(deviceId)}`,
     );
+  }
+
+  /** Takes a published version back, so the versions after a test are those before it. */
+  async withdrawAppVersion(id: number): Promise<void> {
+    await this.call('DELETE', `/console/api/app-versions/${id}`);
+  }
+
+  /** The feedback the service has taken in, newest first. */
+  async feedback<T = Record<string, unknown>>(limit = 10): Promise<T[]> {
+    return this.call<T[]>('GET', `/console/api/feedback?limit=${limit}`);
   }
 }

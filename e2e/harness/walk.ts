@@ -18,7 +18,7 @@ import {
   waitForDialog,
   waitForRoute,
 } from './app';
-import { authoriseNewAccount } from './authorisedAccount';
+import { authoriseInVault, authoriseNewAccount } from './authorisedAccount';
 import { BIND_STEPS } from './bindWalk';
 import { type CameraFeed, cameraFeed } from './camera';
 import { launchChromium } from './chromium';
@@ -686,6 +686,410 @@ WALK.push(
       await dialog(ctx.page).waitFor({ state: 'hidden' });
       await backToAccounts(ctx);
     },
+  },
+);
+
+// The account screen in each of its views, with its dialogs and menus. Every step opens an account
+// from the accounts tab and goes back there. The first step gives the vault's main account, bound
+// with made-up credentials, an authenticator of the simulated Steam (the screen then has a real
+// code); the states after it are put on that account's Steam side through the stand-in. Its
+// authenticator ends the walk removed: the steps of other screens use the other authorised account.
+const WALK_ACCOUNT = VAULT[0];
+const WALK_ACCOUNT_PASSWORD = `${WALK_ACCOUNT.account}#Pwd1`;
+
+/** The main account on the simulated Steam with the password its vault entry keeps, then authorised. */
+async function authoriseWalkAccount({ standin, memberToken }: WalkContext): Promise<void> {
+  if (memberToken === undefined) throw new Error('the walk has not signed in');
+  await standin.createSteamAccount({
+    account: WALK_ACCOUNT.account,
+    password: WALK_ACCOUNT_PASSWORD,
+    email: `${WALK_ACCOUNT.account}@example.org`,
+    personaName: WALK_ACCOUNT.nickname,
+  });
+  await authoriseInVault(standin.url, standin, memberToken, WALK_ACCOUNT.account, WALK_ACCOUNT_PASSWORD);
+}
+/** The gateway's first code request of a screen: a busy machine answers it late. */
+const CODE_TIMEOUT_MS = 15_000;
+
+const accountScreen = (page: Page) => screen(page, '/account/desc');
+
+/** Opens a vault account's screen from the accounts tab by the remark its row shows. */
+async function openAccount({ page }: WalkContext, remark: string = WALK_ACCOUNT.remark): Promise<Locator> {
+  await screen(page, '/main')
+    .getByRole('button', { name: new RegExp(remark) })
+    .tap();
+  await waitForRoute(page, '/account/desc');
+  return accountScreen(page);
+}
+
+/** The account's screen with its code on glass. */
+async function openAccountWithCode(ctx: WalkContext): Promise<Locator> {
+  const desc = await openAccount(ctx);
+  await desc.locator('[data-steam-guard-code]').waitFor({ timeout: CODE_TIMEOUT_MS });
+  return desc;
+}
+
+async function openMenu(ctx: WalkContext, button: string, entry: string): Promise<void> {
+  const desc = await openAccountWithCode(ctx);
+  await desc.getByRole('button', { name: button, exact: true }).tap();
+  await ctx.page.getByRole('menuitem', { name: entry }).waitFor();
+}
+
+async function closeMenuAndScreen({ page }: WalkContext): Promise<void> {
+  await page.keyboard.press('Escape');
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+  await page.goBack();
+}
+
+async function openAccountDialog(ctx: WalkContext, button: string | RegExp, text: string | RegExp): Promise<void> {
+  const desc = await openAccountWithCode(ctx);
+  await desc.getByRole('button', { name: button, exact: typeof button === 'string' }).tap();
+  await (await waitForDialog(ctx.page)).getByText(text).first().waitFor();
+}
+
+async function closeDialogAndScreen(ctx: WalkContext): Promise<void> {
+  await tapInDialog(ctx, '关闭');
+  await dialog(ctx.page).waitFor({ state: 'hidden' });
+  await ctx.page.goBack();
+}
+
+/** Puts the account into a Steam-side state and opens its screen, which reads the state afresh. */
+async function openAccountIn(
+  ctx: WalkContext,
+  state: 'session-expired' | 'moved' | 'removed',
+  text: string,
+): Promise<Locator> {
+  await ctx.standin.setSteamAccountState(WALK_ACCOUNT.account, state);
+  const desc = await openAccount(ctx);
+  await desc.getByText(text, { exact: false }).first().waitFor({ timeout: CODE_TIMEOUT_MS });
+  return desc;
+}
+
+const ACCOUNT_STEPS: WalkStep[] = [
+  {
+    id: 'account-token',
+    title: 'account screen with its Steam Guard code',
+    route: '/account/desc',
+    from: 'home-accounts',
+    async reach(ctx) {
+      await authoriseWalkAccount(ctx);
+      // a pending trade offer, so "确认消息" carries its badge
+      await ctx.standin.createConfirmation({ account: WALK_ACCOUNT.account, type: 2 });
+      const desc = await openAccountWithCode(ctx);
+      await desc.getByRole('button', { name: /^确认消息.*1条待确认$/ }).waitFor();
+      await desc.getByRole('button', { name: 'Steam已授权设备记录' }).waitFor();
+    },
+    back: systemBack,
+  },
+  {
+    id: 'account-info-menu',
+    title: 'account screen, the information card’s menu',
+    route: '/account/desc',
+    from: 'home-accounts',
+    reach: (ctx) => openMenu(ctx, '更多', '更新信息'),
+    back: closeMenuAndScreen,
+  },
+  {
+    id: 'account-token-menu',
+    title: 'account screen, the token menu',
+    route: '/account/desc',
+    from: 'home-accounts',
+    reach: (ctx) => openMenu(ctx, '令牌菜单', '恢复码'),
+    back: closeMenuAndScreen,
+  },
+  {
+    id: 'account-remark',
+    title: 'account screen, the remark dialog',
+    route: '/account/desc',
+    dialog: true,
+    from: 'home-accounts',
+    reach: (ctx) => openAccountDialog(ctx, new RegExp(WALK_ACCOUNT.remark), '的备注'),
+    back: closeDialogAndScreen,
+  },
+  {
+    id: 'account-password',
+    title: 'account screen, the password dialog',
+    route: '/account/desc',
+    dialog: true,
+    from: 'home-accounts',
+    reach: (ctx) => openAccountDialog(ctx, '修改', /^修改.*的密码$/),
+    back: closeDialogAndScreen,
+  },
+  {
+    id: 'account-delete',
+    title: 'account screen, the deletion dialog',
+    route: '/account/desc',
+    dialog: true,
+    from: 'home-accounts',
+    reach: (ctx) => openAccountDialog(ctx, '删除', '确定要删除账号吗？'),
+    back: closeDialogAndScreen,
+  },
+  {
+    id: 'account-signin-expired',
+    title: 'account screen with the expired Steam sign-in banner',
+    route: '/account/desc',
+    from: 'home-accounts',
+    async reach(ctx) {
+      const desc = await openAccountIn(ctx, 'session-expired', '检测到您的Steam登录状态已经过期');
+      await desc.locator('[data-steam-guard-code]').waitFor({ timeout: CODE_TIMEOUT_MS });
+    },
+    // "重新登录" signs the account in again, so the steps after this one find a working sign-in
+    async back({ page }) {
+      const desc = accountScreen(page);
+      await desc.getByRole('button', { name: '重新登录', exact: true }).tap();
+      await desc.getByText('检测到您的Steam登录状态已经过期').waitFor({ state: 'detached', timeout: CODE_TIMEOUT_MS });
+      await page.goBack();
+    },
+  },
+  {
+    id: 'account-moved',
+    title: 'account screen, the authenticator bound to another device',
+    route: '/account/desc',
+    from: 'home-accounts',
+    async reach(ctx) {
+      await openAccountIn(ctx, 'moved', '检测到您的Steam令牌已经被绑定到其他设备');
+    },
+    back: systemBack,
+  },
+  {
+    id: 'account-clear',
+    title: 'account screen, the question before clearing the stale authorisation',
+    route: '/account/desc',
+    dialog: true,
+    from: 'home-accounts',
+    async reach(ctx) {
+      const desc = await openAccount(ctx);
+      await desc.getByRole('button', { name: '清除过期的授权数据', exact: true }).tap();
+      await (await waitForDialog(ctx.page)).getByText('请确认是否清除过期的授权数据').waitFor();
+    },
+    async back(ctx) {
+      await tapInDialog(ctx, '取消');
+      await dialog(ctx.page).waitFor({ state: 'hidden' });
+      await ctx.page.goBack();
+    },
+  },
+  {
+    id: 'account-removed',
+    title: 'account screen, the removed authenticator',
+    route: '/account/desc',
+    from: 'home-accounts',
+    async reach(ctx) {
+      await openAccountIn(ctx, 'removed', '检测到您的Steam令牌已经被移除');
+    },
+    back: systemBack,
+  },
+  {
+    id: 'account-unbound',
+    title: 'account screen of an account without a token',
+    route: '/account/desc',
+    from: 'home-accounts',
+    async reach(ctx) {
+      const unbound = VAULT[2];
+      const desc = await openAccount(ctx, unbound.remark);
+      await desc.getByRole('button', { name: '现在授权Steam令牌' }).waitFor();
+    },
+    back: systemBack,
+  },
+];
+
+WALK.push(...ACCOUNT_STEPS);
+
+// Main-screen services: the update offer, About, feedback.
+WALK.push(
+  {
+    id: 'update-offer',
+    title: 'update dialog offering a version published from the console',
+    route: '/main',
+    dialog: true,
+    from: 'home-accounts',
+    async reach({ page, standin }) {
+      const published = await standin.publishAppVersion<{ id: number }>({
+        versionName: '9.1.0',
+        content: '1. 新增扫码登录记录\n2. 修复已知问题',
+        isForce: 1,
+      });
+      publishedVersions.push(published.id);
+      // The version is checked when the main screen starts.
+      await page.reload();
+      await waitForRoute(page, '/main');
+      await (await waitForDialog(page)).getByRole('heading', { name: '发现新版本' }).waitFor();
+    },
+    async back(ctx) {
+      await tapInDialog(ctx, '残忍拒绝');
+      await dialog(ctx.page).waitFor({ state: 'hidden' });
+      await withdrawPublishedVersions(ctx.standin);
+    },
+  },
+  {
+    id: 'mine-about',
+    title: 'About page',
+    route: '/mine/about',
+    from: 'home-accounts',
+    async reach(ctx) {
+      await openMineRow(ctx, '关于Korvin安全助手', '/mine/about');
+      await screen(ctx.page, '/mine/about').getByText('Copyright', { exact: false }).waitFor();
+    },
+    back: backToAccountsTab,
+  },
+  {
+    id: 'mine-feedback',
+    title: 'feedback page',
+    route: '/mine/feedback',
+    from: 'home-accounts',
+    reach: (ctx) => openMineRow(ctx, '留言反馈', '/mine/feedback'),
+    back: backToAccountsTab,
+  },
+);
+
+/** Versions the walk published; taken back once looked at, so the steps after see the seeded one. */
+const publishedVersions: number[] = [];
+
+async function withdrawPublishedVersions(standin: StandinControl): Promise<void> {
+  for (const id of publishedVersions.splice(0)) await standin.withdrawAppVersion(id);
+}
+
+/** A row of the mine tab, and the screen it opens. */
+async function openMineRow(ctx: WalkContext, row: string, route: string): Promise<void> {
+  await openMineTab(ctx);
+  await tapText(screen(ctx.page, '/main'), row);
+  await waitForRoute(ctx.page, route);
+}
+
+async function backToAccountsTab({ page }: WalkContext): Promise<void> {
+  await page.goBack();
+  await waitForRoute(page, '/main');
+  await page.getByRole('tab', { name: '首页' }).tap();
+}
+
+// The member screens end on the mine tab, not on the accounts tab the other blocks start from: they
+// go last.
+// Adding an account, the recovery code and the authenticator removal. The walk's vault is full,
+// so the add screen is reached with one place freed behind the tab's back and given back after.
+const FREED_ACCOUNT = 'walk_fresh_04';
+const ADDED_ACCOUNT = 'walk_added_05';
+
+async function reloadAccounts(page: Page): Promise<void> {
+  await page.reload();
+  await waitForRoute(page, '/main');
+  await screen(page, '/main').getByRole('button', { name: '登录Steam' }).first().waitFor();
+}
+
+async function openAddScreen(ctx: WalkContext): Promise<void> {
+  await walkVault(ctx).remove(FREED_ACCOUNT);
+  await reloadAccounts(ctx.page);
+  await tapText(screen(ctx.page, '/main'), '添加Steam账号');
+  await tapInDialog(ctx, '已了解，继续添加');
+  await waitForRoute(ctx.page, '/account/add');
+}
+
+/** Back on the accounts tab with the vault as the full-vault step left it. */
+async function restoreVault(ctx: WalkContext, added?: string): Promise<void> {
+  if ((await currentRoute(ctx.page)) !== '/main') await systemBack(ctx);
+  await waitForRoute(ctx.page, '/main');
+  if (added !== undefined) await walkVault(ctx).remove(added);
+  await walkVault(ctx).add(FREED_ACCOUNT);
+  await reloadAccounts(ctx.page);
+}
+
+async function openTokenScreen({ page }: WalkContext, entry: '恢复码' | '移除令牌', route: string): Promise<void> {
+  await screen(page, '/main').getByRole('button', { name: GATEWAY_ACCOUNT_ROW }).tap();
+  await waitForRoute(page, '/account/desc');
+  await screen(page, '/account/desc').getByRole('button', { name: '令牌菜单' }).tap({ timeout: 15_000 });
+  await page.getByRole('menuitem', { name: entry }).tap();
+  await waitForRoute(page, route);
+}
+
+async function closeDialogThenAccounts(ctx: WalkContext): Promise<void> {
+  await dialog(ctx.page).getByRole('button', { name: '关闭', exact: true }).tap();
+  await dialog(ctx.page).waitFor({ state: 'hidden' });
+  await backToAccounts(ctx);
+}
+
+WALK.push(
+  {
+    id: 'account-add',
+    title: 'adding a Steam account',
+    route: '/account/add',
+    from: 'home-accounts',
+    reach: openAddScreen,
+    back: (ctx) => restoreVault(ctx),
+  },
+  {
+    id: 'account-add-success',
+    title: 'the notice after an account was added',
+    route: '/account/add',
+    dialog: true,
+    from: 'home-accounts',
+    async reach(ctx) {
+      await openAddScreen(ctx);
+      const form = screen(ctx.page, '/account/add');
+      await form.getByRole('textbox', { name: '请输入Steam登录账号' }).fill(ADDED_ACCOUNT);
+      await form.getByLabel('请输入Steam登录密码').fill(`${ADDED_ACCOUNT}#Pwd1`);
+      await form.getByRole('button', { name: '提交' }).tap();
+      await (await waitForDialog(ctx.page)).getByText('提交成功', { exact: true }).waitFor();
+    },
+    async back(ctx) {
+      await dialog(ctx.page).getByRole('button', { name: '关闭', exact: true }).tap();
+      await restoreVault(ctx, ADDED_ACCOUNT);
+    },
+  },
+  {
+    id: 'recover-code',
+    title: 'the recovery code screen before the password',
+    route: '/account/recovercode',
+    from: 'home-accounts',
+    reach: (ctx) => openTokenScreen(ctx, '恢复码', '/account/recovercode'),
+    back: backToAccounts,
+  },
+  {
+    id: 'recover-code-password',
+    title: 'the password asked for the recovery code',
+    route: '/account/recovercode',
+    dialog: true,
+    from: 'home-accounts',
+    async reach(ctx) {
+      await openTokenScreen(ctx, '恢复码', '/account/recovercode');
+      await screen(ctx.page, '/account/recovercode').getByRole('button', { name: '查看恢复码' }).tap();
+      await waitForDialog(ctx.page);
+    },
+    back: closeDialogThenAccounts,
+  },
+  {
+    id: 'recover-code-shown',
+    title: 'the recovery code shown',
+    route: '/account/recovercode',
+    from: 'home-accounts',
+    async reach(ctx) {
+      await openTokenScreen(ctx, '恢复码', '/account/recovercode');
+      const page = screen(ctx.page, '/account/recovercode');
+      await page.getByRole('button', { name: '查看恢复码' }).tap();
+      const ask = await waitForDialog(ctx.page);
+      await ask.getByLabel(/的密码$/).fill('walk_trade_02#Pwd1');
+      await ask.getByRole('button', { name: '提交' }).tap();
+      await page.locator('[data-recover-code]').waitFor();
+    },
+    back: backToAccounts,
+  },
+  {
+    id: 'remove-token',
+    title: 'removing the authenticator',
+    route: '/account/removetoken',
+    from: 'home-accounts',
+    reach: (ctx) => openTokenScreen(ctx, '移除令牌', '/account/removetoken'),
+    back: backToAccounts,
+  },
+  {
+    id: 'remove-token-password',
+    title: 'the password asked before the removal',
+    route: '/account/removetoken',
+    dialog: true,
+    from: 'home-accounts',
+    async reach(ctx) {
+      await openTokenScreen(ctx, '移除令牌', '/account/removetoken');
+      await tapText(screen(ctx.page, '/account/removetoken'), '移除令牌');
+      await waitForDialog(ctx.page);
+    },
+    back: closeDialogThenAccounts,
   },
 );
 

@@ -15,3 +15,10 @@ export const FIRST_SCREEN_PAINT_MS = 1_500;
 export const LONG_TASK_MS = 50;
 /** How long the chooser is watched while idle, in ms. */
 export const IDLE_WATCH_MS = 3_000;
+
+/** Latency the stand-in adds to every request in the account screen's code budget, in ms. */
+export const ACCOUNT_CODE_LATENCY_MS = 100;
+/** Requests in a row before the account screen can show its code: the credentials, then the code. */
+export const ACCOUNT_CODE_SEQUENTIAL_REQUESTS = 2;
+/** What the screen may add to those requests, from its first frame to the code on glass, in ms. */
+export const ACCOUNT_CODE_SLACK_MS = 150;

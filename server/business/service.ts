@@ -3,6 +3,7 @@
 import { z } from 'zod';
 import type { StandinContext } from '../context';
 import { getMeta } from '../db/schema';
+import { PackageDelivery, setPackageDelivery } from '../pages/packageDelivery';
 import { redactText } from '../util/redact';
 import { type AppVersionEntity, BusinessCode, type BusinessEnvelope, fail, ok } from '../wire/business';
 import { charCount } from '../wire/input';
@@ -54,6 +55,8 @@ export const PublishVersionInput = z
       .min(1024)
       .max(64 * 1024 * 1024)
       .default(3 * 1024 * 1024),
+    /** How the package is sent (server/pages/packageDelivery.ts); with its length, at once, by default. */
+    delivery: PackageDelivery.optional(),
   })
   .strict();
 
@@ -76,7 +79,14 @@ export function publishVersion(ctx: StandinContext, input: z.infer<typeof Publis
       input.sizeBytes,
       ctx.now(),
     );
+  if (input.delivery !== undefined) setPackageDelivery(ctx, file, input.delivery);
   return ctx.db.prepare('SELECT * FROM app_versions WHERE id = ?').get(Number(info.lastInsertRowid)) as VersionRow;
+}
+
+/** Takes a published version back (a test that published one leaves the record as it found it). */
+export function withdrawVersion(ctx: StandinContext, id: string): boolean {
+  if (!/^\d{1,12}$/.test(id)) return false;
+  return ctx.db.prepare('DELETE FROM app_versions WHERE id = ?').run(Number(id)).changes > 0;
 }
 
 export function listVersions(ctx: StandinContext, origin: string): (AppVersionEntity & { id: number })[] {

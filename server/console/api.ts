@@ -7,7 +7,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { z } from 'zod';
 import { createPcCode, expirePcCode, pcCodeStatus, signInClient } from '../business/clients';
 import { findMemberByPhone, revokeMemberTokens } from '../business/members';
-import { listVersions, PublishVersionInput, publishVersion, versionRecord } from '../business/service';
+import { listVersions, PublishVersionInput, publishVersion, versionRecord, withdrawVersion } from '../business/service';
 import { PHONE_PATTERN } from '../business/sms';
 import type { StandinContext } from '../context';
 import { FaultInput } from '../faults';
@@ -362,6 +362,11 @@ export function consoleApi(ctx: StandinContext): Hono {
   });
 
   api.get('/app-versions', (c) => c.json(listVersions(ctx, ctx.publicUrl)));
+  api.delete('/app-versions/:id', (c) =>
+    withdrawVersion(ctx, c.req.param('id'))
+      ? c.json({ removed: Number(c.req.param('id')) })
+      : c.json(bad('没有该版本'), 404),
+  );
   api.post('/app-versions', async (c) => {
     const parsed = await input(c, PublishVersionInput, undefined);
     if (!parsed.ok) return c.json(bad(parsed.message), parsed.status);

@@ -4,6 +4,7 @@ import type { Context } from 'hono';
 import { versionByFile } from '../business/service';
 import type { StandinContext } from '../context';
 import { crcOf, fillerBytes, storedZip, type ZipEntry, zipOverhead, zipSize } from '../util/zip';
+import { packageDelivery, sendPackage } from './packageDelivery';
 
 const README = 'META-INF/KORVIN-STANDIN.txt';
 const PAYLOAD = 'assets/payload.bin';
@@ -32,20 +33,9 @@ export function packageRoute(ctx: StandinContext): (c: Context) => Promise<Respo
       { name: PAYLOAD, size: payloadSize, crc: await crc, data: payload },
     ];
     const pieces = storedZip(entries);
-    const body = new ReadableStream<Uint8Array>({
-      pull(controller) {
-        const next = pieces.next();
-        if (next.done) controller.close();
-        else controller.enqueue(new Uint8Array(next.value.buffer, next.value.byteOffset, next.value.length));
-      },
-      cancel() {
-        pieces.return(undefined);
-      },
-    });
-    return c.body(body, 200, {
-      'Content-Type': 'application/vnd.android.package-archive',
-      'Content-Length': String(zipSize(entries)),
-      'Content-Disposition': `attachment; filename="${file}"`,
-    });
+    const chunks = (function* () {
+      for (const piece of pieces) yield new Uint8Array(piece.buffer, piece.byteOffset, piece.length);
+    })();
+    return sendPackage(c, chunks, zipSize(entries), file, packageDelivery(ctx, file));
   };
 }

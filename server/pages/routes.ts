@@ -13,7 +13,14 @@ import { escapeHtml, renderPage, sendHtml } from './html';
 import { avatarSvg, itemSvg } from './images';
 import { packageRoute } from './packages';
 
+/** Each protocol page links to the other, so a page with history of its own can be tried. */
+const RELATED: Record<string, { href: string; text: string }> = {
+  [USER_AGREEMENT.title]: { href: '/protocol/yszc.html', text: '查看《隐私政策》' },
+  [PRIVACY_POLICY.title]: { href: '/protocol/yhxy.html', text: '查看《平台服务协议》' },
+};
+
 function agreementPage(ctx: StandinContext, doc: Agreement): string {
+  const related = RELATED[doc.title];
   const sections = doc.sections
     .map(
       (section) =>
@@ -37,6 +44,7 @@ function agreementPage(ctx: StandinContext, doc: Agreement): string {
 <main class="doc">
 <h1>${escapeHtml(doc.title)}</h1>
 <p class="updated">${escapeHtml(doc.updated)}</p>
+${related === undefined ? '' : `<p><a class="related" href="${related.href}">${escapeHtml(related.text)}</a></p>`}
 ${doc.intro.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n')}
 ${sections}
 </main>`,

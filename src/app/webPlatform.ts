@@ -14,6 +14,8 @@ import { qrScanner } from '@/platform/qrScanner';
 import { WebQrScanner } from '@/platform/qrScannerWeb';
 import { secretBackend } from '@/platform/secrets';
 import { IndexedDbSecretBackend } from '@/platform/secretsWeb';
+import { urlLauncher } from '@/platform/urlLauncher';
+import { webUrlLauncher } from '@/platform/urlLauncherWeb';
 import { wechatSdk } from '@/platform/wechat';
 import { WebWechatSdk } from '@/platform/wechatWeb';
 import { appLifecycle } from './appLifecycle';
@@ -30,6 +32,7 @@ export function installWebPlatform(): void {
   qrScanner.set(new WebQrScanner());
   wechatSdk.set(new WebWechatSdk());
   installApkChannel.set(new WebInstallApkChannel());
+  urlLauncher.set(webUrlLauncher);
   frameScheduler.set({
     afterFrame(work) {
       const handle = requestAnimationFrame(() => work());

@@ -1,7 +1,8 @@
 import { makeObservable, observable } from 'mobx';
 import { bus, type EventCallback } from '@/event/EventBus';
 import type { EventName } from '@/event/eventNames';
-import type { RouteArgs, RouteEntry } from '@/routes/Navigator';
+import { AppNavigator } from '@/routes/AppNavigator';
+import { type RouteArgs, RouteEntry } from '@/routes/Navigator';
 import { type RouteArgsOf, readArgs } from '@/routes/routeArgs';
 import type { RouteName } from '@/routes/routeNames';
 import { type Cancel, Lifetime } from './Lifetime';
@@ -21,9 +22,13 @@ export abstract class BaseController {
     makeObservable(this, { loading: observable });
   }
 
+  /** The route this controller's screen or dialog is drawn for, once it has been built. */
+  private drawnFor: RouteEntry | undefined;
+
   /** Reads the route's arguments and runs `initState()`, the first time only. */
   initRouteArgs(route: Pick<RouteEntry, 'args'>): void {
     if (this.routeArgs !== undefined) return;
+    if (route instanceof RouteEntry) this.drawnFor = route;
     this.routeArgs = BaseController.getMap(route);
     this.initState();
   }
@@ -46,6 +51,13 @@ export abstract class BaseController {
    */
   protected listen<N extends EventName>(name: N, callback: EventCallback<N>, options?: { sticky?: boolean }): Cancel {
     return this.lifetime.add(bus.register(name, callback, options));
+  }
+
+  /** Closes this controller's own route wherever it is on the stack (the top route when unknown). */
+  protected closeOwnRoute(result?: unknown): void {
+    const nav = AppNavigator.instance;
+    if (this.drawnFor !== undefined) nav.closeRoute(this.drawnFor, result);
+    else nav.close(result);
   }
 
   /** Runs once, at the first build, after the arguments are set. */

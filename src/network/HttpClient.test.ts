@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installScriptedTransport, type ScriptedTransport } from '@/test/scriptedTransport';
+import { installScriptedTransport, type ScriptedAnswer, type ScriptedTransport } from '@/test/scriptedTransport';
 import { HttpClient, type Interceptor } from './HttpClient';
 import { HttpError, SocketError } from './HttpError';
 import { emptyRequest, type HttpResponse, requestUri, responseFor } from './httpTypes';
@@ -294,6 +294,33 @@ describe('download', () => {
     t.on('GET', '/files/app.apk', { chunks: ['ab'], announceLength: false });
     const totals: number[] = [];
     await client.download('http://cdn.test/files/app.apk', { onReceiveProgress: (_, total) => totals.push(total) });
+    expect(totals).toEqual([-1]);
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['closes early', { chunks: ['abc'], headers: { 'content-length': '6' } }],
+    ['breaks', { chunks: ['abc'], headers: { 'content-length': '6' }, bodyError: 'connection' }],
+  ])('fails as a broken connection when the body %s before its announced length', async (_, answer) => {
+    t.on('GET', '/files/app.apk', answer);
+    const progress: [number, number][] = [];
+    const error = await failureOf(
+      client.download('http://cdn.test/files/app.apk', { onReceiveProgress: (r, total) => progress.push([r, total]) }),
+    );
+    expect(error.kind).toBe('other');
+    expect(error.cause).toBeInstanceOf(SocketError);
+    expect(progress).toEqual([[3, 6]]);
+  });
+
+  it('counts the length of a compressed body as unknown', async () => {
+    t.on('GET', '/files/app.apk', {
+      chunks: ['abcdef'],
+      headers: { 'content-length': '3', 'content-encoding': 'gzip' },
+    });
+    const totals: number[] = [];
+    const response = await client.download('http://cdn.test/files/app.apk', {
+      onReceiveProgress: (_, total) => totals.push(total),
+    });
+    expect(response.data).toHaveLength(6);
     expect(totals).toEqual([-1]);
   });
 

@@ -239,7 +239,13 @@ function asHttpError(thrown: unknown, request: RequestOptions): HttpError {
   return thrown instanceof HttpError ? thrown : new HttpError({ request, kind: 'other', cause: thrown });
 }
 
+/**
+ * The body's length when the response announces it. A compressed body is announced with its
+ * compressed length while the client reads it decompressed, so its length counts as unknown.
+ */
 function announcedLength(raw: Response): number {
+  const encoding = raw.headers.get('content-encoding');
+  if (encoding !== null && encoding.trim().toLowerCase() !== 'identity') return -1;
   const header = raw.headers.get('content-length');
   const length = header === null ? Number.NaN : Number(header);
   return Number.isInteger(length) && length >= 0 ? length : -1;
@@ -261,6 +267,10 @@ async function readBytes(raw: Response, onProgress: ProgressCallback | undefined
     chunks.push(value);
     received += value.length;
     onProgress?.(received, total);
+  }
+  // A connection that closes early can look like a finished body; a short body is a broken one.
+  if (total >= 0 && received !== total) {
+    throw new SocketError(`The body ended after ${received} of ${total} announced bytes`);
   }
   const bytes = new Uint8Array(received);
   let offset = 0;

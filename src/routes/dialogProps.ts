@@ -2,6 +2,7 @@
 // dialogs and each screen's own dialogs are listed here; their components are in `dialogTable`.
 import type { AccountEditDialogProps } from '@/page/account/desc/accountEditDialogOpener';
 import type { PrivacyDialogProps } from '@/page/splash/privacyConsent';
+import type { UpdateDialogProps } from '@/page/update/versionCheck';
 import type { TipInputDialogProps, TipOneBtnDialogProps, TipTwoBtnDialogProps } from '@/widgets/dialogs';
 
 export interface DialogPropsMap {
@@ -9,6 +10,7 @@ export interface DialogPropsMap {
   TipTwoBtnDialog: TipTwoBtnDialogProps;
   TipInputDialog: TipInputDialogProps;
   PrivacyDialog: PrivacyDialogProps;
+  UpdateDialog: UpdateDialogProps;
   AccountEditDialog: AccountEditDialogProps;
 }
 

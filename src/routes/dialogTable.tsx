@@ -14,6 +14,7 @@ export const dialogTable: { [K in DialogKind]: ComponentType<DialogPropsMap[K]> 
   TipTwoBtnDialog: lazyComponent(() => import('@/widgets/dialog/TipTwoBtnDialog').then((m) => m.TipTwoBtnDialog)),
   TipInputDialog: lazyComponent(() => import('@/widgets/dialog/TipInputDialog').then((m) => m.TipInputDialog)),
   PrivacyDialog,
+  UpdateDialog: lazyComponent(() => import('@/page/update/UpdateDialog').then((m) => m.UpdateDialog)),
   AccountEditDialog: lazyComponent(() =>
     import('@/page/account/desc/AccountEditDialog').then((m) => m.AccountEditDialog),
   ),

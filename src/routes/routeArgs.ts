@@ -17,6 +17,10 @@ const text: ArgKind<string> = { read: (value) => (typeof value === 'string' ? va
 
 const flag: ArgKind<boolean> = { read: (value) => (typeof value === 'boolean' ? value : undefined) };
 
+const callback: ArgKind<() => void> = {
+  read: (value) => (typeof value === 'function' ? (value as () => void) : undefined),
+};
+
 /** A whole number; a numeric text (as a deep link would carry it) counts too. */
 const integer: ArgKind<number> = {
   read(value) {
@@ -71,7 +75,8 @@ const confirmation = record<Confirmation>('Confirmation');
 
 /** The argument keys of every route that takes arguments; the others take none. */
 export const routeArgKinds = {
-  '/webpage': { url: text, userAgent: flag },
+  // The full-screen layout and the opener's own back action: set by no caller yet.
+  '/webpage': { url: text, userAgent: flag, fullScreen: flag, onBack: callback },
   '/login/phone_bind': { thirdUnionid: text, thirdType: text },
   '/login/code': { phone: text, thirdUnionid: text, thirdType: text },
   '/account/bind': {

@@ -21,7 +21,7 @@ export const routePage: Record<RouteName, ComponentType> = {
   '/login/phone_bind': lazyScreen(() => import('@/page/login/PhoneBindPage'), 'PhoneBindPage'),
   '/login/code': lazyScreen(() => import('@/page/login/LoginCodePage'), 'LoginCodePage'),
   '/main': lazyScreen(() => import('@/page/main/MainPage'), 'MainPage'),
-  '/account/add': UnknownPage,
+  '/account/add': lazyScreen(() => import('@/page/account/add/AccountAddPage'), 'AccountAddPage'),
   '/account/bind': lazyScreen(() => import('@/page/account/bind/AccountBindPage'), 'AccountBindPage'),
   '/account/desc': lazyScreen(() => import('@/page/account/desc/AccountDescPage'), 'AccountDescPage'),
   '/account/loglist': lazyScreen(() => import('@/page/account/devices/AccountLoginLogPage'), 'AccountLoginLogPage'),
@@ -29,8 +29,14 @@ export const routePage: Record<RouteName, ComponentType> = {
     () => import('@/page/account/devices/AccountLoginLogDescPage'),
     'AccountLoginLogDescPage',
   ),
-  '/account/recovercode': UnknownPage,
-  '/account/removetoken': UnknownPage,
+  '/account/recovercode': lazyScreen(
+    () => import('@/page/account/recovercode/SteamRecoverCodePage'),
+    'SteamRecoverCodePage',
+  ),
+  '/account/removetoken': lazyScreen(
+    () => import('@/page/account/removetoken/SteamRemoveTokenPage'),
+    'SteamRemoveTokenPage',
+  ),
   '/account/msg/list': lazyScreen(() => import('@/page/account/message/MsgListPage'), 'MsgListPage'),
   '/account/msg/recovery': lazyScreen(() => import('@/page/account/message/RecoveryDescPage'), 'RecoveryDescPage'),
   '/account/msg/recoverysucc': lazyScreen(
@@ -48,6 +54,6 @@ export const routePage: Record<RouteName, ComponentType> = {
   '/mine/korvindevices': lazyScreen(() => import('@/page/mine/KorvinDevicesPage'), 'KorvinDevicesPage'),
   '/mine/deleteaccount': lazyScreen(() => import('@/page/mine/DeleteAccountPage'), 'DeleteAccountPage'),
   '/mine/deleteaccountcomfirm': lazyScreen(() => import('@/page/mine/DeleteConfirmPage'), 'DeleteConfirmPage'),
-  '/mine/feedback': UnknownPage,
-  '/mine/about': UnknownPage,
+  '/mine/feedback': lazyScreen(() => import('@/page/mine/FeedbackPage'), 'FeedbackPage'),
+  '/mine/about': lazyScreen(() => import('@/page/mine/AboutPage'), 'AboutPage'),
 };

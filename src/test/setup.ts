@@ -18,6 +18,7 @@ import { FakeQrScanner, qrScanner } from '@/platform/qrScanner';
 import { screenPrivacy } from '@/platform/screenPrivacy';
 import { MemorySecretBackend, secretBackend } from '@/platform/secrets';
 import { systemBars } from '@/platform/systemBars';
+import { MemoryUrlLauncher, urlLauncher } from '@/platform/urlLauncher';
 import { MemoryWechatSdk, wechatSdk } from '@/platform/wechat';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { AppLog } from '@/util/AppLog';
@@ -48,6 +49,7 @@ beforeEach(() => {
   screenPrivacy.reset();
   systemBars.reset();
   installApkChannel.set(new MemoryInstallApkChannel());
+  urlLauncher.set(new MemoryUrlLauncher());
   CacheUtil.resetForTests();
   EventBus.resetForTests();
   AppNavigator.resetForTests();

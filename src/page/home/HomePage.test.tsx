@@ -41,7 +41,7 @@ async function renderHome() {
 
 describe('HomePage', () => {
   it('shows the loading body until the first answer', async () => {
-    http.on('GET', LIST, { ...businessOk([]), delay: 50 });
+    http.on('GET', LIST, { ...businessOk([]), delay: 500 });
     http.on('GET', QQ, businessOk({ qq: '1' }));
     await renderHome();
     expect(screen.getByTestId('loading-body')).toBeTruthy();

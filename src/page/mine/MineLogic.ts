@@ -3,12 +3,12 @@ import { BaseController } from '@/base/BaseController';
 import { CacheKeys } from '@/cache/cacheKeys';
 import type { UserInfoEntity } from '@/entity/memberEntities';
 import { EventNames } from '@/event/eventNames';
+import { openCustomerService } from '@/page/main/customerService';
 import { packageInfoSource } from '@/platform/device';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
 import { AppLog } from '@/util/AppLog';
 import { ClipboardUtil } from '@/util/ClipboardUtil';
-import { WechatUtils } from '@/util/WechatUtils';
 import { fetchUserInfo, readUserString } from './memberProfile';
 
 /** The mine tab: the member's avatar and nickname, and the ways into the member's account. */
@@ -56,7 +56,7 @@ export class MineLogic extends BaseController {
   }
 
   openCustomerService(): void {
-    void WechatUtils.instance.openCustomerService();
+    void openCustomerService();
   }
 
   openFeedback(): void {

@@ -1,12 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import type { SyntheticEvent } from 'react';
+import { useEffect, useRef } from 'react';
 import { useLogic } from '@/base/screenHooks';
+import { useRouteEntry } from '@/routes/RouteContext';
+import { AssetImg } from '@/widgets/AssetImg';
 import { MyAppBar } from '@/widgets/MyAppBar';
+import { IframeWebView } from './iframeWebView';
 import { WebViewLogic } from './WebViewLogic';
 import styles from './WebViewPage.module.css';
 import { pushWebPage } from './webPageRoute';
 
 const FRAME_LABEL = '网页';
+const BACK_LABEL = '返回';
 
 /** A page of another origin keeps its document to itself; its title then stays empty. */
 function readableTitle(frame: HTMLIFrameElement): string {
@@ -19,20 +23,70 @@ function readableTitle(frame: HTMLIFrameElement): string {
 
 const WebViewScreen = observer(function WebViewPage() {
   const logic = useLogic(WebViewLogic);
-  const onLoad = (event: SyntheticEvent<HTMLIFrameElement>) => logic.setTitle(readableTitle(event.currentTarget));
+  const route = useRouteEntry();
+  const frame = useRef<HTMLIFrameElement>(null);
+  const view = useRef<IframeWebView | undefined>(undefined);
+  const hasPage = logic.initialUrl !== '';
+
+  // The page itself never closes on the system back action: its own history goes first.
+  useEffect(
+    () =>
+      route.addWillPop(() => {
+        logic._goPageBack();
+        return false;
+      }),
+    [route, logic],
+  );
+
+  useEffect(() => {
+    const element = frame.current;
+    if (!hasPage || element === null) return;
+    const web = new IframeWebView(element, window, (text, origin) => logic.onBridgeMessage(text, origin));
+    view.current = web;
+    const detach = logic.attach(web);
+    const stop = web.listen();
+    return () => {
+      stop();
+      detach();
+      view.current = undefined;
+    };
+  }, [logic, hasPage]);
+
+  const onLoad = () => {
+    view.current?.onLoad();
+    if (frame.current !== null) logic.setTitle(readableTitle(frame.current));
+  };
+
+  const web = (
+    <div className={styles.web}>
+      {hasPage && (
+        <iframe
+          ref={frame}
+          className={styles.frame}
+          src={logic.initialUrl}
+          // Scripts run freely in the page, but it may not navigate the app away or open its downloads.
+          sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+          title={logic.title !== '' ? logic.title : FRAME_LABEL}
+          onLoad={onLoad}
+        />
+      )}
+    </div>
+  );
+
+  if (logic.fullScreen) {
+    return (
+      <div className={styles.page}>
+        {web}
+        <button type="button" className={styles.edgeBack} aria-label={BACK_LABEL} onClick={() => logic._goPageBack()}>
+          <AssetImg name="icon_back_edge" size={32} />
+        </button>
+      </div>
+    );
+  }
   return (
     <div className={styles.page}>
-      <MyAppBar title={logic.title} back />
-      <div className={styles.web}>
-        {logic.initialUrl !== '' && (
-          <iframe
-            className={styles.frame}
-            src={logic.initialUrl}
-            title={logic.title !== '' ? logic.title : FRAME_LABEL}
-            onLoad={onLoad}
-          />
-        )}
-      </div>
+      <MyAppBar title={logic.title} back={() => logic._goPageBack()} />
+      <div className={styles.safe}>{web}</div>
     </div>
   );
 });

@@ -20,6 +20,8 @@ interface DialogFrameProps {
   keyboardMotion: KeyboardMotion;
   /** Element to focus first instead of the card itself. */
   initialFocus?: () => HTMLElement | null;
+  /** Added to the card's own class (a dialog whose header reaches above the card). */
+  className?: string;
   children: ReactNode;
 }
 
@@ -78,7 +80,7 @@ export function DialogFrame(props: DialogFrameProps) {
       aria-labelledby={props.labelledBy}
       aria-describedby={props.describedBy}
       tabIndex={-1}
-      className={`${styles.card} ${animated ? styles.keyboardEase : ''}`}
+      className={`${styles.card} ${animated ? styles.keyboardEase : ''} ${props.className ?? ''}`}
       style={{ width: `calc(100% - ${props.sideMargin * 2}px)`, marginBottom: inset }}
       onKeyDown={onKeyDown}
     >

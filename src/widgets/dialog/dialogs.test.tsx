@@ -27,7 +27,8 @@ function dialogOpen(): boolean {
 beforeAll(preloadScreens);
 
 beforeEach(() => {
-  nav().open('/mine/about');
+  // A route that draws the unknown page, whose heading takes the focus back.
+  nav().open('/unknown');
   render(<NavigatorView />);
 });
 

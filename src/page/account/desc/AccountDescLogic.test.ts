@@ -23,8 +23,10 @@ import { LoadingView } from '@/util/LoadingView';
 import { ToastUtil } from '@/util/ToastUtil';
 import type { TipInputDialogProps, TipOneBtnDialogProps, TipTwoBtnDialogProps } from '@/widgets/dialogs';
 import { DialogKinds } from '@/widgets/dialogs';
-import { AccountDescLogic, AccountDescTexts, type CredentialState, secondsLeftInPeriod } from './AccountDescLogic';
+import { AccountDescLogic, type CredentialState } from './AccountDescLogic';
+import { AccountDescTexts } from './accountDescTexts';
 import { ACCOUNT_EDIT_DIALOG, type AccountEditDialogProps, passwordProblem } from './accountEditDialogOpener';
+import { secondsLeftInPeriod } from './codePeriod';
 
 const QUERY = '/app-api/mini/gameAccount/queryToken';
 const REFRESH_VAULT = '/app-api/mini/gameAccount/refresh';

@@ -1,16 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '@/base/BaseController';
-import type { Cancel } from '@/base/Lifetime';
-import { CacheUtil } from '@/cache/CacheUtil';
-import { CacheKeys } from '@/cache/cacheKeys';
 import type { AccountEntity, AccountTokenEntity } from '@/entity/accountEntities';
-import {
-  parseSteamUserInfo,
-  type SteamClientAuthCodeEntity,
-  type SteamLoginEntity,
-  type SteamLoginTokenEntity,
-  type SteamUserInfoStrEntity,
-} from '@/entity/steamLoginEntities';
+import type { SteamClientAuthCodeEntity, SteamLoginEntity, SteamUserInfoStrEntity } from '@/entity/steamLoginEntities';
 import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
 import { type BaseResponse, isOk } from '@/network/BaseResponse';
@@ -20,97 +11,44 @@ import { SteamResponseCode } from '@/network/SteamResponseCode';
 import { SteamResponseUtil } from '@/network/SteamResponseUtil';
 import { CAMERA_PERMISSION, PermissionManager } from '@/platform/permissions';
 import { AppNavigator } from '@/routes/AppNavigator';
-import { AppRouterObserver } from '@/routes/AppRouterObserver';
 import { BindFrom } from '@/routes/routeArgs';
 import { RouteNames } from '@/routes/routeNames';
 import { AppLog } from '@/util/AppLog';
 import { ClipboardUtil } from '@/util/ClipboardUtil';
-import { LoadingView } from '@/util/LoadingView';
 import { isNullOrEmpty, nullSafe } from '@/util/stringUtils';
 import { ToastUtil } from '@/util/ToastUtil';
-import { showTipInputDialog, showTipOneBtnDialog, showTipTwoBtnDialog } from '@/widgets/dialogs';
-import { openAccountEditDialog } from './accountEditDialogOpener';
+import { AccountDescTexts } from './accountDescTexts';
+import { AccountEdits } from './accountEdits';
+import { CODE_PERIOD_SECONDS, CodeCountdown } from './codePeriod';
+import { failureText } from './flowFailure';
+import { needShowReBindNotice, saveReBindNoticeAccount, showReBindAccountNoticeDialog } from './reBindNotice';
+import {
+  getAccountPwd,
+  loginConfirmSteam,
+  loginSteam,
+  reLoginSteam,
+  showSteamTokenNeedBindDialog,
+  showSteamTokenNeedUnBindDialog,
+  steamLoginStatus,
+  updateLoginToken,
+} from './steamReLogin';
 
-/** Steam's code period, in seconds. */
-export const CODE_PERIOD_SECONDS = 30;
 /** The normal state of `invalidState`; the other values are the gateway's account-invalid codes. */
 export const VALID_STATE = 1;
 /** What the ring shows instead of a code that is not there. */
 export const MASKED_CODE = '*****';
-export const REMARK_MAX_LENGTH = 10;
 
 const QUERY_TOKEN_EXPIRED = 500100102;
 const SERVER_ERROR = 500;
 
-export const AccountDescTexts = {
-  signInExpiredToast: 'Steam登录状态已过期，请「重新登录」',
-  captionCopy: '点击复制',
-  captionRetry: '点击查看令牌验证码',
-  rebindTitle: '提示',
-  rebindNotice:
-    '检测到该Steam账号需要重新授权令牌，才可以使用「确认消息」功能。请您先移除该账号的令牌，再重新授权令牌。\n\n注意:重新授权令牌后，在15天内，无法交易物品。',
-  rebindHighlight: '注意:重新授权令牌后，在15天内，无法交易物品。',
-  rebindButton: '已知晓',
-  needBindNotice: '检测到您的Steam令牌已经被移除，请重新授权令牌后，继续使用完整令牌功能。',
-  needBindButton: '重新授权令牌',
-  needUnbindNotice:
-    '检测到您的Steam令牌已经被绑定到其他设备，授权Korvin数据已经过期。\n若要继续使用Korvin安全助手的令牌功能，请先在其他设备解除令牌，再授权给Korvin。',
-  needUnbindButton: '我已知晓',
-  noChallenge: 'Steam未返回登录验证方式，请稍后重试',
-  passwordChangedTitle: '修改成功',
-  passwordChanged: (mask: string) => `已经修改${mask}密码，请尝试重新登录。`,
-  passwordChangedButton: '确定',
-  remarkTitle: (mask: string) => `${mask}的备注`,
-  remarkLabel: '备注',
-  deleteTitle: '提示',
-  deleteMessage: '确定要删除账号吗？',
-  deleteLabel: '删除原因',
-  submit: '提交',
-  clearTitle: '提示',
-  clearMessage: '请确认是否清除过期的授权数据',
-  clearConfirm: '确认',
-  updated: '更新成功!',
-} as const;
-
 /** Which credential view the screen shows. */
 export type CredentialState = 'Unbound' | 'Loading' | 'Active' | 'SignInExpired' | 'MovedElsewhere' | 'Removed';
 
-/** A failure whose message is shown as it is (less any "Exception: " it carries). */
-class FlowFailure extends Error {}
-
-/** The user's text of a failure, without the "Exception: " some messages carry. */
-export function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replaceAll('Exception: ', '');
-}
-
-/**
- * Seconds left in the 30-second code period that `timestamp` (decimal seconds, the gateway's clock)
- * falls in: 1 … 30; undefined when the text is no whole number.
- */
-export function secondsLeftInPeriod(timestamp: string): number | undefined {
-  const text = timestamp.trim();
-  if (!/^-?\d+$/.test(text)) return undefined;
-  const t = BigInt(text);
-  const period = BigInt(CODE_PERIOD_SECONDS);
-  const r = ((t % period) + period) % period;
-  return CODE_PERIOD_SECONDS - Number(r);
-}
-
-function readJsonList(text: string | undefined): string[] {
-  if (isNullOrEmpty(text)) return [];
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? parsed.filter((item): item is string => typeof item === 'string') : [];
-  } catch {
-    return [];
-  }
-}
-
 /**
  * The screen of one vault account: its gateway credentials, the Steam Guard code counted down over
- * Steam's period, the pending confirmation count, whether the sign-in or the authenticator went
- * bad, the Steam re-login, and the account's edits.
+ * Steam's period, the pending confirmation count and whether the sign-in or the authenticator went
+ * bad. The re-login (`steamReLogin`), the code period (`codePeriod`) and the account's edits
+ * (`accountEdits`) live in modules of their own; their operations are reached from here.
  */
 export class AccountDescLogic extends BaseController {
   account: AccountEntity = {};
@@ -123,12 +61,12 @@ export class AccountDescLogic extends BaseController {
   msgCount = 0;
   codeProgress = 1.0;
 
-  /** The running one-second countdown of the code period. */
-  private progressTimer: Cancel | undefined;
-  /** Seconds left in the current code period; owned by the running countdown. */
-  private remainingSeconds = 0;
-  /** A deletion is being sent: a second "提交" meanwhile is not sent again. */
-  private deleting = false;
+  private readonly progressTimer = new CodeCountdown(
+    this.lifetime,
+    (fraction) => this.applyProgress(fraction),
+    () => void this.getSteamClientAuthCode(),
+  );
+  private readonly edits = new AccountEdits(this);
 
   constructor() {
     super();
@@ -163,7 +101,8 @@ export class AccountDescLogic extends BaseController {
     return Http.instance.steamClient;
   }
 
-  private get alive(): boolean {
+  /** False once the screen has closed: late answers change nothing then. */
+  get alive(): boolean {
     return !this.lifetime.isDisposed;
   }
 
@@ -230,7 +169,7 @@ export class AccountDescLogic extends BaseController {
   }
 
   override dispose(): void {
-    this.progressTimer = undefined;
+    this.progressTimer.stop();
     super.dispose();
     // The sticky value was meant for this screen; a later screen starts from the normal state.
     bus.removeEventCompletely(EventNames.steamAccountInvalidState);
@@ -325,27 +264,7 @@ export class AccountDescLogic extends BaseController {
   }
 
   startProgressTimer(timestamp: string): void {
-    this.progressTimer?.();
-    this.progressTimer = undefined;
-    const seconds = secondsLeftInPeriod(timestamp);
-    if (seconds === undefined) {
-      AppLog.warn('Steam Guard code without a usable timestamp');
-      return;
-    }
-    this.remainingSeconds = seconds;
-    this.applyProgress(seconds / CODE_PERIOD_SECONDS);
-    const cancel = this.lifetime.every(1000, () => {
-      this.remainingSeconds -= 1;
-      if (this.remainingSeconds <= 0) {
-        this.applyProgress(0);
-        cancel();
-        if (this.progressTimer === cancel) this.progressTimer = undefined;
-        void this.getSteamClientAuthCode();
-      } else {
-        this.applyProgress(this.remainingSeconds / CODE_PERIOD_SECONDS);
-      }
-    });
-    this.progressTimer = cancel;
+    this.progressTimer.start(timestamp);
   }
 
   /** The ring's tap: a failed code is requested again, a shown one copied. */
@@ -357,7 +276,7 @@ export class AccountDescLogic extends BaseController {
     if (this.hasCode) void ClipboardUtil.copyTextWithFeedback(this.codeText, stillShown);
   }
 
-  // Confirmations.
+  // Confirmations and the re-bind notice.
 
   async _getSteamMsgList(): Promise<void> {
     try {
@@ -381,39 +300,15 @@ export class AccountDescLogic extends BaseController {
   }
 
   _needShowReBindNotice(gameAccount: string | null | undefined): boolean {
-    if (gameAccount === null || gameAccount === undefined || gameAccount === '') return false;
-    const stored = CacheUtil.getUserData(CacheKeys.needRebindAccountsNoNotice, 'string');
-    if (isNullOrEmpty(stored)) return true;
-    return !readJsonList(stored).includes(gameAccount);
+    return needShowReBindNotice(gameAccount);
   }
 
   _saveReBindNoticeAccount(gameAccount: string | null | undefined): void {
-    if (gameAccount === null || gameAccount === undefined || gameAccount === '') return;
-    const list = readJsonList(CacheUtil.getUserData(CacheKeys.needRebindAccountsNoNotice, 'string'));
-    if (list.includes(gameAccount)) return;
-    list.push(gameAccount);
-    void CacheUtil.setUserString(CacheKeys.needRebindAccountsNoNotice, JSON.stringify(list));
+    saveReBindNoticeAccount(gameAccount);
   }
 
   _showReBindAccountNoticeDialog(): void {
-    const dialog = showTipOneBtnDialog({
-      barrierDismissible: false,
-      title: AccountDescTexts.rebindTitle,
-      content: AccountDescTexts.rebindNotice,
-      contentAlign: 'left',
-      highlights: [
-        {
-          target: AccountDescTexts.rebindHighlight,
-          escapeSpecialCharacters: true,
-          style: { color: '#FF0000', fontWeight: 'bold' },
-        },
-      ],
-      buttonText: AccountDescTexts.rebindButton,
-      onButton: () => {
-        this._saveReBindNoticeAccount(this.account.gameAccount);
-        AppNavigator.instance.closeRoute(dialog.route);
-      },
-    });
+    showReBindAccountNoticeDialog(() => this.account.gameAccount);
   }
 
   gotoMessageList(): void {
@@ -481,144 +376,41 @@ export class AccountDescLogic extends BaseController {
 
   // Steam re-login.
 
-  async reLoginSteam(): Promise<void> {
-    const loading = LoadingView.singleton;
-    loading.show();
-    try {
-      const password = await this._getAccountPwd();
-      if (password.code !== 200) throw new FlowFailure(password.message);
-
-      const login = await this._loginSteam(password.password);
-      if (login.code !== SteamResponseCode.OK) throw new FlowFailure(login.message);
-
-      const confirmations = login.data.Confirmations;
-      if (confirmations !== undefined && confirmations.length === 0)
-        throw new FlowFailure(AccountDescTexts.noChallenge);
-      const challenge = confirmations?.[0]?.VerifyType;
-      if (challenge === 2) {
-        this._showSteamTokenNeedBindDialog();
-        return;
-      }
-
-      const confirmed = await this._loginConfirmSteam(login.data, challenge);
-      if (challenge === 3 && confirmed.code === SteamResponseCode.EM_SRRC_VERIFY_CODE_ERROR) {
-        this._showSteamTokenNeedUnBindDialog();
-        return;
-      }
-      if (confirmed.code !== SteamResponseCode.OK) throw new FlowFailure(confirmed.message);
-
-      const status = await this._steamLoginStatus(login.data);
-      if (status.code !== SteamResponseCode.OK) throw new FlowFailure(status.message);
-
-      const updated = await this._updateLoginToken(
-        login.data.AccessId ?? '',
-        status.data.AccessToken ?? '',
-        this.account.gameAccount ?? '',
-        status.data.RefreshToken ?? '',
-      );
-      if (updated.code !== 200) throw new FlowFailure(updated.message);
-
-      void this.gameAccountQueryToken();
-      ToastUtil.show(failureText(updated.message));
-      this.setNeedReLogin(false);
-    } catch (error) {
-      if (!(error instanceof FlowFailure)) AppLog.error('Steam re-login failed', error);
-      if (this.alive) ToastUtil.show(failureText(error));
-    } finally {
-      loading.dismiss();
-    }
+  reLoginSteam(): Promise<void> {
+    return reLoginSteam(this);
   }
 
-  async _getAccountPwd(): Promise<{ code: number; message: string; password: string }> {
-    const response = await this.api.getAccountPassword({ gameAccount: this.account.gameAccount ?? '' });
-    return { code: response.code, message: response.msg ?? '', password: response.data ?? '' };
+  _getAccountPwd(): ReturnType<typeof getAccountPwd> {
+    return getAccountPwd(this.account);
   }
 
-  async _loginSteam(password: string): Promise<{ code: SteamResponseCode; message: string; data: SteamLoginEntity }> {
-    const response = await this.steam.steamLogin({ Account: this.account.gameAccount, Password: password });
-    const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
-    return { ...result, data: response.Data ?? {} };
+  _loginSteam(password: string): ReturnType<typeof loginSteam> {
+    return loginSteam(this.account, password);
   }
 
-  async _loginConfirmSteam(
-    login: SteamLoginEntity,
-    challenge: number | undefined,
-  ): Promise<{ code: SteamResponseCode; message: string }> {
-    const response = await this.steam.steamLoginConfirm({
-      ClientId: login.ClientId,
-      AccessId: login.AccessId,
-      RequestId: login.RequestId,
-      VerifyType: challenge,
-      VerifyCode: this.authCode.AuthCode,
-    });
-    return SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
+  _loginConfirmSteam(login: SteamLoginEntity, challenge: number | undefined): ReturnType<typeof loginConfirmSteam> {
+    return loginConfirmSteam(login, challenge, this.authCode);
   }
 
-  async _steamLoginStatus(
-    login: SteamLoginEntity,
-  ): Promise<{ code: SteamResponseCode; message: string; data: SteamLoginTokenEntity }> {
-    const response = await this.steam.steamLoginStatus({
-      ClientId: login.ClientId,
-      AccessId: login.AccessId,
-      RequestId: login.RequestId,
-    });
-    const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
-    return { ...result, data: response.Data ?? {} };
+  _steamLoginStatus(login: SteamLoginEntity): ReturnType<typeof steamLoginStatus> {
+    return steamLoginStatus(login);
   }
 
-  async _updateLoginToken(
+  _updateLoginToken(
     accessId: string,
     accessToken: string,
     gameAccount: string,
     refreshToken: string,
-  ): Promise<{ code: number; message: string }> {
-    const response = await this.api.updateLoginToken({ gameAccount, accessId, refreshToken, accessToken });
-    return { code: response.code, message: response.msg ?? '' };
+  ): ReturnType<typeof updateLoginToken> {
+    return updateLoginToken(accessId, accessToken, gameAccount, refreshToken);
   }
 
   _showSteamTokenNeedBindDialog(): void {
-    const markRemoved = () => {
-      this.setInvalidState(AccountInvalidCode.authenticatorRemoved);
-      this.setNeedReLogin(false);
-    };
-    const dialog = showTipOneBtnDialog({
-      barrierDismissible: false,
-      hideTitle: true,
-      content: AccountDescTexts.needBindNotice,
-      buttonText: AccountDescTexts.needBindButton,
-      onButton: () => {
-        markRemoved();
-        const nav = AppNavigator.instance;
-        const args = { accountEntity: this.account, from: BindFrom.descAccount };
-        // The wizard takes the dialog's place, so leaving it comes back to this screen.
-        if (nav.top === dialog.route) void nav.replace(RouteNames.accountBind, args);
-        else {
-          nav.closeRoute(dialog.route);
-          void nav.open(RouteNames.accountBind, args);
-        }
-      },
-      onClose: () => {
-        AppNavigator.instance.closeRoute(dialog.route);
-        markRemoved();
-      },
-    });
+    showSteamTokenNeedBindDialog(this);
   }
 
   _showSteamTokenNeedUnBindDialog(): void {
-    const acknowledge = () => {
-      AppNavigator.instance.closeRoute(dialog.route);
-      this.setInvalidState(AccountInvalidCode.authenticatorMoved);
-      this.setNeedReLogin(false);
-    };
-    const dialog = showTipOneBtnDialog({
-      barrierDismissible: false,
-      hideTitle: true,
-      content: AccountDescTexts.needUnbindNotice,
-      contentAlign: 'left',
-      buttonText: AccountDescTexts.needUnbindButton,
-      onButton: acknowledge,
-      onClose: acknowledge,
-    });
+    showSteamTokenNeedUnBindDialog(this);
   }
 
   // The account's edits.
@@ -627,191 +419,48 @@ export class AccountDescLogic extends BaseController {
     this.showFullAccount = !this.showFullAccount;
   }
 
-  async setAccountPassword(password: string): Promise<boolean> {
-    try {
-      const response = await this.api.setGameAccountPwd({ gameAccount: this.account.gameAccount, gamePwd: password });
-      if (isOk(response)) return true;
-      ToastUtil.show(response.msg);
-    } catch (error) {
-      AppLog.error('password change not readable', error);
-      ToastUtil.show(failureText(error));
-    }
-    return false;
+  setAccountPassword(password: string): Promise<boolean> {
+    return this.edits.setAccountPassword(password);
   }
 
-  async setAccountRemark(remark: string): Promise<void> {
-    try {
-      const response = await this.api.setGameAccountRemark({ gameAccount: this.account.gameAccount, remark });
-      ToastUtil.show(response.msg);
-      if (isOk(response) && this.alive) this.setAccount({ ...this.account, remark });
-    } catch (error) {
-      AppLog.error('remark change not readable', error);
-      ToastUtil.show(failureText(error));
-    }
+  setAccountRemark(remark: string): Promise<void> {
+    return this.edits.setAccountRemark(remark);
   }
 
-  async delAccount(reason: string): Promise<boolean> {
-    try {
-      const response = await this.api.delGameAccount({ gameAccount: this.account.gameAccount, remark: reason });
-      ToastUtil.show(response.msg);
-      if (!isOk(response)) return false;
-      bus.emit(EventNames.refreshAccountList);
-      return true;
-    } catch (error) {
-      AppLog.error('account deletion not readable', error);
-      ToastUtil.show(failureText(error));
-      return false;
-    }
+  delAccount(reason: string): Promise<boolean> {
+    return this.edits.delAccount(reason);
   }
 
-  /** "修改": the password dialog, then the notice that the password was changed. */
   changePassword(): void {
-    const mask = nullSafe(this.account.maskGameAccount);
-    openAccountEditDialog({
-      maskGameAccount: mask,
-      onSubmit: async (password, dialog) => {
-        if (!(await this.setAccountPassword(password))) return;
-        AppNavigator.instance.closeRoute(dialog);
-        const done = showTipOneBtnDialog({
-          barrierDismissible: false,
-          title: AccountDescTexts.passwordChangedTitle,
-          content: AccountDescTexts.passwordChanged(mask),
-          buttonText: AccountDescTexts.passwordChangedButton,
-          onButton: () => AppNavigator.instance.closeRoute(done.route),
-        });
-      },
-    });
+    this.edits.changePassword();
   }
 
-  /** The remark chip: the remark dialog, sent without waiting once something is entered. */
   editRemark(): void {
-    const dialog = showTipInputDialog({
-      barrierDismissible: false,
-      title: AccountDescTexts.remarkTitle(nullSafe(this.account.maskGameAccount)),
-      initialText: this.account.remark ?? '',
-      fieldLabel: AccountDescTexts.remarkLabel,
-      maxLength: REMARK_MAX_LENGTH,
-      maxLines: 1,
-      onSubmit: (text) => {
-        void this.setAccountRemark(text);
-        AppNavigator.instance.closeRoute(dialog.route);
-      },
-    });
+    this.edits.editRemark();
   }
 
-  /** "删除": the reason dialog, then back to the main screen once the vault has deleted the account. */
   deleteAccount(): void {
-    showTipInputDialog({
-      barrierDismissible: false,
-      title: AccountDescTexts.deleteTitle,
-      subtitle: AccountDescTexts.deleteMessage,
-      fieldLabel: AccountDescTexts.deleteLabel,
-      maxLines: 2,
-      onSubmit: (reason) => void this.submitDeletion(reason),
-    });
+    this.edits.deleteAccount();
   }
 
-  private async submitDeletion(reason: string): Promise<void> {
-    if (this.deleting) return;
-    this.deleting = true;
-    try {
-      if (!(await this.delAccount(reason))) return;
-      const nav = AppNavigator.instance;
-      if (AppRouterObserver.instance.historyObserver.hasRoute(RouteNames.main)) {
-        nav.closeUntil((route) => route.name === RouteNames.main);
-      } else {
-        void nav.reset(RouteNames.main);
-      }
-    } finally {
-      this.deleting = false;
-    }
-  }
-
-  /** "清除过期的授权数据": asks first, then unbinds the stale token from the vault. */
   confirmClearAuthorisation(): void {
-    const dialog = showTipTwoBtnDialog({
-      barrierDismissible: false,
-      title: AccountDescTexts.clearTitle,
-      content: AccountDescTexts.clearMessage,
-      confirmText: AccountDescTexts.clearConfirm,
-      onConfirm: () => {
-        AppNavigator.instance.closeRoute(dialog.route);
-        void this.unbindGameAccount();
-      },
-    });
+    this.edits.confirmClearAuthorisation();
   }
 
-  async unbindGameAccount(): Promise<void> {
-    const loading = LoadingView.singleton;
-    loading.show();
-    let unbound = false;
-    try {
-      const response = await this.api.unbindGameAccount({ gameAccount: this.account.gameAccount });
-      if (isOk(response)) {
-        unbound = true;
-        if (this.alive) this.setAccount({ ...this.account, isToken: '0' });
-      } else {
-        ToastUtil.show(response.msg);
-      }
-    } catch (error) {
-      AppLog.error('token unbinding not readable', error);
-      ToastUtil.show(failureText(error));
-    } finally {
-      loading.dismiss();
-    }
-    if (unbound) {
-      // Only counted by the vault; its answer changes nothing here.
-      void this.api.unbindGameAccountTokenCount402().catch((error: unknown) => AppLog.warn('token count', error));
-    }
+  unbindGameAccount(): Promise<void> {
+    return this.edits.unbindGameAccount();
   }
 
-  // The nickname and avatar.
-
-  async refreshAccountInfo(): Promise<void> {
-    const loading = LoadingView.singleton;
-    loading.show();
-    try {
-      const info = await this._getSteamUserInfo();
-      if (info.code === SteamResponseCode.OK) {
-        const profile = parseSteamUserInfo(info.data);
-        if (profile === undefined) throw new Error('Steam未返回账号资料');
-        this.setAccount({ ...this.account, gameNickname: profile.persona_name, gameAvatar: profile.avatar_url });
-        const synced = await this._syncSteamInfo();
-        if (synced.code !== 200) throw new FlowFailure(synced.message);
-        ToastUtil.show(AccountDescTexts.updated);
-      } else if (info.code === SteamResponseCode.EM_SRRC_LINGPAI_ERROR) {
-        this.setInvalidState(AccountInvalidCode.authenticatorRemoved);
-      } else if (info.code === SteamResponseCode.EM_SRRC_SECRIT_ERR) {
-        this.setInvalidState(AccountInvalidCode.authenticatorMoved);
-      } else if (info.code === SteamResponseCode.EM_SRRC_ACCESS_ERR) {
-        this.setNeedReLogin(true);
-      } else {
-        throw new FlowFailure(info.message);
-      }
-    } catch (error) {
-      if (!(error instanceof FlowFailure)) AppLog.error('Steam profile update failed', error);
-      if (this.alive) ToastUtil.show(failureText(error));
-    } finally {
-      loading.dismiss();
-    }
+  refreshAccountInfo(): Promise<void> {
+    return this.edits.refreshAccountInfo();
   }
 
-  async _getSteamUserInfo(): Promise<{ code: SteamResponseCode; message: string; data: SteamUserInfoStrEntity }> {
-    const response = await this.steam.steamLoginUserInfo({
-      AccessId: this.accountToken.accessId,
-      AccessToken: this.accountToken.accessToken,
-    });
-    const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
-    return { ...result, data: response.Data ?? {} };
+  _getSteamUserInfo(): Promise<{ code: SteamResponseCode; message: string; data: SteamUserInfoStrEntity }> {
+    return this.edits._getSteamUserInfo();
   }
 
-  async _syncSteamInfo(): Promise<{ code: number; message: string; data: string }> {
-    const response = await this.api.updateAvatarAndNickname({
-      gameAccount: this.account.gameAccount,
-      gameNickname: this.account.gameNickname,
-      gameAvatar: this.account.gameAvatar,
-    });
-    return { code: response.code, message: response.msg ?? '', data: '' };
+  _syncSteamInfo(): Promise<{ code: number; message: string; data: string }> {
+    return this.edits._syncSteamInfo();
   }
 
   // Writers of the observable state.

@@ -11,8 +11,9 @@ import { MyButton } from '@/widgets/MyButton';
 import { MyScrollView } from '@/widgets/MyScrollView';
 import { PopupWindow } from '@/widgets/popup/PopupWindow';
 import { CircularProgressBar } from '@/widgets/progress/CircularProgressBar';
-import { AccountDescLogic, CODE_PERIOD_SECONDS } from './AccountDescLogic';
+import { AccountDescLogic } from './AccountDescLogic';
 import styles from './AccountDescPage.module.css';
+import { CODE_PERIOD_SECONDS } from './codePeriod';
 
 export const AccountDescPageTexts = {
   title: 'Steam账号',
@@ -221,7 +222,7 @@ function ExpiredBanner(props: { logic: AccountDescLogic }) {
         text={AccountDescPageTexts.reLogin}
         fontSize={13}
         minHeight={30}
-        minWidth={84}
+        minWidth={80}
         borderRadius={15}
         textColor="#D94F00"
         backgroundColor="#FFFFFF"

@@ -31,7 +31,8 @@ beforeEach(() => {
   http = installScriptedTransport();
   http.on('POST', REPORT_LIST_PATH, businessOk());
   http.on('POST', REPORT_DETAIL_PATH, businessOk());
-  void AppNavigator.instance.open(RouteNames.mineAbout);
+  // A screen under the one tested that draws nothing of its own: the unknown page.
+  void AppNavigator.instance.open(RouteNames.unknown);
 });
 
 afterEach(cleanup);

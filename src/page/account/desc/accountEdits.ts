@@ -1,0 +1,233 @@
+// The account's own edits on its screen: the stored password, the remark, deleting the account,
+// clearing a stale authorisation and taking the Steam nickname and avatar into the vault.
+import type { AccountEntity, AccountTokenEntity } from '@/entity/accountEntities';
+import { parseSteamUserInfo, type SteamUserInfoStrEntity } from '@/entity/steamLoginEntities';
+import { bus } from '@/event/EventBus';
+import { EventNames } from '@/event/eventNames';
+import { isOk } from '@/network/BaseResponse';
+import { Http } from '@/network/Http';
+import { AccountInvalidCode } from '@/network/SteamErrorHandler';
+import { SteamResponseCode } from '@/network/SteamResponseCode';
+import { SteamResponseUtil } from '@/network/SteamResponseUtil';
+import { AppNavigator } from '@/routes/AppNavigator';
+import { goToMain } from '@/routes/goToMain';
+import { AppLog } from '@/util/AppLog';
+import { LoadingView } from '@/util/LoadingView';
+import { nullSafe } from '@/util/stringUtils';
+import { ToastUtil } from '@/util/ToastUtil';
+import { showTipInputDialog, showTipOneBtnDialog, showTipTwoBtnDialog } from '@/widgets/dialogs';
+import { AccountDescTexts } from './accountDescTexts';
+import { openAccountEditDialog } from './accountEditDialogOpener';
+import { FlowFailure, failureText } from './flowFailure';
+
+export const REMARK_MAX_LENGTH = 10;
+
+/** What the edits read from and write to the account screen. */
+export interface EditedScreen {
+  readonly account: AccountEntity;
+  readonly accountToken: AccountTokenEntity;
+  readonly alive: boolean;
+  setAccount(account: AccountEntity): void;
+  setInvalidState(value: number): void;
+  setNeedReLogin(value: boolean): void;
+}
+
+export class AccountEdits {
+  /** A deletion is being sent: a second "提交" meanwhile is not sent again. */
+  private deleting = false;
+
+  constructor(private readonly screen: EditedScreen) {}
+
+  private get api() {
+    return Http.instance.httpClient;
+  }
+
+  private get account(): AccountEntity {
+    return this.screen.account;
+  }
+
+  async setAccountPassword(password: string): Promise<boolean> {
+    try {
+      const response = await this.api.setGameAccountPwd({ gameAccount: this.account.gameAccount, gamePwd: password });
+      if (isOk(response)) return true;
+      ToastUtil.show(response.msg);
+    } catch (error) {
+      AppLog.error('password change not readable', error);
+      ToastUtil.show(failureText(error));
+    }
+    return false;
+  }
+
+  async setAccountRemark(remark: string): Promise<void> {
+    try {
+      const response = await this.api.setGameAccountRemark({ gameAccount: this.account.gameAccount, remark });
+      ToastUtil.show(response.msg);
+      if (isOk(response) && this.screen.alive) this.screen.setAccount({ ...this.account, remark });
+    } catch (error) {
+      AppLog.error('remark change not readable', error);
+      ToastUtil.show(failureText(error));
+    }
+  }
+
+  async delAccount(reason: string): Promise<boolean> {
+    try {
+      const response = await this.api.delGameAccount({ gameAccount: this.account.gameAccount, remark: reason });
+      ToastUtil.show(response.msg);
+      if (!isOk(response)) return false;
+      bus.emit(EventNames.refreshAccountList);
+      return true;
+    } catch (error) {
+      AppLog.error('account deletion not readable', error);
+      ToastUtil.show(failureText(error));
+      return false;
+    }
+  }
+
+  /** "修改": the password dialog, then the notice that the password was changed. */
+  changePassword(): void {
+    const mask = nullSafe(this.account.maskGameAccount);
+    openAccountEditDialog({
+      maskGameAccount: mask,
+      onSubmit: async (password, dialog) => {
+        if (!(await this.setAccountPassword(password))) return;
+        AppNavigator.instance.closeRoute(dialog);
+        const done = showTipOneBtnDialog({
+          barrierDismissible: false,
+          title: AccountDescTexts.passwordChangedTitle,
+          content: AccountDescTexts.passwordChanged(mask),
+          buttonText: AccountDescTexts.passwordChangedButton,
+          onButton: () => AppNavigator.instance.closeRoute(done.route),
+        });
+      },
+    });
+  }
+
+  /** The remark chip: the remark dialog, sent without waiting once something is entered. */
+  editRemark(): void {
+    const dialog = showTipInputDialog({
+      barrierDismissible: false,
+      title: AccountDescTexts.remarkTitle(nullSafe(this.account.maskGameAccount)),
+      initialText: this.account.remark ?? '',
+      fieldLabel: AccountDescTexts.remarkLabel,
+      maxLength: REMARK_MAX_LENGTH,
+      maxLines: 1,
+      onSubmit: (text) => {
+        void this.setAccountRemark(text);
+        AppNavigator.instance.closeRoute(dialog.route);
+      },
+    });
+  }
+
+  /** "删除": the reason dialog, then back to the main screen once the vault has deleted the account. */
+  deleteAccount(): void {
+    showTipInputDialog({
+      barrierDismissible: false,
+      title: AccountDescTexts.deleteTitle,
+      subtitle: AccountDescTexts.deleteMessage,
+      fieldLabel: AccountDescTexts.deleteLabel,
+      maxLines: 2,
+      onSubmit: (reason) => void this.submitDeletion(reason),
+    });
+  }
+
+  private async submitDeletion(reason: string): Promise<void> {
+    if (this.deleting) return;
+    this.deleting = true;
+    try {
+      if (await this.delAccount(reason)) goToMain();
+    } finally {
+      this.deleting = false;
+    }
+  }
+
+  /** "清除过期的授权数据": asks first, then unbinds the stale token from the vault. */
+  confirmClearAuthorisation(): void {
+    const dialog = showTipTwoBtnDialog({
+      barrierDismissible: false,
+      title: AccountDescTexts.clearTitle,
+      content: AccountDescTexts.clearMessage,
+      confirmText: AccountDescTexts.clearConfirm,
+      onConfirm: () => {
+        AppNavigator.instance.closeRoute(dialog.route);
+        void this.unbindGameAccount();
+      },
+    });
+  }
+
+  async unbindGameAccount(): Promise<void> {
+    const loading = LoadingView.singleton;
+    loading.show();
+    let unbound = false;
+    try {
+      const response = await this.api.unbindGameAccount({ gameAccount: this.account.gameAccount });
+      if (isOk(response)) {
+        unbound = true;
+        if (this.screen.alive) this.screen.setAccount({ ...this.account, isToken: '0' });
+      } else {
+        ToastUtil.show(response.msg);
+      }
+    } catch (error) {
+      AppLog.error('token unbinding not readable', error);
+      ToastUtil.show(failureText(error));
+    } finally {
+      loading.dismiss();
+    }
+    if (unbound) {
+      // Only counted by the vault; its answer changes nothing here.
+      void this.api.unbindGameAccountTokenCount402().catch((error: unknown) => AppLog.warn('token count', error));
+    }
+  }
+
+  // The nickname and avatar.
+
+  async refreshAccountInfo(): Promise<void> {
+    const loading = LoadingView.singleton;
+    loading.show();
+    try {
+      const info = await this._getSteamUserInfo();
+      if (info.code === SteamResponseCode.OK) {
+        const profile = parseSteamUserInfo(info.data);
+        if (profile === undefined) throw new Error('Steam未返回账号资料');
+        this.screen.setAccount({
+          ...this.account,
+          gameNickname: profile.persona_name,
+          gameAvatar: profile.avatar_url,
+        });
+        const synced = await this._syncSteamInfo();
+        if (synced.code !== 200) throw new FlowFailure(synced.message);
+        ToastUtil.show(AccountDescTexts.updated);
+      } else if (info.code === SteamResponseCode.EM_SRRC_LINGPAI_ERROR) {
+        this.screen.setInvalidState(AccountInvalidCode.authenticatorRemoved);
+      } else if (info.code === SteamResponseCode.EM_SRRC_SECRIT_ERR) {
+        this.screen.setInvalidState(AccountInvalidCode.authenticatorMoved);
+      } else if (info.code === SteamResponseCode.EM_SRRC_ACCESS_ERR) {
+        this.screen.setNeedReLogin(true);
+      } else {
+        throw new FlowFailure(info.message);
+      }
+    } catch (error) {
+      if (!(error instanceof FlowFailure)) AppLog.error('Steam profile update failed', error);
+      if (this.screen.alive) ToastUtil.show(failureText(error));
+    } finally {
+      loading.dismiss();
+    }
+  }
+
+  async _getSteamUserInfo(): Promise<{ code: SteamResponseCode; message: string; data: SteamUserInfoStrEntity }> {
+    const response = await Http.instance.steamClient.steamLoginUserInfo({
+      AccessId: this.screen.accountToken.accessId,
+      AccessToken: this.screen.accountToken.accessToken,
+    });
+    const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
+    return { ...result, data: response.Data ?? {} };
+  }
+
+  async _syncSteamInfo(): Promise<{ code: number; message: string; data: string }> {
+    const response = await this.api.updateAvatarAndNickname({
+      gameAccount: this.account.gameAccount,
+      gameNickname: this.account.gameNickname,
+      gameAvatar: this.account.gameAvatar,
+    });
+    return { code: response.code, message: response.msg ?? '', data: '' };
+  }
+}
