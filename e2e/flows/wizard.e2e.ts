@@ -233,7 +233,6 @@ test('the wizard opened by the removed-authenticator notice authorises anew and 
 
 test('from the add-account notice: the wizard replaces the add screen and ends on the new account’s screen', async ({
   page,
-  stack,
   standin,
 }) => {
   await signInNewMember(page, standin);
