@@ -115,17 +115,6 @@ describe('the wizard frame', () => {
     expect(routeNames()).toEqual([RouteNames.main, RouteNames.accountDesc]);
     expect(AppNavigator.instance.top?.args).toEqual({ accountEntity: ACCOUNT });
   });
-
-  it('refuses the system back and goes back its own way', async () => {
-    const { wizard } = await openWizard({ accountEntity: ACCOUNT, from: 'desc_account' });
-    const route = AppNavigator.instance.top!;
-    route.addWillPop(() => {
-      wizard.goBack();
-      return false;
-    });
-    await AppNavigator.instance.systemBack();
-    expect(routeNames()).toEqual([RouteNames.main, RouteNames.accountDesc]);
-  });
 });
 
 async function openSignIn(passwordAnswer = businessOk('Secret#1')) {

@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CacheUtil } from '@/cache/CacheUtil';
+import { bus } from '@/event/EventBus';
+import { EventNames } from '@/event/eventNames';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { NavigatorView } from '@/routes/NavigatorView';
 import { RouteNames } from '@/routes/routeNames';
@@ -66,6 +68,18 @@ describe('AccountBindPage', () => {
     expect(field.value).toBe('AB3CD');
     expect((within(email).getByRole('button', { name: '提交' }) as HTMLButtonElement).disabled).toBe(false);
     expect(within(email).getByText('  重新发送(59s)', { normalizer: (text) => text })).toBeTruthy();
+  });
+
+  it('refuses to be popped by the system back and leaves its own way', async () => {
+    openWizard();
+    await screen.findByRole('region', { name: '登录Steam' });
+    const seen: string[] = [];
+    bus.register(EventNames.refreshAccountList, () => seen.push('refresh_account_list'));
+    await act(async () => {
+      await nav().systemBack();
+    });
+    expect(nav().stack.map((route) => route.name)).toEqual([RouteNames.main, RouteNames.accountDesc]);
+    expect(seen).toEqual(['refresh_account_list']);
   });
 
   it('the back arrow leaves for the account screen', async () => {
