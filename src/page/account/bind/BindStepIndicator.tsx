@@ -5,19 +5,21 @@ import { BindTexts } from './bindTexts';
 export function BindStepIndicator(props: { current: number }) {
   const { current } = props;
   return (
-    <ol className={styles.steps}>
-      {BindTexts.steps.map((label, index) => {
-        const state = index === current ? styles.active : index < current ? styles.done : styles.ahead;
-        return (
-          <li key={label} className={`${styles.step} ${state}`} aria-current={index === current ? 'step' : undefined}>
-            {index > 0 && <span className={styles.line} aria-hidden="true" />}
-            <span className={styles.dot} aria-hidden="true">
-              {index + 1}
-            </span>
-            <span className={styles.label}>{label}</span>
-          </li>
-        );
-      })}
-    </ol>
+    <nav aria-label={BindTexts.stepsLabel}>
+      <ol className={styles.steps}>
+        {BindTexts.steps.map((label, index) => {
+          const state = index === current ? styles.active : index < current ? styles.done : styles.ahead;
+          return (
+            <li key={label} className={`${styles.step} ${state}`} aria-current={index === current ? 'step' : undefined}>
+              {index > 0 && <span className={styles.line} aria-hidden="true" />}
+              <span className={styles.dot} aria-hidden="true">
+                {index + 1}
+              </span>
+              <span className={styles.label}>{label}</span>
+            </li>
+          );
+        })}
+      </ol>
+    </nav>
   );
 }

@@ -3,6 +3,7 @@
 export const BindTexts = {
   title: '授权Steam令牌',
   steps: ['登录Steam', '登录和授权验证', '设备检查', '授权成功'],
+  stepsLabel: '授权步骤',
   pageLabels: ['登录Steam', '邮箱验证', '令牌授权验证', '设备检查', '授权成功'],
 
   // Page 1: signing into Steam.
