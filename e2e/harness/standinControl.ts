@@ -134,7 +134,7 @@ export class StandinControl {
   /** Puts a simulated Steam account into a state the app must survive. */
   async setSteamAccountState<T = unknown>(
     account: string,
-    state: 'session-expired' | 'moved' | 'removed' | 'rebind-needed',
+    state: 'session-expired' | 'access-expired' | 'moved' | 'removed' | 'rebind-needed',
   ): Promise<T> {
     return this.call<T>('POST', `/console/api/steam-accounts/${encodeURIComponent(account)}/state`, { state });
   }

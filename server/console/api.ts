@@ -23,7 +23,7 @@ import {
 } from '../steam/accounts';
 import { createConfirmation, pendingConfirmations } from '../steam/confirmations';
 import { createSteamQr, expireSteamQr, steamQrStatus } from '../steam/qr';
-import { expireSessions } from '../steam/sessions';
+import { expireAccessTokens, expireSessions } from '../steam/sessions';
 import { createIdentity, findIdentity, identityWithPhone, issueWechatCode, listIdentities } from '../wechat/identities';
 import { readBodyText, validate } from '../wire/input';
 import { forgetAuthorisedDevice } from './accountScreenStates';
@@ -78,7 +78,7 @@ const SteamAccountInput = z
   .strict();
 
 const AccountStateInput = z
-  .object({ state: z.enum(['session-expired', 'moved', 'removed', 'rebind-needed']) })
+  .object({ state: z.enum(['session-expired', 'access-expired', 'moved', 'removed', 'rebind-needed']) })
   .strict();
 
 const ConfirmationInput = z
@@ -275,6 +275,9 @@ export function consoleApi(ctx: StandinContext): Hono {
     switch (parsed.value.state) {
       case 'session-expired':
         expireSessions(ctx, account.id);
+        break;
+      case 'access-expired':
+        expireAccessTokens(ctx, account.id);
         break;
       case 'moved':
         installAuthenticator(ctx, account.id, newAuthenticator('other'), account.gateway_bound === 1);

@@ -83,6 +83,7 @@
 
   const STATES = [
     ['session-expired', '登录过期'],
+    ['access-expired', '访问令牌过期（可续期）'],
     ['moved', '令牌移到其他设备'],
     ['removed', '令牌被移除'],
     ['rebind-needed', '需重新授权（无设备号）'],

@@ -135,6 +135,17 @@ export function expireSessions(ctx: StandinContext, accountId: number): number {
     .run(past, past, past, past, accountId).changes;
 }
 
+/** Lets the account's access tokens lapse while their refresh tokens still work, as after a day unused. */
+export function expireAccessTokens(ctx: StandinContext, accountId: number): number {
+  const past = ctx.now() - 1;
+  return ctx.db
+    .prepare(
+      `UPDATE steam_signins SET access_expires_at = MIN(COALESCE(access_expires_at, ?), ?)
+       WHERE steam_account_id = ? AND status = 'active'`,
+    )
+    .run(past, past, accountId).changes;
+}
+
 const GATEWAY_SEEN = { ip: '47.100.38.12', locale: 'zh-CN', country: '中国', state: '上海', city: '上海' };
 
 /** The gateway signs in from one device per account; its entry is the CurrentDeviceId. */

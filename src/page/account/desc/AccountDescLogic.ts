@@ -4,18 +4,18 @@ import type { AccountEntity, AccountTokenEntity } from '@/entity/accountEntities
 import type { SteamClientAuthCodeEntity, SteamLoginEntity, SteamUserInfoStrEntity } from '@/entity/steamLoginEntities';
 import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
-import { type BaseResponse, isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
 import { AccountInvalidCode } from '@/network/SteamErrorHandler';
 import { SteamResponseCode } from '@/network/SteamResponseCode';
 import { SteamResponseUtil } from '@/network/SteamResponseUtil';
+import { queryAccountToken, renewSteamSignIn, storeRenewedAccessToken } from '@/page/account/credentials';
 import { CAMERA_PERMISSION, PermissionManager } from '@/platform/permissions';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { BindFrom } from '@/routes/routeArgs';
 import { RouteNames } from '@/routes/routeNames';
 import { AppLog } from '@/util/AppLog';
 import { ClipboardUtil } from '@/util/ClipboardUtil';
-import { isNullOrEmpty, nullSafe } from '@/util/stringUtils';
+import { isNullOrEmpty } from '@/util/stringUtils';
 import { ToastUtil } from '@/util/ToastUtil';
 import { AccountDescTexts } from './accountDescTexts';
 import { AccountEdits } from './accountEdits';
@@ -37,9 +37,6 @@ import {
 export const VALID_STATE = 1;
 /** What the ring shows instead of a code that is not there. */
 export const MASKED_CODE = '*****';
-
-const QUERY_TOKEN_EXPIRED = 500100102;
-const SERVER_ERROR = 500;
 
 /** Which credential view the screen shows. */
 export type CredentialState = 'Unbound' | 'Loading' | 'Active' | 'SignInExpired' | 'MovedElsewhere' | 'Removed';
@@ -91,10 +88,6 @@ export class AccountDescLogic extends BaseController {
       applyProgress: action,
       setLoading: action,
     });
-  }
-
-  private get api() {
-    return Http.instance.httpClient;
   }
 
   private get steam() {
@@ -181,12 +174,11 @@ export class AccountDescLogic extends BaseController {
     const gameAccount = this.account.gameAccount;
     if (isNullOrEmpty(gameAccount)) return;
     try {
-      const response = await this.api.gameAccountQueryToken({ gameAccount });
+      const answer = await queryAccountToken(gameAccount);
       if (!this.alive) return;
-      if (isOk(response)) await this._handleSuccessTokenResponse(response);
-      else if (response.code === QUERY_TOKEN_EXPIRED) await this._handleExpiredTokenResponse(response);
-      else if (response.code === SERVER_ERROR) ToastUtil.show(response.msg);
-      else ToastUtil.show(`${nullSafe(response.msg)}(${response.code})`);
+      if (answer.status === 'ok') await this._handleSuccessTokenResponse(answer.token);
+      else if (answer.status === 'expired') await this._handleExpiredTokenResponse(answer.token);
+      else ToastUtil.show(answer.message);
     } catch (error) {
       AppLog.error('account credentials not readable', error);
       if (this.alive) ToastUtil.show(failureText(error));
@@ -195,8 +187,8 @@ export class AccountDescLogic extends BaseController {
     }
   }
 
-  async _handleSuccessTokenResponse(response: BaseResponse<AccountTokenEntity>): Promise<void> {
-    this.setAccountToken(response.data ?? {});
+  async _handleSuccessTokenResponse(token: AccountTokenEntity): Promise<void> {
+    this.setAccountToken(token);
     void this.getSteamClientAuthCode();
     if (isNullOrEmpty(this.accountToken.accessAndroidId) && this._needShowReBindNotice(this.account.gameAccount)) {
       this._showReBindAccountNoticeDialog();
@@ -205,23 +197,19 @@ export class AccountDescLogic extends BaseController {
     await this._getSteamMsgList();
   }
 
-  async _handleExpiredTokenResponse(response: BaseResponse<AccountTokenEntity>): Promise<void> {
-    this.setAccountToken(response.data ?? {});
+  async _handleExpiredTokenResponse(token: AccountTokenEntity): Promise<void> {
+    this.setAccountToken(token);
     void this.getSteamClientAuthCode();
     void this.refreshSteamToken();
   }
 
   async refreshSteamToken(): Promise<void> {
     try {
-      const response = await this.steam.steamLoginRefresh({
-        AccessId: this.accountToken.accessId,
-        RefreshToken: this.accountToken.refreshToken,
-      });
+      const result = await renewSteamSignIn(this.accountToken);
       if (!this.alive) return;
-      const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
       if (result.code === SteamResponseCode.OK) {
         this.setNeedReLogin(false);
-        await this.refreshBussinessAccesstoken(response.Data?.AccessToken ?? '');
+        await this.refreshBussinessAccesstoken(result.accessToken);
       } else if (result.code === SteamResponseCode.EM_SRRC_ACCESS_ERR) {
         this.setNeedReLogin(true);
       } else {
@@ -234,8 +222,8 @@ export class AccountDescLogic extends BaseController {
   }
 
   async refreshBussinessAccesstoken(accessToken: string): Promise<void> {
-    const response = await this.api.refreshGameAccount({ gameAccount: this.account.gameAccount, accessToken });
-    if (!isOk(response) && this.alive) ToastUtil.show(response.msg);
+    const refused = await storeRenewedAccessToken(this.account.gameAccount, accessToken);
+    if (refused !== undefined && this.alive) ToastUtil.show(refused);
   }
 
   // The Steam Guard code and its period.

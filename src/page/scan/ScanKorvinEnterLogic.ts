@@ -1,0 +1,118 @@
+import { action, makeObservable, observable } from 'mobx';
+import { BaseController } from '@/base/BaseController';
+import type { KorvinClientEntity } from '@/entity/memberEntities';
+import { QrCodeKind, type QrCodeResult } from '@/entity/QrCodeResult';
+import type { BaseResponse } from '@/network/BaseResponse';
+import { isOk } from '@/network/BaseResponse';
+import { Http } from '@/network/Http';
+import { ResultCode } from '@/network/resultCodes';
+import { failureText } from '@/page/account/desc/flowFailure';
+import { AppNavigator } from '@/routes/AppNavigator';
+import { RouteNames } from '@/routes/routeNames';
+import { AppLog } from '@/util/AppLog';
+import { ToastUtil } from '@/util/ToastUtil';
+import { isSendableQrCode } from './qrCodeCheck';
+
+export const ScanKorvinEnterTexts = {
+  question: '是否允许登录当前设备',
+  address: '地点',
+  ip: 'IP',
+  name: '设备名称',
+  allow: '允许登录',
+  expired: '客户端二维码已过期',
+  rescan: '重新扫码',
+  authorised: '授权成功',
+} as const;
+
+/** Approving a sign-in of the PC client into the member's account, shown as a QR code on the computer. */
+export class ScanKorvinEnterLogic extends BaseController {
+  qrResult: QrCodeResult | undefined = undefined;
+  clientInfo: KorvinClientEntity = {};
+  expired = false;
+
+  /** "允许登录" is being sent: another tap meanwhile is not sent again. */
+  private authorising = false;
+
+  constructor() {
+    super();
+    makeObservable<ScanKorvinEnterLogic, 'applyClientAnswer' | 'setExpired'>(this, {
+      qrResult: observable.ref,
+      clientInfo: observable.ref,
+      expired: observable,
+      initState: action,
+      applyClientAnswer: action,
+      setExpired: action,
+    });
+  }
+
+  private get alive(): boolean {
+    return !this.lifetime.isDisposed;
+  }
+
+  override initState(): void {
+    this.qrResult = this.readArgs(RouteNames.scanLoginKorvin).qrResult;
+    void this._scanLoginNivora(this.qrResult?.code);
+  }
+
+  async _scanLoginNivora(cuc: string | undefined): Promise<void> {
+    if (cuc === undefined || cuc === '') return;
+    // Outside input: a code that is no plain identifier is never sent, and cannot be approved.
+    if (!isSendableQrCode(cuc)) {
+      AppLog.warn('PC client QR code without a usable cuc');
+      this.applyClientAnswer({ code: ResultCode.pcQrCodeExpired });
+      return;
+    }
+    try {
+      const response = await Http.instance.httpClient.getKorvinClientInfo({ cuc });
+      if (this.alive) this.applyClientAnswer(response);
+    } catch (error) {
+      AppLog.error('PC client information not readable', error);
+      if (this.alive) {
+        ToastUtil.show(failureText(error));
+        this.applyClientAnswer({ code: ResultCode.failed });
+      }
+    }
+  }
+
+  /** "允许登录". */
+  async authLogin(): Promise<void> {
+    const cuc = this.qrResult?.code;
+    if (this.authorising || !isSendableQrCode(cuc)) return;
+    const nav = AppNavigator.instance;
+    const screen = nav.top;
+    this.authorising = true;
+    try {
+      const response = await Http.instance.httpClient.authClient({ cuc });
+      if (!this.alive) return;
+      if (isOk(response)) {
+        ToastUtil.show(ScanKorvinEnterTexts.authorised);
+        if (screen !== undefined && nav.top === screen) nav.closeRoute(screen);
+      } else if (response.code === ResultCode.pcQrCodeExpired) {
+        this.setExpired(true);
+      } else {
+        ToastUtil.show(response.msg);
+      }
+    } catch (error) {
+      AppLog.error('PC client authorisation not readable', error);
+      if (this.alive) ToastUtil.show(failureText(error));
+    } finally {
+      this.authorising = false;
+    }
+  }
+
+  /** "重新扫码": the scanner for PC-client codes again, in this screen's place. */
+  rescan(): void {
+    void AppNavigator.instance.replace(RouteNames.scanPhoneLogin, { from: this.qrResult?.from ?? QrCodeKind.korvin });
+  }
+
+  private applyClientAnswer(response: BaseResponse<KorvinClientEntity>): void {
+    this.loading = false;
+    if (isOk(response)) this.clientInfo = response.data ?? {};
+    else if (response.code === ResultCode.pcQrCodeExpired) this.expired = true;
+    else ToastUtil.show(response.msg);
+  }
+
+  private setExpired(value: boolean): void {
+    this.expired = value;
+  }
+}
