@@ -86,13 +86,17 @@ test('authorises an authenticator end to end and shows the gateway’s code on t
   await waitForRoute(page, '/account/desc');
   const code = screen(page, '/account/desc').locator('[data-steam-guard-code]');
   await code.waitFor({ timeout: 15_000 });
-  const answered = await gatewayCode(stack.standinUrl, {
-    gameAccount: account.gameAccount,
-    password: account.password,
-    accessId: stored.accessId,
-    accessSecret: stored.accessSecret,
-  });
-  expect(await code.textContent()).toBe(answered.code);
+  // Read together, so a new 30-second period between the two reads is read again.
+  const sameCode = async () => {
+    const answered = await gatewayCode(stack.standinUrl, {
+      gameAccount: account.gameAccount,
+      password: account.password,
+      accessId: stored.accessId,
+      accessSecret: stored.accessSecret,
+    });
+    return (await code.textContent()) === answered.code;
+  };
+  await expect.poll(sameCode, { timeout: 10_000 }).toBe(true);
   expect(watch.pageErrors).toEqual([]);
   expect(await watch.cspViolations()).toEqual([]);
 });
@@ -222,13 +226,17 @@ test('the wizard opened by the removed-authenticator notice authorises anew and 
   const stored = await vaultToken(stack.standinUrl, token, name);
   const code = screen(page, '/account/desc').locator('[data-steam-guard-code]');
   await code.waitFor({ timeout: 15_000 });
-  const answered = await gatewayCode(stack.standinUrl, {
-    gameAccount: name,
-    password: '',
-    accessId: stored.accessId,
-    accessSecret: stored.accessSecret,
-  });
-  expect(await code.textContent()).toBe(answered.code);
+  // Read together, so a new 30-second period between the two reads is read again.
+  const sameCode = async () => {
+    const answered = await gatewayCode(stack.standinUrl, {
+      gameAccount: name,
+      password: '',
+      accessId: stored.accessId,
+      accessSecret: stored.accessSecret,
+    });
+    return (await code.textContent()) === answered.code;
+  };
+  await expect.poll(sameCode, { timeout: 10_000 }).toBe(true);
 });
 
 test('from the add-account notice: the wizard replaces the add screen and ends on the new account’s screen', async ({
