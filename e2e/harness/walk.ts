@@ -19,6 +19,7 @@ import {
   waitForRoute,
 } from './app';
 import { authoriseInVault, authoriseNewAccount } from './authorisedAccount';
+import { BIND_STEPS } from './bindWalk';
 import { type CameraFeed, cameraFeed } from './camera';
 import { launchChromium } from './chromium';
 import { memberVault } from './memberVault';
@@ -1168,6 +1169,9 @@ WALK.push(
     back: closeDialogThenAccounts,
   },
 );
+
+// The binding wizard's pages, each reached from the accounts tab and left back to it.
+WALK.push(...BIND_STEPS);
 
 // The member screens end on the mine tab, not on the accounts tab the other blocks start from: they
 // go last.
