@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
+import { keyValueBackend } from '@/platform/keyValue';
+import { secretBackend } from '@/platform/secrets';
 import { RouteNames } from '@/routes/routeNames';
 import { businessFail, businessOk, type ScriptedTransport, steamFail, steamOk } from '@/test/scriptedTransport';
 import { AppLog } from '@/util/AppLog';
@@ -321,6 +323,22 @@ describe('page 3: activating the authenticator', () => {
     await afterMove();
     expect([toast(), seen, opened.wizard.pageController.page]).toEqual(['保险箱中没有该Steam账号', [], 0]);
     expect(paths(opened.net)).not.toContain(PATHS.unbind);
+  });
+
+  it('keeps the new keys out of both local stores', async () => {
+    const opened = await signedIn();
+    const step = await activationPage(opened);
+    scriptFinish(opened.net);
+    opened.net.on('POST', PATHS.activate, steamOk());
+    await step.nextStep();
+    await afterMove();
+    expect(opened.net.last('POST', PATHS.activate)?.body).toMatchObject({ AccessSecret: SECRET.AccessSecret });
+    const plain = keyValueBackend.get();
+    const stored = [
+      ...plain.names().map((name) => `${name}=${plain.read(name)}`),
+      ...[...(await secretBackend.get().open())].map(([name, value]) => `${name}=${value}`),
+    ].join('\n');
+    for (const secret of [...Object.values(SECRET), ...Object.values(TOKENS)]) expect(stored).not.toContain(secret);
   });
 
   it('never logs or toasts the new keys', async () => {
