@@ -1258,7 +1258,7 @@ export async function* walkScreens(ctx: WalkContext, steps: WalkStep[] = WALK): 
 }
 
 /** How often a transient state is shown again for one look. */
-const LOOK_ATTEMPTS = 3;
+const LOOK_ATTEMPTS = 6;
 
 /**
  * Runs `look` (a screenshot, an audit) on a reached step. A transient state (a toast) that may have
