@@ -3,13 +3,25 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { cspPlugin } from './scripts/csp.ts';
 import { serviceWorkerPlugin } from './scripts/serviceWorker.ts';
-import { buildSettings } from './scripts/settings.ts';
+import { buildSettings, plainHttpSettings } from './scripts/settings.ts';
 
 const settings = buildSettings(process.env);
 
 export default defineConfig({
   base: '/',
-  plugins: [react(), cspPlugin(settings), serviceWorkerPlugin()],
+  plugins: [
+    react(),
+    cspPlugin(settings),
+    serviceWorkerPlugin(),
+    {
+      name: 'korvin-plain-http',
+      configResolved(config) {
+        for (const setting of plainHttpSettings(settings)) {
+          config.logger.warn(`Plain HTTP to another machine (sent in clear): ${setting}`);
+        }
+      },
+    },
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __KORVIN_SETTINGS__: JSON.stringify(settings) },
   server: {

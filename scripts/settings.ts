@@ -103,3 +103,32 @@ export function serviceOrigins(settings: KorvinSettings): string[] {
   ].map(originOf);
   return [...new Set(origins)];
 }
+
+function isLoopback(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+}
+
+/**
+ * The release settings that would send traffic in clear to another machine, as "NAME: address".
+ * Plain HTTP is expected of the local stand-in only; the build warns of every other case.
+ */
+export function plainHttpSettings(settings: KorvinSettings): string[] {
+  const addresses: [string, string][] = [
+    ['businessBaseUrl', settings.businessBaseUrl],
+    ['steamBaseUrl', settings.steamBaseUrl],
+    ['protocolHost', settings.protocolHost],
+    ['wechatAuthOrigin', settings.wechatAuthOrigin],
+    ['csUrl', settings.csUrl],
+    ...settings.trustedWebOrigins.map((origin): [string, string] => ['trustedWebOrigins', origin]),
+  ];
+  return addresses
+    .filter(([, address]) => {
+      try {
+        const url = new URL(address);
+        return url.protocol === 'http:' && !isLoopback(url.hostname);
+      } catch {
+        return false;
+      }
+    })
+    .map(([name, address]) => `${name}: ${address}`);
+}

@@ -19,6 +19,7 @@ import {
   waitForRoute,
 } from './app';
 import { authoriseInVault, authoriseNewAccount } from './authorisedAccount';
+import { BIND_STEPS } from './bindWalk';
 import { type CameraFeed, cameraFeed } from './camera';
 import { launchChromium } from './chromium';
 import { memberVault } from './memberVault';
@@ -1169,6 +1170,9 @@ WALK.push(
   },
 );
 
+// The binding wizard's pages, each reached from the accounts tab and left back to it.
+WALK.push(...BIND_STEPS);
+
 // The member screens end on the mine tab, not on the accounts tab the other blocks start from: they
 // go last.
 WALK.push(...MINE_STEPS);
@@ -1254,7 +1258,7 @@ export async function* walkScreens(ctx: WalkContext, steps: WalkStep[] = WALK): 
 }
 
 /** How often a transient state is shown again for one look. */
-const LOOK_ATTEMPTS = 3;
+const LOOK_ATTEMPTS = 6;
 
 /**
  * Runs `look` (a screenshot, an audit) on a reached step. A transient state (a toast) that may have

@@ -8,7 +8,7 @@ import { steamCode } from '../util/ids';
 import { MINUTE, unixSeconds } from '../util/time';
 import { type SteamBindSecretEntity, SteamCode, type SteamEnvelope, steamFail, steamOk } from '../wire/steam';
 import { activeAuthenticator, installAuthenticator, newAuthenticator, removeAuthenticator } from './accounts';
-import { idText, keyText, withSession } from './common';
+import { idText, keyText, withSession, withSessionOnly } from './common';
 import { decodeSecret, steamGuardCode } from './guard';
 import { findSignin } from './sessions';
 
@@ -32,7 +32,7 @@ function pendingContext(accountId: number, name: string): string {
 export const QuerySecretBody = z.object({ AccessId: idText, AccessToken: keyText });
 
 export function querySecret(ctx: StandinContext, input: z.infer<typeof QuerySecretBody>): SteamEnvelope {
-  return withSession(ctx, { accessId: input.AccessId, accessToken: input.AccessToken }, ({ account, signin }) => {
+  return withSessionOnly(ctx, { accessId: input.AccessId, accessToken: input.AccessToken }, ({ account, signin }) => {
     if (activeAuthenticator(ctx, account) !== undefined) return steamFail(SteamCode.BIND_REPEAT);
     const auth = newAuthenticator('korvin');
     const code = steamCode();
@@ -85,7 +85,7 @@ export const BindBody = z.object({
 });
 
 export function bindAuthenticator(ctx: StandinContext, input: z.infer<typeof BindBody>): SteamEnvelope {
-  return withSession(ctx, { accessId: input.AccessId, accessToken: input.AccessToken }, ({ account }) => {
+  return withSessionOnly(ctx, { accessId: input.AccessId, accessToken: input.AccessToken }, ({ account }) => {
     if (activeAuthenticator(ctx, account) !== undefined) return steamFail(SteamCode.BIND_REPEAT);
     const pending = ctx.db
       .prepare('SELECT * FROM steam_pending_authenticators WHERE steam_account_id = ?')

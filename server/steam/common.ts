@@ -25,3 +25,17 @@ export function withSession(
   if (guard !== 0) return steamFail(guard);
   return handle(session);
 }
+
+/**
+ * A call that adds an authenticator: it needs a live session only, since the account's old
+ * authenticator may be gone; that is why a new one is being added.
+ */
+export function withSessionOnly(
+  ctx: StandinContext,
+  credentials: { accessId: string; accessToken: string },
+  handle: (session: Session) => SteamEnvelope,
+): SteamEnvelope {
+  const session = requireSession(ctx, credentials.accessId, credentials.accessToken);
+  if (!session.ok) return steamFail(session.code, session.message);
+  return handle(session);
+}

@@ -277,6 +277,31 @@ describe('account states from the console', () => {
     },
   );
 
+  it('lets an account whose authenticator was removed be authorised again through the gateway', async () => {
+    await s.control('POST', '/steam-accounts/korvin_demo/state', { state: 'removed' });
+    const signin = await login('korvin_demo');
+    expect(signin.data.Confirmations[0].VerifyType).toBe(2);
+    const emailed = await s.control('GET', '/outbox?kind=email&to=korvin.demo@example.com&limit=1');
+    const [{ code: emailCode }] = emailed.body as unknown as { code: string }[];
+    const keys = attempt(signin.data);
+    expect((await s.gateway('/LoginConfirm', { ...keys, VerifyType: 2, VerifyCode: emailCode })).ErrorCode).toBe(0);
+    const tokens = (await s.gateway('/LoginPollSessionStatus', keys)).Data as { AccessToken: string };
+    const session = { AccessId: keys.AccessId, AccessToken: tokens.AccessToken };
+    const secret = await s.gateway('/AuthenticatorQueryV2', session);
+    expect(secret.ErrorCode).toBe(0);
+    const added = secret.Data as SteamBindSecretEntity;
+    const texted = await s.control('GET', '/outbox?kind=activation&limit=1');
+    const [{ code: activation }] = texted.body as unknown as { code: string }[];
+    const bound = await s.gateway('/AuthenticatorBind', {
+      ...session,
+      AccessSecret: added.AccessSecret,
+      AccessIdentifier: added.AccessIdentifier,
+      VerifyCode: activation,
+    });
+    expect(bound.ErrorCode).toBe(0);
+    expect((await s.gateway('/LoginUserInfo', session)).ErrorCode).toBe(0);
+  });
+
   it('answers 500100102 and then -11 on refresh for an expired session', async () => {
     await s.control('POST', '/steam-accounts/korvin_demo/state', { state: 'session-expired' });
     const stale = await s.business('POST', '/mini/gameAccount/queryToken', {

@@ -125,6 +125,32 @@ describe('the member token', () => {
   });
 });
 
+describe('the phone number', () => {
+  it('is kept in the protected store, never in the plain one', async () => {
+    const { plain, secrets } = backends();
+    await CacheUtil.preInit();
+    await CacheUtil.setUserString('phone', '13812345678');
+    expect(plain.names()).toEqual([]);
+    expect(secrets.entries.has('user_phone')).toBe(true);
+    CacheUtil.resetForTests();
+    await CacheUtil.preInit();
+    expect(CacheUtil.getUserData('phone', 'string')).toBe('13812345678');
+  });
+
+  it.each([
+    { name: 'moves a clear copy left by an earlier version into the protected store', keeps: true, plainAfter: [] },
+    { name: 'keeps the clear copy while the protected store cannot keep it', keeps: false, plainAfter: ['user_phone'] },
+  ])('$name', async ({ keeps, plainAfter }) => {
+    const { plain, secrets } = backends();
+    plain.entries.set('user_phone', 's:13812345678');
+    if (!keeps) secrets.write = async () => false;
+    await CacheUtil.preInit();
+    expect(CacheUtil.getUserData('phone', 'string')).toBe('13812345678');
+    expect(plain.names()).toEqual(plainAfter);
+    expect(secrets.entries.has('user_phone')).toBe(keeps);
+  });
+});
+
 describe('a store that cannot be opened', () => {
   it('gives defaults on read and reports false on write', async () => {
     const plain = new MemoryKeyValueBackend();

@@ -4,8 +4,11 @@ import { secretBackend } from '@/platform/secrets';
 const APP_PREFIX = 'app_';
 const USER_PREFIX = 'user_';
 
-/** Stored names whose values are credentials: kept encrypted at rest, in clear only in memory. */
-const PROTECTED_NAMES: ReadonlySet<string> = new Set([`${USER_PREFIX}token`]);
+/**
+ * Stored names kept encrypted at rest, in clear only in memory: the member token, and the phone
+ * number, which is personal data the mine screens show.
+ */
+const PROTECTED_NAMES: ReadonlySet<string> = new Set([`${USER_PREFIX}token`, `${USER_PREFIX}phone`]);
 
 export type ValueType = 'string' | 'boolean';
 type ValueOf<T extends ValueType> = T extends 'string' ? string : boolean;
@@ -73,7 +76,30 @@ export class CacheUtil {
       .open()
       .catch(() => new Map<string, string>());
     for (const [name, raw] of secrets) if (PROTECTED_NAMES.has(name)) this.secrets.set(name, raw);
+    if (plainOk) await this.moveOutOfPlainStore();
     this.opened = plainOk;
+  }
+
+  /**
+   * Earlier versions kept the phone number in the plain store. Such a value moves to the protected
+   * store; the plain copy is removed only once the protected one is kept, so nothing is lost.
+   */
+  private async moveOutOfPlainStore(): Promise<void> {
+    const plain = keyValueBackend.get();
+    for (const name of PROTECTED_NAMES) {
+      const raw = plain.read(name);
+      if (raw === undefined) continue;
+      if (this.secrets.has(name)) {
+        plain.remove(name);
+        continue;
+      }
+      this.secrets.set(name, raw);
+      const kept = await secretBackend
+        .get()
+        .write(name, raw)
+        .catch(() => false);
+      if (kept) plain.remove(name);
+    }
   }
 
   static setAppString(key: string, value: string | null | undefined): Promise<boolean> {

@@ -24,6 +24,13 @@ describe('redactSecrets', () => {
     ]);
   });
 
+  it.each([
+    ['the activation code of a binding', { AccessId: 'a', VerifyCode: '12345' }, { AccessId: 'a' }],
+    ['a Steam Guard code', { Data: { AuthCode: 'B7K2Q', Timestamp: '95' } }, { Data: { Timestamp: '95' } }],
+  ])('leaves out %s', (_, body, redacted) => {
+    expect(redactSecrets(body)).toEqual(redacted);
+  });
+
   it('does not change the value it is given', () => {
     const body = { Password: 'p' };
     redactSecrets(body);

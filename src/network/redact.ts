@@ -3,9 +3,18 @@ import { isJsonObject } from './httpTypes';
 
 /** Compared without regard to case, so `accessToken` and `AccessToken` are both caught. */
 const SECRET_KEYS: ReadonlySet<string> = new Set(
-  ['Authorization', 'Password', 'AccessSecret', 'AccessMessage', 'AccessIdentifier', 'AccessToken', 'RefreshToken'].map(
-    (key) => key.toLowerCase(),
-  ),
+  [
+    'Authorization',
+    'Password',
+    'AccessSecret',
+    'AccessMessage',
+    'AccessIdentifier',
+    'AccessToken',
+    'RefreshToken',
+    // One-time codes: Steam's activation code while a binding is open, and a Steam Guard code for its period.
+    'VerifyCode',
+    'AuthCode',
+  ].map((key) => key.toLowerCase()),
 );
 
 export function isSecretKey(key: string): boolean {

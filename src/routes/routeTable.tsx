@@ -22,7 +22,7 @@ export const routePage: Record<RouteName, ComponentType> = {
   '/login/code': lazyScreen(() => import('@/page/login/LoginCodePage'), 'LoginCodePage'),
   '/main': lazyScreen(() => import('@/page/main/MainPage'), 'MainPage'),
   '/account/add': lazyScreen(() => import('@/page/account/add/AccountAddPage'), 'AccountAddPage'),
-  '/account/bind': UnknownPage,
+  '/account/bind': lazyScreen(() => import('@/page/account/bind/AccountBindPage'), 'AccountBindPage'),
   '/account/desc': lazyScreen(() => import('@/page/account/desc/AccountDescPage'), 'AccountDescPage'),
   '/account/loglist': lazyScreen(() => import('@/page/account/devices/AccountLoginLogPage'), 'AccountLoginLogPage'),
   '/account/logdesc': lazyScreen(

@@ -1,4 +1,4 @@
-import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
+import { OTPInput, REGEXP_ONLY_DIGITS, REGEXP_ONLY_DIGITS_AND_CHARS } from 'input-otp';
 import styles from './CodeBoxes.module.css';
 
 /**
@@ -13,6 +13,10 @@ interface CodeBoxesProps {
   value: string;
   onChange: (value: string) => void;
   label: string;
+  /** Letters and digits (Steam's codes) instead of digits only. */
+  alphanumeric?: boolean;
+  /** Applied to pasted text before it is checked (a pasted code may carry spaces). */
+  pasteTransformer?: (pasted: string) => string;
 }
 
 /** One digit per box over a single one-time-code field, so SMS autofill and paste work as usual. */
@@ -24,8 +28,12 @@ export function CodeBoxes(props: CodeBoxesProps) {
         maxLength={props.length}
         value={props.value}
         onChange={props.onChange}
-        pattern={REGEXP_ONLY_DIGITS}
-        inputMode="numeric"
+        pattern={props.alphanumeric === true ? REGEXP_ONLY_DIGITS_AND_CHARS : REGEXP_ONLY_DIGITS}
+        inputMode={props.alphanumeric === true ? 'text' : 'numeric'}
+        autoCapitalize={props.alphanumeric === true ? 'characters' : undefined}
+        autoCorrect={props.alphanumeric === true ? 'off' : undefined}
+        spellCheck={props.alphanumeric === true ? false : undefined}
+        pasteTransformer={props.pasteTransformer}
         autoComplete="one-time-code"
         autoFocus
         aria-label={props.label}

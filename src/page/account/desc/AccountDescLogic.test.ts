@@ -5,7 +5,9 @@ import type { AccountEntity } from '@/entity/accountEntities';
 import { bus, EventBus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
 import { clipboard, type MemoryClipboard } from '@/platform/clipboard';
+import { keyValueBackend } from '@/platform/keyValue';
 import { permissionsChannel, ScriptedPermissionsChannel } from '@/platform/permissions';
+import { secretBackend } from '@/platform/secrets';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
 import { createScreen } from '@/test/screenKit';
@@ -547,6 +549,20 @@ describe('secrets', () => {
     for (const secret of [SECRET, TOKEN.accessToken, TOKEN.refreshToken, TOKEN.accessMessage]) {
       expect(seen).not.toContain(secret);
     }
+  });
+
+  it("keeps the vault's credentials, the recovery code included, in memory only", async () => {
+    const logic = await openScreen();
+    expect(logic.accountToken.accessIdentifier).toBe(TOKEN.accessIdentifier);
+    const plain = keyValueBackend.get();
+    const stored = [
+      ...plain.names().map((name) => `${name}=${plain.read(name)}`),
+      ...[...(await secretBackend.get().open())].map(([name, value]) => `${name}=${value}`),
+    ].join('\n');
+    for (const value of Object.values(TOKEN).filter((v) => v !== TOKEN.gameAccount)) {
+      expect(stored).not.toContain(value);
+    }
+    logic.dispose();
   });
 });
 

@@ -1,6 +1,7 @@
 // Opens the password dialog; kept apart from its view so the controller does not load React code.
 import { AppNavigator } from '@/routes/AppNavigator';
 import type { DialogOpening, RouteEntry } from '@/routes/Navigator';
+import { showTipOneBtnDialog } from '@/widgets/dialogs';
 
 export const ACCOUNT_EDIT_DIALOG = 'AccountEditDialog';
 
@@ -32,4 +33,43 @@ export function passwordProblem(first: string, second: string): string | undefin
 /** Not dismissed by a tap outside: the close icon or the system back closes it. */
 export function openAccountEditDialog(props: AccountEditDialogProps): DialogOpening {
   return AppNavigator.instance.openDialog(ACCOUNT_EDIT_DIALOG, props, { barrierDismissible: false });
+}
+
+export const PasswordChangedTexts = {
+  title: '修改成功',
+  content: (mask: string) => `已经修改${mask}密码，请尝试重新登录。`,
+  button: '确定',
+} as const;
+
+export interface PasswordChangeFlow {
+  maskGameAccount: string;
+  /** Stores the new password; true when the vault took it (the caller has told the user otherwise). */
+  setPassword: (password: string) => Promise<boolean>;
+  /** The user has read that the password was changed. */
+  onAcknowledged?: () => void;
+}
+
+/** The password dialog, then, once the vault has the new password, the notice that it was changed. */
+export function openPasswordChange(flow: PasswordChangeFlow): DialogOpening {
+  return openAccountEditDialog({
+    maskGameAccount: flow.maskGameAccount,
+    onSubmit: async (password, dialog) => {
+      if (!(await flow.setPassword(password))) return;
+      const nav = AppNavigator.instance;
+      nav.closeRoute(dialog);
+      const acknowledge = () => {
+        nav.closeRoute(done.route);
+        flow.onAcknowledged?.();
+      };
+      const done = showTipOneBtnDialog({
+        barrierDismissible: false,
+        title: PasswordChangedTexts.title,
+        content: PasswordChangedTexts.content(flow.maskGameAccount),
+        buttonText: PasswordChangedTexts.button,
+        onButton: acknowledge,
+        // Closing the notice is reading it too: the next sign-in uses the new password either way.
+        onClose: acknowledge,
+      });
+    },
+  });
 }

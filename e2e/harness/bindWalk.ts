@@ -1,0 +1,112 @@
+// The walk's steps through the binding wizard: each page reached afresh from the accounts tab for
+// the walk's unauthorised account, and the account made unauthorised again when a step authorised it.
+import { screen, waitForRoute } from './app';
+import { openWizardFromAccount, typeWizardCode, waitForWizardPage, wizard } from './bindWizard';
+import { memberVault } from './memberVault';
+import type { WalkContext, WalkStep } from './walk';
+
+/** The walk vault's account without an authenticator; the vault keeps this password for it. */
+const ACCOUNT = 'walk_fresh_04';
+const PASSWORD = `${ACCOUNT}#Pwd1`;
+const EMAIL = `${ACCOUNT}@example.org`;
+const PHONE = '13700000404';
+
+async function ensureSteamAccount({ standin }: WalkContext): Promise<void> {
+  const known = await standin.steamDevices(ACCOUNT).then(
+    () => true,
+    () => false,
+  );
+  if (!known) await standin.createSteamAccount({ account: ACCOUNT, password: PASSWORD, email: EMAIL, phone: PHONE });
+}
+
+/** How far into the wizard a step goes. */
+type Stop = 'sign-in' | 'e-mail' | 'activation' | 'devices' | 'done';
+const STOPS: readonly Stop[] = ['sign-in', 'e-mail', 'activation', 'devices', 'done'];
+
+async function goInto(ctx: WalkContext, stop: Stop): Promise<void> {
+  const { page, standin } = ctx;
+  const past = (at: Stop) => STOPS.indexOf(stop) > STOPS.indexOf(at);
+  await ensureSteamAccount(ctx);
+  await openWizardFromAccount(page, { gameAccount: ACCOUNT });
+  const signIn = await waitForWizardPage(page, '登录Steam');
+  const button = signIn.getByRole('button', { name: '登录', exact: true });
+  await button.and(page.locator(':enabled')).waitFor();
+  if (!past('sign-in')) return;
+  const mark = await standin.mark();
+  await button.tap();
+  const email = await waitForWizardPage(page, '邮箱验证');
+  if (!past('e-mail')) return;
+  await typeWizardCode(page, await standin.emailCode(EMAIL, mark));
+  const activationMark = await standin.mark();
+  await email.getByRole('button', { name: '提交', exact: true }).tap();
+  const activation = await waitForWizardPage(page, '令牌授权验证');
+  const code = await standin.activationCode(PHONE, activationMark);
+  if (!past('activation')) return;
+  await typeWizardCode(page, code);
+  await activation.getByRole('button', { name: '提交', exact: true }).tap();
+  const devices = await waitForWizardPage(page, '设备检查');
+  await devices.getByText('授权Korvin设备', { exact: true }).waitFor();
+  if (!past('devices')) return;
+  await devices.getByRole('button', { name: '下一步', exact: true }).tap();
+  await waitForWizardPage(page, '授权成功');
+}
+
+/** Leaves the wizard for the accounts tab; an authorisation it made is undone on both sides. */
+async function leave(ctx: WalkContext, authorised: boolean): Promise<void> {
+  const { page } = ctx;
+  if ((await wizard(page).count()) > 0) {
+    await page.goBack();
+    await waitForRoute(page, '/account/desc');
+  }
+  await page.goBack();
+  await waitForRoute(page, '/main');
+  if (!authorised || ctx.memberToken === undefined) return;
+  await ctx.standin.setSteamAccountState(ACCOUNT, 'removed');
+  await memberVault(ctx.standin.url, ctx.memberToken).unbind(ACCOUNT);
+  await page.reload();
+  await waitForRoute(page, '/main');
+  await screen(page, '/main').getByText('周末一起开黑的小号').waitFor();
+}
+
+export const BIND_STEPS: WalkStep[] = [
+  {
+    id: 'bind-sign-in',
+    title: 'binding wizard, Steam sign-in with the vault password',
+    route: '/account/bind',
+    from: 'home-accounts',
+    reach: (ctx) => goInto(ctx, 'sign-in'),
+    back: (ctx) => leave(ctx, false),
+  },
+  {
+    id: 'bind-email-code',
+    title: 'binding wizard, the e-mailed sign-in code',
+    route: '/account/bind',
+    from: 'home-accounts',
+    reach: (ctx) => goInto(ctx, 'e-mail'),
+    back: (ctx) => leave(ctx, false),
+  },
+  {
+    id: 'bind-activation',
+    title: 'binding wizard, the activation code',
+    route: '/account/bind',
+    from: 'home-accounts',
+    reach: (ctx) => goInto(ctx, 'activation'),
+    back: (ctx) => leave(ctx, false),
+  },
+  {
+    id: 'bind-devices',
+    title: 'binding wizard, the device review',
+    route: '/account/bind',
+    from: 'home-accounts',
+    reach: (ctx) => goInto(ctx, 'devices'),
+    back: (ctx) => leave(ctx, true),
+  },
+  {
+    id: 'bind-done',
+    title: 'binding wizard, done with the recovery code',
+    route: '/account/bind',
+    from: 'home-accounts',
+    reach: (ctx) => goInto(ctx, 'done'),
+    back: (ctx) => leave(ctx, true),
+  },
+];

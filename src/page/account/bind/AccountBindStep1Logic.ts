@@ -1,0 +1,209 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { Cancel } from '@/base/Lifetime';
+import { CacheUtil } from '@/cache/CacheUtil';
+import { bindPasswordErrorKey } from '@/cache/cacheKeys';
+import { Http } from '@/network/Http';
+import { SteamResponseCode } from '@/network/SteamResponseCode';
+import { SteamResponseUtil } from '@/network/SteamResponseUtil';
+import { openPasswordChange } from '@/page/account/desc/accountEditDialogOpener';
+import { AppLog } from '@/util/AppLog';
+import { DateTimeUtils } from '@/util/DateTimeUtils';
+import { LoadingView } from '@/util/LoadingView';
+import { nullSafe } from '@/util/stringUtils';
+import { ToastUtil } from '@/util/ToastUtil';
+import { WechatUtils } from '@/util/WechatUtils';
+import { BindPage } from './AccountBindLogic';
+import { BindStepLogic, UNREADABLE_ANSWER } from './BindStepLogic';
+import { BindTexts } from './bindTexts';
+
+/** Wrong passwords allowed in one wizard before the lockout is recorded. */
+export const LOGIN_ATTEMPTS = 4;
+export const LOCKOUT_MINUTES = 60;
+/** Seconds the user waits after being told the account already has a Steam App authenticator. */
+export const BOUND_ELSEWHERE_WAIT = 59;
+
+/** Steam asks for a code e-mailed to the new device. */
+const VERIFY_EMAIL = 2;
+/** Steam asks for a code of the authenticator the account already has. */
+const VERIFY_AUTHENTICATOR = 3;
+
+/** The whole-number text of a stored time; anything else counts as 0. */
+function storedSeconds(text: string | undefined): number {
+  return text !== undefined && /^\s*-?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : 0;
+}
+
+/** Page 1: signs into Steam through the gateway with the password kept in the vault. */
+export class AccountBindStep1Logic extends BindStepLogic {
+  canLogin = false;
+  pwdError = false;
+  remainingAttempts = LOGIN_ATTEMPTS;
+  boundElsewhere = false;
+  countdown = BOUND_ELSEWHERE_WAIT;
+  private countdownTimer: Cancel | undefined;
+
+  constructor() {
+    super();
+    makeObservable<AccountBindStep1Logic, 'tick' | 'applyPassword' | 'applyWrongPassword'>(this, {
+      canLogin: observable,
+      pwdError: observable,
+      remainingAttempts: observable,
+      boundElsewhere: observable,
+      countdown: observable,
+      startHadBindCountdownTimer: action,
+      changeUIState: action,
+      tick: action,
+      applyPassword: action,
+      applyWrongPassword: action,
+    });
+  }
+
+  private get gameAccount(): string {
+    return this.wizard.account.gameAccount ?? '';
+  }
+
+  private get lockoutKey(): string {
+    return bindPasswordErrorKey(this.gameAccount);
+  }
+
+  get attemptsText(): string | undefined {
+    if (!this.pwdError || this.remainingAttempts < 1 || this.remainingAttempts > 3) return undefined;
+    return BindTexts.attemptsLeft(this.remainingAttempts);
+  }
+
+  get signInLabel(): string {
+    return this.boundElsewhere ? BindTexts.signInWaiting(this.countdown) : BindTexts.signIn;
+  }
+
+  override initState(): void {
+    void this.getAccountPwd();
+  }
+
+  async getAccountPwd(): Promise<void> {
+    await this.once('password', async () => {
+      const loading = LoadingView.singleton;
+      loading.show();
+      try {
+        const response = await this.api.getAccountPassword({ gameAccount: this.gameAccount });
+        if (response.code === 200) this.applyPassword(response.data ?? '');
+        else if (this.alive) ToastUtil.show(response.msg);
+      } finally {
+        loading.dismiss();
+      }
+    });
+  }
+
+  async loginSteam(): Promise<void> {
+    if (!this._canAttemptLogin()) {
+      ToastUtil.show(BindTexts.lockedOut);
+      return;
+    }
+    await this.once('sign-in', async () => {
+      const loading = LoadingView.singleton;
+      loading.show();
+      let response: Awaited<ReturnType<typeof Http.instance.steamClient.steamLogin>>;
+      try {
+        response = await Http.instance.steamClient.steamLogin({
+          Account: this.gameAccount,
+          Password: this.wizard.password,
+        });
+      } finally {
+        loading.dismiss();
+      }
+      const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
+      if (result.code === SteamResponseCode.OK) {
+        this.wizard.setLoginData(response.Data);
+        void CacheUtil.removeUserData(this.lockoutKey);
+        const first = response.Data?.Confirmations?.[0];
+        if (first === undefined) this.wizard.jumpToPage(BindPage.activation);
+        else if (first.VerifyType === VERIFY_EMAIL) this.wizard.jumpToPage(BindPage.emailCode);
+        else if (first.VerifyType === VERIFY_AUTHENTICATOR) this.startHadBindCountdownTimer();
+        return;
+      }
+      ToastUtil.show(result.message);
+      if (result.code === SteamResponseCode.EM_SRRC_ACCTNAME_OR_PWD_ERROR) this.applyWrongPassword();
+    });
+  }
+
+  /** False while a lockout recorded for this login name is younger than 60 minutes. */
+  _canAttemptLogin(): boolean {
+    const recorded = CacheUtil.getUserData(this.lockoutKey, 'string');
+    if (recorded === undefined) return true;
+    const elapsedMinutes = Math.trunc((DateTimeUtils.getCurrentUnixTimestamp() - storedSeconds(recorded)) / 60);
+    return elapsedMinutes >= LOCKOUT_MINUTES;
+  }
+
+  startHadBindCountdownTimer(): void {
+    this.countdownTimer?.();
+    this.canLogin = false;
+    this.boundElsewhere = true;
+    this.countdown = BOUND_ELSEWHERE_WAIT;
+    this.countdownTimer = this.lifetime.every(1000, () => this.tick());
+  }
+
+  /** The new password is in the vault; true once it has been stored. */
+  async setAccountPassword(password: string): Promise<boolean> {
+    const loading = LoadingView.singleton;
+    loading.show();
+    try {
+      const response = await this.api.setGameAccountPwd({ gameAccount: this.gameAccount, gamePwd: password });
+      if (response.code !== 200) {
+        ToastUtil.show(response.msg);
+        return false;
+      }
+    } catch (error) {
+      AppLog.error('binding wizard: password change answer not readable', error);
+      ToastUtil.show(UNREADABLE_ANSWER);
+      return false;
+    } finally {
+      loading.dismiss();
+    }
+    await this.getAccountPwd();
+    return true;
+  }
+
+  /** "重新输入密码": the password dialog, then the notice that the next sign-in uses the new one. */
+  editAccountPassword(): void {
+    openPasswordChange({
+      maskGameAccount: nullSafe(this.wizard.account.maskGameAccount),
+      setPassword: (password) => this.setAccountPassword(password),
+      onAcknowledged: () => this.changeUIState(),
+    });
+  }
+
+  changeUIState(): void {
+    this.pwdError = false;
+    if (this.remainingAttempts > 0) this.canLogin = true;
+  }
+
+  openCustomerService(): void {
+    void WechatUtils.instance.openCustomerService();
+  }
+
+  private applyPassword(password: string): void {
+    this.wizard.password = password;
+    this.canLogin = true;
+  }
+
+  private applyWrongPassword(): void {
+    this.remainingAttempts -= 1;
+    this.pwdError = true;
+    if (this.remainingAttempts > 0) {
+      // The same password would fail again: it must be corrected first.
+      this.canLogin = false;
+      return;
+    }
+    this.canLogin = true;
+    void CacheUtil.setUserString(this.lockoutKey, String(DateTimeUtils.getCurrentUnixTimestamp()));
+  }
+
+  private tick(): void {
+    if (this.countdown !== 0) {
+      this.countdown -= 1;
+      return;
+    }
+    this.countdownTimer?.();
+    this.countdownTimer = undefined;
+    this.boundElsewhere = false;
+    this.canLogin = true;
+  }
+}

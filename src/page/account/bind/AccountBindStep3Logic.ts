@@ -1,0 +1,245 @@
+import type { SteamBindSecretEntity } from '@/entity/steamLoginEntities';
+import { parseSteamUserInfo } from '@/entity/steamLoginEntities';
+import { bus } from '@/event/EventBus';
+import { EventNames } from '@/event/eventNames';
+import { Http } from '@/network/Http';
+import { SteamResponseCode } from '@/network/SteamResponseCode';
+import { SteamResponseUtil } from '@/network/SteamResponseUtil';
+import { AppLog } from '@/util/AppLog';
+import { LoadingView } from '@/util/LoadingView';
+import { ToastUtil } from '@/util/ToastUtil';
+import { BindPage } from './AccountBindLogic';
+import { BindCodeStepLogic } from './BindCodeStepLogic';
+
+/** What the vault keeps of the new authenticator, taken once for both the store and the activation. */
+interface BindKeys {
+  gameAccount: string | undefined;
+  accessId: string | undefined;
+  accessToken: string | undefined;
+  refreshToken: string | undefined;
+  secret: SteamBindSecretEntity | undefined;
+}
+
+/**
+ * Page 3: finishes the sign-in, has Steam add the authenticator, activates it with the code Steam
+ * sends, keeps its keys in the vault and copies the Steam profile there.
+ */
+export class AccountBindStep3Logic extends BindCodeStepLogic {
+  /**
+   * The authenticator is active on Steam but the vault does not hold its keys yet: "提交" then
+   * stores them again instead of activating a second time.
+   */
+  private activated: BindKeys | undefined;
+
+  private get steam() {
+    return Http.instance.steamClient;
+  }
+
+  override initState(): void {
+    void this.steamLoginStatus();
+  }
+
+  /** "重新发送": a new activation code, or, when the sign-in never finished, that first. */
+  async resend(): Promise<void> {
+    if (!this.canResend) return;
+    if (this.wizard.loginToken === undefined) await this.steamLoginStatus();
+    else await this.steamBindGetCode();
+  }
+
+  async steamLoginStatus(): Promise<void> {
+    const login = this.wizard.loginData;
+    await this.once('sign-in status', async () => {
+      const response = await this.steam.steamLoginStatus({
+        ClientId: login?.ClientId,
+        AccessId: login?.AccessId,
+        RequestId: login?.RequestId,
+      });
+      if (!this.alive) return;
+      const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
+      if (result.code !== SteamResponseCode.OK) {
+        ToastUtil.show(result.message);
+        // Without a finished sign-in no code can come; the user may try again at once.
+        this.offerResend();
+        return;
+      }
+      this.wizard.setLoginToken(response.Data ?? {});
+      await this.steamBindGetCode();
+    });
+  }
+
+  async steamBindGetCode(): Promise<void> {
+    await this.once('activation code', async () => {
+      const response = await this.steam.steamBindGetSecret({
+        AccessId: this.wizard.loginData?.AccessId,
+        AccessToken: this.wizard.loginToken?.AccessToken,
+      });
+      if (!this.alive) return;
+      this.startCountdown();
+      const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
+      if (result.code === SteamResponseCode.OK) this.wizard.setBindSecret(response.Data ?? {});
+      else ToastUtil.show(result.message);
+    });
+  }
+
+  /** "提交": stores the keys and activates the authenticator with the typed code. */
+  async nextStep(): Promise<void> {
+    const code = this.codeController;
+    await this.once('activation', async () => {
+      if (this.activated !== undefined) {
+        await this.storeActivated(this.activated);
+        return;
+      }
+      const keys = this.currentKeys();
+      const loading = LoadingView.singleton;
+      loading.show();
+      // The store goes out first and is not waited for: the keys are in the vault by the time the
+      // authenticator is active, or withdrawn below when it is not.
+      const stored = this.saveBindAuthInfo(keys);
+      let response: Awaited<ReturnType<typeof this.steam.steamAuthenticatorBind>>;
+      try {
+        response = await this.steam.steamAuthenticatorBind({
+          AccessId: keys.accessId,
+          AccessToken: keys.accessToken,
+          AccessSecret: keys.secret?.AccessSecret,
+          AccessIdentifier: keys.secret?.AccessIdentifier,
+          VerifyCode: code,
+        });
+      } catch (error) {
+        await this.withdraw(stored);
+        throw error;
+      } finally {
+        loading.dismiss();
+      }
+      const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
+      if (result.code !== SteamResponseCode.OK) {
+        ToastUtil.show(result.message);
+        // Keys of an authenticator that is not active are of no use and must not look authorised.
+        await this.withdraw(stored);
+        return;
+      }
+      this.activated = keys;
+      if (await stored) await this.getSteamUserInfo();
+      else await this.storeActivated(keys);
+    });
+  }
+
+  /** The store; true when the vault answered 200. Its refusal is told and does not stop the flow. */
+  async saveBindAuthInfo(keys: BindKeys = this.currentKeys()): Promise<boolean> {
+    try {
+      const response = await this.api.bindGameAccount({
+        gameAccount: keys.gameAccount,
+        accessId: keys.accessId,
+        refreshToken: keys.refreshToken,
+        accessToken: keys.accessToken,
+        accessSecret: keys.secret?.AccessSecret,
+        accessIdentifier: keys.secret?.AccessIdentifier,
+        accessAndroidId: keys.secret?.AccessAndroidID,
+        accessMessage: keys.secret?.AccessMessage,
+      });
+      if (response.code === 200) return true;
+      ToastUtil.show(response.msg);
+    } catch (error) {
+      AppLog.error('binding wizard: store answer not readable', error);
+    }
+    return false;
+  }
+
+  async unbindGameAccount(): Promise<void> {
+    try {
+      const response = await this.api.unbindGameAccount({ gameAccount: this.wizard.account.gameAccount });
+      if (response.code !== 200) ToastUtil.show(response.msg);
+    } catch (error) {
+      AppLog.error('binding wizard: withdraw answer not readable', error);
+    }
+  }
+
+  async getSteamUserInfo(): Promise<void> {
+    const response = await this.steam.steamLoginUserInfo({
+      AccessId: this.wizard.loginData?.AccessId,
+      AccessToken: this.wizard.loginToken?.AccessToken,
+    });
+    const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
+    if (result.code !== SteamResponseCode.OK) {
+      this.finish();
+      return;
+    }
+    let profile: ReturnType<typeof parseSteamUserInfo>;
+    try {
+      profile = parseSteamUserInfo(response.Data ?? {});
+    } catch (error) {
+      AppLog.warn('binding wizard: Steam profile not readable', error);
+    }
+    // A profile that cannot be read is treated like one that did not come: the authenticator is active.
+    if (profile === undefined) {
+      this.finish();
+      return;
+    }
+    const account = {
+      ...this.wizard.account,
+      gameNickname: profile.persona_name ?? '',
+      gameAvatar: profile.avatar_url ?? '',
+    };
+    this.wizard.setAccount(account);
+    await this.syncSteamInfo(account.gameNickname, account.gameAvatar);
+  }
+
+  async syncSteamInfo(nickname: string, avatar: string): Promise<void> {
+    const response = await this.api.updateAvatarAndNickname({
+      gameAccount: this.wizard.account.gameAccount,
+      gameNickname: nickname,
+      gameAvatar: avatar,
+    });
+    if (response.code === 200) this.finish();
+    else ToastUtil.show(response.msg);
+  }
+
+  async _bindGameAccountTokenCount(): Promise<void> {
+    try {
+      const response = await this.api.bindGameAccountTokenCount401();
+      if (response.code !== 200) ToastUtil.show(response.msg);
+    } catch (error) {
+      AppLog.warn('binding wizard: authorisation count answer not readable', error);
+    }
+  }
+
+  /** The authenticator is in place: the account screen and the list learn it at once. */
+  private finish(): void {
+    bus.emit(EventNames.refreshAccountList);
+    bus.emit(EventNames.bindTokenSuccess);
+    this.wizard.setAccount({ ...this.wizard.account, isToken: '1' });
+    this.wizard.authorised = true;
+    this.onCodeChanged('');
+    void this._bindGameAccountTokenCount();
+    this.wizard.jumpToPage(BindPage.devices);
+  }
+
+  /** Active on Steam, so the vault must hold the keys before the wizard may go on. */
+  private async storeActivated(keys: BindKeys): Promise<void> {
+    const loading = LoadingView.singleton;
+    loading.show();
+    let stored: boolean;
+    try {
+      stored = await this.saveBindAuthInfo(keys);
+    } finally {
+      loading.dismiss();
+    }
+    if (stored) await this.getSteamUserInfo();
+  }
+
+  /** Withdraws a store once it has been answered, so the withdraw can never arrive before it. */
+  private async withdraw(stored: Promise<boolean>): Promise<void> {
+    await stored;
+    await this.unbindGameAccount();
+  }
+
+  private currentKeys(): BindKeys {
+    const wizard = this.wizard;
+    return {
+      gameAccount: wizard.account.gameAccount,
+      accessId: wizard.loginData?.AccessId,
+      accessToken: wizard.loginToken?.AccessToken,
+      refreshToken: wizard.loginToken?.RefreshToken,
+      secret: wizard.bindSecret,
+    };
+  }
+}
