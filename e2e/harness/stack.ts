@@ -29,7 +29,9 @@ export async function startStack(log: (line: string) => void = () => {}): Promis
     for (const cleanup of cleanups.reverse()) await cleanup().catch(() => {});
   };
   try {
-    const standin = await startStandin({ origins: [web.url] });
+    // Every flow of a run shares one stand-in, and several sign in as the seeded demo member: the
+    // one-code-a-minute rule per number would refuse the second of two such flows a minute apart.
+    const standin = await startStandin({ origins: [web.url], env: { KORVIN_STANDIN_SMS_INTERVAL_MS: '0' } });
     cleanups.push(() => standin.stop());
     log(`stand-in: ${standin.url} (database ${standin.dbPath})`);
     const settings = standinSettingsEnv(standin.url);
