@@ -4,6 +4,7 @@ import { SteamAccountCard } from '@/item/SteamAccountCard';
 import { assetUrl } from '@/res/assets';
 import { MyAppBar } from '@/widgets/MyAppBar';
 import { MyScrollView } from '@/widgets/MyScrollView';
+import frame from '../token/tokenScreen.module.css';
 import { SteamRecoverCodeLogic, SteamRecoverCodeTexts } from './SteamRecoverCodeLogic';
 import styles from './SteamRecoverCodePage.module.css';
 
@@ -13,10 +14,10 @@ export const SteamRecoverCodePage = observer(function SteamRecoverCodePage() {
   const logic = useLogic(SteamRecoverCodeLogic);
   const shown = logic.recoverCode !== '';
   return (
-    <div className={styles.page}>
+    <div className={frame.page}>
       <MyAppBar title={SteamRecoverCodeTexts.title} back />
-      <MyScrollView className={styles.scroll}>
-        <div className={styles.column}>
+      <MyScrollView className={frame.scroll}>
+        <div className={frame.column}>
           <SteamAccountCard account={logic.account} />
           <section
             className={styles.recovery}

@@ -6,16 +6,17 @@ import { primaryGradient, secondaryColor } from '@/widgets/gradients';
 import { MyAppBar } from '@/widgets/MyAppBar';
 import { MyButton } from '@/widgets/MyButton';
 import { MyScrollView } from '@/widgets/MyScrollView';
+import frame from '../token/tokenScreen.module.css';
 import { SteamRemoveTokenLogic, SteamRemoveTokenTexts } from './SteamRemoveTokenLogic';
 import styles from './SteamRemoveTokenPage.module.css';
 
 export const SteamRemoveTokenPage = observer(function SteamRemoveTokenPage() {
   const logic = useLogic(SteamRemoveTokenLogic);
   return (
-    <div className={styles.page}>
+    <div className={frame.page}>
       <MyAppBar title={SteamRemoveTokenTexts.title} back />
-      <MyScrollView className={styles.scroll}>
-        <div className={styles.column}>
+      <MyScrollView className={frame.scroll}>
+        <div className={frame.column}>
           <section className={styles.account}>
             <SteamAccountCard account={logic.account} />
             <p className={styles.tradeWarning}>{SteamRemoveTokenTexts.tradeWarning}</p>
