@@ -1257,6 +1257,11 @@ export async function* walkScreens(ctx: WalkContext, steps: WalkStep[] = WALK): 
   }
 }
 
+/** Whether a transient step's toast is still on the screen. */
+async function stillShown(ctx: WalkContext, step: WalkStep): Promise<boolean> {
+  return step.shownForMs !== undefined && (await toast(ctx.page).isVisible());
+}
+
 /** How often a transient state is shown again for one look. */
 const LOOK_ATTEMPTS = 6;
 
@@ -1270,7 +1275,8 @@ export async function lookAt<T>(ctx: WalkContext, outcome: ReachedOutcome, look:
   let until = outcome.until;
   for (let attempt = 1; ; attempt++) {
     const seen = await look();
-    if (until === undefined || Date.now() <= until) return seen;
+    // A look that outlasted the state's shortest lifetime still saw it when the state is on the screen now.
+    if (until === undefined || Date.now() <= until || (await stillShown(ctx, step))) return seen;
     if (attempt === LOOK_ATTEMPTS || step.shownForMs === undefined) {
       throw new Error(`${step.title} was gone before it had been looked at, ${attempt} times`);
     }
