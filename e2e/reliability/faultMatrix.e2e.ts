@@ -16,8 +16,11 @@ import { test } from '../harness/fixture';
 import { FIRST_ROWS } from './matrix/firstRows';
 
 const FULL = process.env.FAULT_MATRIX === 'full';
-/** To replay a part: FAULT_ROWS=getList (a part of the path) and FAULT_KINDS=timeout,http500. */
-const ONLY_ROWS = process.env.FAULT_ROWS;
+/**
+ * To replay a part: FAULT_ROWS=getList,Confirmation (parts of the paths) and
+ * FAULT_KINDS=timeout,http500.
+ */
+const ONLY_ROWS = process.env.FAULT_ROWS?.split(',').filter((part) => part !== '');
 const ONLY_FAULTS = process.env.FAULT_KINDS?.split(',').filter((kind): kind is FaultKind =>
   (FAULT_KINDS as readonly string[]).includes(kind),
 );
@@ -39,7 +42,7 @@ test.for(ROWS.map((row, index) => [`${row.method} ${row.path}`, row, index] as c
   '%s under faults',
   { timeout: FULL ? 900_000 : 240_000 },
   async ([, row, index], { page, standin, stack, watch, skip }) => {
-    if (ONLY_ROWS !== undefined && !row.path.includes(ONLY_ROWS)) skip();
+    if (ONLY_ROWS !== undefined && !ONLY_ROWS.some((part) => row.path.includes(part))) skip();
     const faults = ONLY_FAULTS ?? (FULL ? [...FAULT_KINDS] : sliceFor(index));
     const cells = await runRow(row, faults, { page, standin, standinUrl: stack.standinUrl }, watch);
     results.push(...cells);
