@@ -71,7 +71,10 @@ export interface RowContext {
 }
 
 export interface MatrixRow {
-  /** The request's path as the stand-in sees it (Business API paths without /pa-api). */
+  /**
+   * The request's path as the stand-in sees it (Business API paths without /pa-api). A path ending
+   * in `*` names every path that begins with the rest, as the stand-in's faults do (an id at the end).
+   */
   path: string;
   method: 'GET' | 'POST' | 'PUT';
   chain: 'business' | 'steam';
@@ -112,6 +115,11 @@ function pathOf(url: string): string {
   return path.startsWith('/pa-api/') ? path.slice('/pa-api'.length) : path;
 }
 
+/** Whether a row's path names this request's path (a trailing `*` takes any tail). */
+export function pathMatches(rowPath: string, path: string): boolean {
+  return rowPath.endsWith('*') ? path.startsWith(rowPath.slice(0, -1)) : path === rowPath;
+}
+
 /**
  * The row's requests in flight. A screen may send its request more than once (a tab that loads on
  * start and again when shown cancels the first), so a cell waits until the last of them has ended.
@@ -122,7 +130,7 @@ class InFlight {
 
   constructor(page: Page, row: MatrixRow) {
     const mine = (request: { url(): string; method(): string }) =>
-      request.method() === row.method && pathOf(request.url()) === row.path;
+      request.method() === row.method && pathMatches(row.path, pathOf(request.url()));
     page.on('request', (request) => {
       if (!mine(request)) return;
       this.open.add(request);

@@ -208,6 +208,16 @@ export class StandinControl {
     await this.call('DELETE', `/console/api/app-versions/${id}`);
   }
 
+  /** The gateway error reports the service has taken in, newest first. */
+  async errorLogs<T = Record<string, unknown>>(limit = 10): Promise<T[]> {
+    return this.call<T[]>('GET', `/console/api/error-logs?limit=${limit}`);
+  }
+
+  /** Every member the service knows (a deleted one is gone). */
+  async members<T = { phone: string }>(): Promise<T[]> {
+    return this.call<T[]>('GET', '/console/api/members');
+  }
+
   /** The feedback the service has taken in, newest first. */
   async feedback<T = Record<string, unknown>>(limit = 10): Promise<T[]> {
     return this.call<T[]>('GET', `/console/api/feedback?limit=${limit}`);

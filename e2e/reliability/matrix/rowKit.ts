@@ -1,9 +1,10 @@
 // What the fault-matrix rows share: reaching the screens a row needs, fresh names for what it makes.
 import type { Page } from 'playwright-core';
-import { currentRoute, waitForRoute } from '../../harness/app';
+import { agreeToTerms, currentRoute, newPhoneNumber, screen, tapText, typeCode, waitForRoute } from '../../harness/app';
 import { authoriseNewAccount } from '../../harness/authorisedAccount';
 import type { RowContext } from '../../harness/faultMatrix';
 import { signInNewMember } from '../../harness/memberVault';
+import type { StandinControl } from '../../harness/standinControl';
 
 let counter = 0;
 export const uniqueName = (prefix: string) => `${prefix}_${Date.now().toString(36)}${counter++}`;
@@ -36,4 +37,73 @@ export async function memberWithAuthorisedAccount({ page, standin, standinUrl }:
   await page.reload();
   await waitForRoute(page, '/main');
   return name;
+}
+
+/**
+ * Forgets the signed-in member on this phone (the plain store's member entries and the protected
+ * store's), as a sign-out does, and starts the app again: it opens on the sign-in chooser, the
+ * privacy consent being kept.
+ */
+export async function forgetMember(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (const name of Object.keys(localStorage)) if (name.startsWith('user_')) localStorage.removeItem(name);
+    await new Promise<void>((resolve) => {
+      const open = indexedDB.open('korvin-secure');
+      open.onerror = () => resolve();
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('entries')) {
+          db.close();
+          resolve();
+          return;
+        }
+        const entries = db.transaction('entries', 'readwrite').objectStore('entries');
+        const keys = entries.getAllKeys();
+        keys.onsuccess = () => {
+          for (const key of keys.result) if (String(key).startsWith('user_')) entries.delete(key);
+          entries.transaction.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+        };
+        keys.onerror = () => resolve();
+      };
+    });
+  });
+  await page.goto('/');
+  await waitForRoute(page, '/login/switch_login', 20_000);
+}
+
+/** From the sign-in chooser to the code screen of a fresh number; resolves with the number and its code. */
+export async function toCodeScreen(page: Page, standin: StandinControl): Promise<{ phone: string; code: string }> {
+  await agreeToTerms(page);
+  await tapText(page, '手机验证码登录');
+  await waitForRoute(page, '/login/phone_login');
+  const phone = newPhoneNumber();
+  const mark = await standin.mark();
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await tapText(page, '获取短信验证码');
+  await waitForRoute(page, '/login/code', 15_000);
+  return { phone, code: await standin.smsCode(phone, mark) };
+}
+
+/** A new member signed in from the chooser (after `forgetMember`); the page on /main. */
+export async function signInFromChooser(page: Page, standin: StandinControl): Promise<string> {
+  const { phone, code } = await toCodeScreen(page, standin);
+  await typeCode(page, code);
+  await waitForRoute(page, '/main', 20_000);
+  return phone;
+}
+
+/** The mine tab's menu row, from wherever the page is. */
+export async function openFromMineTab(page: Page, row: string, route: string): Promise<void> {
+  await backTo(page, '/main');
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await tapText(screen(page, '/main'), row);
+  await waitForRoute(page, route);
+}
+
+/** The value the app stored under a name of its plain store, or undefined. */
+export async function storedText(page: Page, name: string): Promise<string | undefined> {
+  return page.evaluate((key) => localStorage.getItem(key) ?? undefined, name);
 }

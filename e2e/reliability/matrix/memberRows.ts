@@ -1,0 +1,465 @@
+// The member's own screens: the two sign-ins, the mine tab's pages (nickname, feedback, About),
+// sign-out, the PC clients' sign-out, the member deletion, and the background calls of the main
+// screen and the gateway's error report.
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { dialog, screen, signInWithPhone, tapText, typeCode, waitForDialog, waitForRoute } from '../../harness/app';
+import type { MatrixRow } from '../../harness/faultMatrix';
+import { signInNewMember } from '../../harness/memberVault';
+import type { StandinControl } from '../../harness/standinControl';
+import {
+  backTo,
+  forgetMember,
+  memberWithAuthorisedAccount,
+  openAccountScreen,
+  openFromMineTab,
+  signInFromChooser,
+  storedText,
+  toCodeScreen,
+} from './rowKit';
+
+/** Every fault answered with nothing for the user: a call made in the background. */
+const SILENT = {
+  timeout: null,
+  refused: null,
+  http500: null,
+  http502: null,
+  http503: null,
+  http429: null,
+  notJson: null,
+  wrongTypes: null,
+  missingData: null,
+} as const;
+
+let serial = 0;
+/** A short text no earlier action used (a nickname takes at most ten characters). */
+const fresh = (prefix: string) => `${prefix}${(Date.now() % 1e6).toString(36)}${serial++}`;
+
+async function waitForToast(page: Page, text: string): Promise<void> {
+  await page.getByRole('status').getByText(text, { exact: true }).first().waitFor({ timeout: 15_000 });
+}
+
+export function codeSignInRow(): MatrixRow {
+  return {
+    path: '/app-api/mt/azLogin',
+    method: 'GET',
+    chain: 'business',
+    screen: '/login/code',
+    reloads: true,
+    async setup({ page, standin }) {
+      await signInNewMember(page, standin);
+    },
+    async act({ page, standin }) {
+      // Every try starts from a signed-out phone: a code that signed in once is used up.
+      await forgetMember(page);
+      const { code } = await toCodeScreen(page, standin);
+      await typeCode(page, code);
+    },
+    async worked({ page }) {
+      await waitForRoute(page, '/main', 20_000);
+    },
+  };
+}
+
+export function wechatSignInRow(): MatrixRow {
+  return {
+    path: '/app-api/mt/thirdPartyLogin',
+    method: 'POST',
+    chain: 'business',
+    screen: '/login/switch_login',
+    reloads: true,
+    async setup({ page, standin }) {
+      await signInNewMember(page, standin);
+    },
+    async act({ page }) {
+      await forgetMember(page);
+      await tapText(page, '已阅读并同意');
+      await tapText(page, '微信登录');
+      // The simulated authorisation sheet offers the identity that has a phone first.
+      await page.frameLocator('iframe[title="微信授权"]').getByRole('button', { name: '允许' }).click();
+    },
+    async worked({ page }) {
+      await waitForRoute(page, '/main', 20_000);
+    },
+  };
+}
+
+export function nicknameRow(): MatrixRow {
+  let nickname = '';
+  return {
+    path: '/app-api/mini/my/updateNickName',
+    method: 'POST',
+    chain: 'business',
+    screen: '/mine/nickname',
+    async setup({ page, standin }) {
+      await signInNewMember(page, standin);
+      await openFromMineTab(page, '修改资料', '/mine/userinfo');
+    },
+    async act({ page }) {
+      // A refused change keeps the editor open with the text in it.
+      if ((await screen(page, '/mine/nickname').count()) === 0) {
+        await backTo(page, '/mine/userinfo');
+        await tapText(screen(page, '/mine/userinfo'), '昵称');
+        await waitForRoute(page, '/mine/nickname');
+      }
+      nickname = fresh('N');
+      const editor = screen(page, '/mine/nickname');
+      await editor.getByPlaceholder('请输入昵称').fill(nickname);
+      await tapText(editor, '提交');
+    },
+    async worked({ page }) {
+      await waitForRoute(page, '/mine/userinfo', 15_000);
+      await screen(page, '/mine/userinfo').getByText(nickname, { exact: true }).waitFor({ timeout: 15_000 });
+    },
+  };
+}
+
+export function feedbackRow(): MatrixRow {
+  let message = '';
+  return {
+    path: '/app-api/mini/feedback/add',
+    method: 'POST',
+    chain: 'business',
+    screen: '/mine/feedback',
+    async setup({ page, standin }) {
+      await signInNewMember(page, standin);
+    },
+    async act({ page }) {
+      if ((await screen(page, '/mine/feedback').count()) === 0)
+        await openFromMineTab(page, '留言反馈', '/mine/feedback');
+      message = fresh('希望支持深色模式 ');
+      const form = screen(page, '/mine/feedback');
+      await form.getByRole('textbox', { name: '留言内容' }).fill(message);
+      await form.getByRole('textbox', { name: '联系方式' }).fill('qq 12345');
+      await form.getByRole('button', { name: '提交' }).tap();
+    },
+    async worked({ page, standin }) {
+      await waitForRoute(page, '/main', 15_000);
+      await expect
+        .poll(async () => (await standin.feedback<{ description: string }>(5)).some((r) => r.description === message))
+        .toBe(true);
+    },
+  };
+}
+
+const LATEST = '当前已是最新版本!';
+
+export function aboutVersionRow(): MatrixRow {
+  let published: number | undefined;
+  const publish = async (standin: StandinControl) => {
+    published ??= (await standin.publishAppVersion<{ id: number }>({ versionName: '9.2.0', content: '修复已知问题' }))
+      .id;
+  };
+  return {
+    path: '/app-api/mt/version/getVersion',
+    method: 'GET',
+    chain: 'business',
+    screen: '/mine/about',
+    // A check by hand that did not succeed says there is nothing newer, whatever went wrong. An
+    // answer without a record means the same. (The check at start is silent and is not faulted
+    // here: it runs before a row's action can.)
+    expects: {
+      timeout: LATEST,
+      refused: LATEST,
+      http500: LATEST,
+      http502: LATEST,
+      http503: LATEST,
+      http429: LATEST,
+      notJson: LATEST,
+      wrongTypes: LATEST,
+      missingData: LATEST,
+    },
+    async setup({ page, standin }) {
+      await signInNewMember(page, standin);
+      await openFromMineTab(page, '关于Korvin安全助手', '/mine/about');
+    },
+    async act({ page, standin }) {
+      // The version is published only now, so no other screen's start meets its offer.
+      await publish(standin);
+      await backTo(page, '/mine/about');
+      await screen(page, '/mine/about')
+        .getByRole('button', { name: /当前版本/ })
+        .tap();
+    },
+    async worked({ page, standin }) {
+      try {
+        const offer = await waitForDialog(page, 15_000);
+        await offer.getByText('v9.2.0', { exact: true }).waitFor();
+        await tapText(offer, '残忍拒绝');
+        await offer.waitFor({ state: 'detached' });
+      } finally {
+        if (published !== undefined) await standin.withdrawAppVersion(published);
+        published = undefined;
+      }
+    },
+  };
+}
+
+export function csParamsRow(): MatrixRow {
+  return {
+    path: '/app-api/mini/my/getWxkf',
+    method: 'GET',
+    chain: 'business',
+    screen: '/main (start)',
+    reloads: true,
+    // Fetched in the background at every start: a failure keeps what was stored and says nothing.
+    expects: SILENT,
+    async setup({ page, standin }) {
+      await signInNewMember(page, standin);
+    },
+    async act({ page }) {
+      await page.evaluate(() => localStorage.removeItem('app_wechat_cs_url'));
+      await page.reload();
+      await waitForRoute(page, '/main', 20_000);
+    },
+    async worked({ page }) {
+      await expect.poll(() => storedText(page, 'app_wechat_cs_url'), { timeout: 15_000 }).toContain('/kf/chat');
+    },
+  };
+}
+
+export function qqGroupRow(): MatrixRow {
+  return {
+    path: '/app-api/mini/feedback/getQqGroup',
+    method: 'GET',
+    chain: 'business',
+    screen: '/main (accounts tab)',
+    reloads: true,
+    // The accounts tab asks for it beside the list: a failure keeps the group known before and says nothing.
+    expects: SILENT,
+    async setup({ page, standin }) {
+      await signInNewMember(page, standin);
+    },
+    async act({ page }) {
+      await page.evaluate(() => localStorage.removeItem('user_cs_qq_group'));
+      await page.reload();
+      await waitForRoute(page, '/main', 20_000);
+    },
+    async worked({ page }) {
+      await expect.poll(() => storedText(page, 'user_cs_qq_group'), { timeout: 15_000 }).toMatch(/\d{5,}/);
+    },
+  };
+}
+
+export function signOutRow(): MatrixRow {
+  return {
+    path: '/app-api/mt/logout',
+    method: 'GET',
+    chain: 'business',
+    screen: '/mine/safe',
+    reloads: true,
+    // Signing out does not depend on the service: whatever it answers, the phone forgets the member
+    // and opens the sign-in chooser, without a word.
+    expects: SILENT,
+    async setup({ page, standin }) {
+      await signInNewMember(page, standin);
+    },
+    async act({ page, standin }) {
+      if ((await screen(page, '/main').count()) === 0) await signInFromChooser(page, standin);
+      await openFromMineTab(page, '账号与安全', '/mine/safe');
+      await tapText(screen(page, '/mine/safe'), '退出登录');
+      const question = await waitForDialog(page);
+      await question.getByText('您确定退出登录吗？').waitFor();
+      await tapText(question, '确定');
+    },
+    async worked({ page }) {
+      await waitForRoute(page, '/login/switch_login', 40_000);
+      const kept = await page.evaluate(() => Object.keys(localStorage).filter((name) => name.startsWith('user_')));
+      expect(kept).toEqual([]);
+    },
+  };
+}
+
+export function pcClientSignOutRow(): MatrixRow {
+  let phone = '';
+  let name = '';
+  return {
+    path: '/app-api/mini/auth/logout/*',
+    method: 'PUT',
+    chain: 'business',
+    screen: '/mine/korvindevices',
+    async setup({ page, standin }) {
+      phone = await signInWithPhone(page, standin);
+      await openFromMineTab(page, '账号与安全', '/mine/safe');
+    },
+    async act({ page, standin }) {
+      // A client of its own for every try: the one signed out before is gone.
+      name = `PC-${(Date.now() % 1e8).toString(36)}`;
+      await standin.signInClient(phone, { name });
+      await backTo(page, '/mine/safe');
+      await tapText(screen(page, '/mine/safe'), 'Korvin安全助手登录管理');
+      await waitForRoute(page, '/mine/korvindevices');
+      const list = screen(page, '/mine/korvindevices');
+      const row = list.getByRole('listitem').filter({ hasText: `设备名称：${name}` });
+      await row.getByRole('button', { name: '退出登录' }).tap();
+      const question = await waitForDialog(page);
+      await question.getByText('您确定退出登录此设备吗？').waitFor();
+      await tapText(question, '确定');
+    },
+    async worked({ page }) {
+      await waitForToast(page, '已退出登录该设备');
+      await screen(page, '/mine/korvindevices')
+        .getByText(`设备名称：${name}`, { exact: true })
+        .waitFor({ state: 'detached', timeout: 15_000 });
+    },
+  };
+}
+
+/** The deletion notice lets the member confirm one tick after its eight seconds of reading. */
+const READING_MS = 9_000;
+
+/** From the account and security menu through the deletion notice, consent given. */
+async function readDeletionNotice(page: Page): Promise<void> {
+  await tapText(screen(page, '/mine/safe'), '注销账号');
+  await waitForRoute(page, '/mine/deleteaccount');
+  const notice = screen(page, '/mine/deleteaccount');
+  const confirm = notice.getByRole('button', { name: '已知晓，确认注销', exact: true });
+  await confirm.waitFor({ timeout: READING_MS + 10_000 });
+  await expect.poll(() => confirm.isEnabled(), { timeout: 5000 }).toBe(true);
+  await notice.getByRole('checkbox', { name: '已阅读并同意上述内容' }).check({ force: true });
+}
+
+async function confirmDeletionNotice(page: Page): Promise<void> {
+  await screen(page, '/mine/deleteaccount').getByRole('button', { name: '已知晓，确认注销', exact: true }).tap();
+}
+
+export function deletionCheckRow(): MatrixRow {
+  return {
+    path: '/app-api/mt/checkDeleteAccount',
+    method: 'GET',
+    chain: 'business',
+    screen: '/mine/deleteaccount',
+    async setup({ page, standin }) {
+      await signInNewMember(page, standin);
+      await openFromMineTab(page, '账号与安全', '/mine/safe');
+      await readDeletionNotice(page);
+    },
+    async act({ page }) {
+      await backTo(page, '/mine/deleteaccount');
+      await confirmDeletionNotice(page);
+    },
+    async worked({ page }) {
+      await waitForRoute(page, '/mine/deleteaccountcomfirm', 15_000);
+    },
+  };
+}
+
+export function deletionCodeRow(): MatrixRow {
+  let phone = '';
+  let mark = { lastId: 0 };
+  return {
+    path: '/app-api/mt/sendSmsCode',
+    method: 'GET',
+    chain: 'business',
+    screen: '/mine/deleteaccountcomfirm',
+    async setup({ page, standin }) {
+      phone = await signInWithPhone(page, standin);
+      await openFromMineTab(page, '账号与安全', '/mine/safe');
+      await readDeletionNotice(page);
+    },
+    async act({ page, standin }) {
+      // A code that was sent holds the control back for a minute; a new confirmation screen has it free.
+      await backTo(page, '/mine/deleteaccount');
+      await confirmDeletionNotice(page);
+      await waitForRoute(page, '/mine/deleteaccountcomfirm', 15_000);
+      mark = await standin.mark();
+      await tapText(screen(page, '/mine/deleteaccountcomfirm'), '获取验证码');
+    },
+    async worked({ page, standin }) {
+      await screen(page, '/mine/deleteaccountcomfirm')
+        .getByRole('button', { name: /^重新获取\(\d+s\)$/ })
+        .waitFor({ timeout: 15_000 });
+      await standin.smsCode(phone, mark);
+    },
+  };
+}
+
+export function deletionRow(): MatrixRow {
+  let phone = '';
+  return {
+    path: '/app-api/mt/deleteAccount',
+    method: 'POST',
+    chain: 'business',
+    screen: '/mine/deleteaccountcomfirm',
+    reloads: true,
+    async setup({ page, standin }) {
+      await signInNewMember(page, standin);
+    },
+    async act({ page, standin }) {
+      const members = await standin.members();
+      const stillMember = phone !== '' && members.some((member) => member.phone === phone);
+      const onConfirmation = (await screen(page, '/mine/deleteaccountcomfirm').count()) > 0;
+      if (stillMember && onConfirmation) {
+        // The deletion was refused or its answer lost before the service acted: try it again.
+        await tapText(screen(page, '/mine/deleteaccountcomfirm'), '确认注销');
+        return;
+      }
+      // A member of its own for every deletion (the one before is gone, or its answer was lost
+      // after the service had already removed it).
+      await forgetMember(page);
+      phone = await signInFromChooser(page, standin);
+      await openFromMineTab(page, '账号与安全', '/mine/safe');
+      await readDeletionNotice(page);
+      await confirmDeletionNotice(page);
+      await waitForRoute(page, '/mine/deleteaccountcomfirm', 15_000);
+      const confirmation = screen(page, '/mine/deleteaccountcomfirm');
+      const mark = await standin.mark();
+      await tapText(confirmation, '获取验证码');
+      await confirmation.getByPlaceholder('请输入验证码').fill(await standin.smsCode(phone, mark));
+      await tapText(confirmation, '确认注销');
+    },
+    async worked({ page, standin }) {
+      await waitForRoute(page, '/login/switch_login', 20_000);
+      await waitForToast(page, '账号已注销');
+      expect((await standin.members()).some((member) => member.phone === phone)).toBe(false);
+    },
+  };
+}
+
+export function errorReportRow(): MatrixRow {
+  let name = '';
+  let reportsBefore = 0;
+  return {
+    path: '/app-api/mini/errorLog/add',
+    method: 'POST',
+    chain: 'business',
+    screen: '/account/desc (gateway failure)',
+    // The report of a failed gateway call is sent in the background: if it cannot be made the user
+    // hears nothing of it, and the screen goes on as the failed call itself left it.
+    expects: SILENT,
+    async setup(ctx) {
+      name = await memberWithAuthorisedAccount(ctx);
+    },
+    async act({ page, standin }) {
+      await backTo(page, '/main');
+      reportsBefore = (await standin.errorLogs(1000)).length;
+      // The account screen's first code request fails, which is what gets reported.
+      await standin.setFault({ path: '/Steam/ClientAuthCode', method: 'POST', status: 500, times: 1 });
+      await openAccountScreen(page, name);
+    },
+    async worked({ page, standin }) {
+      await expect
+        .poll(async () => (await standin.errorLogs(1000)).length, { timeout: 15_000 })
+        .toBeGreaterThan(reportsBefore);
+      // The screen is still the account screen, usable: its code shows the masked placeholder.
+      await screen(page, '/account/desc').locator('[data-steam-guard-code]').waitFor();
+      expect(await dialog(page).count()).toBe(0);
+    },
+  };
+}
+
+export const MEMBER_ROWS: readonly MatrixRow[] = [
+  codeSignInRow(),
+  wechatSignInRow(),
+  nicknameRow(),
+  feedbackRow(),
+  aboutVersionRow(),
+  csParamsRow(),
+  qqGroupRow(),
+  signOutRow(),
+  pcClientSignOutRow(),
+  deletionCheckRow(),
+  deletionCodeRow(),
+  deletionRow(),
+  errorReportRow(),
+];
