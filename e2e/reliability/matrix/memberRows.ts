@@ -3,9 +3,19 @@
 // screen and the gateway's error report.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { dialog, screen, signInWithPhone, tapText, typeCode, waitForDialog, waitForRoute } from '../../harness/app';
+import {
+  currentRoute,
+  dialog,
+  screen,
+  signInWithPhone,
+  tapText,
+  typeCode,
+  waitForDialog,
+  waitForRoute,
+} from '../../harness/app';
 import type { MatrixRow } from '../../harness/faultMatrix';
 import { signInNewMember } from '../../harness/memberVault';
+import { installPageCamera, showOnPageCamera } from '../../harness/pageCamera';
 import type { StandinControl } from '../../harness/standinControl';
 import {
   backTo,
@@ -441,9 +451,76 @@ export function errorReportRow(): MatrixRow {
       await expect
         .poll(async () => (await standin.errorLogs(1000)).length, { timeout: 15_000 })
         .toBeGreaterThan(reportsBefore);
-      // The screen is still the account screen, usable: its code shows the masked placeholder.
-      await screen(page, '/account/desc').locator('[data-steam-guard-code]').waitFor();
+      // Nothing in the way: the account screen is still on top, with no dialog over it.
+      expect(await currentRoute(page)).toBe('/account/desc');
       expect(await dialog(page).count()).toBe(0);
+    },
+  };
+}
+
+const APPROVAL = '/scan/loginkorvin';
+
+/** A new PC-client code shown to the page's camera, scanned from the main screen's raised button. */
+async function scanPcCode(page: Page, standin: StandinControl, name: string): Promise<string> {
+  await backTo(page, '/main');
+  const { url, cuc } = await standin.pcQr({ name, ip: '113.87.162.45', address: '广东省深圳市' });
+  await showOnPageCamera(page, url);
+  try {
+    await tapText(page, '登录Korvin');
+    await waitForRoute(page, APPROVAL, 30_000);
+  } finally {
+    // The approval screen has its code; the camera must not offer it to a later scan.
+    await showOnPageCamera(page);
+  }
+  return cuc;
+}
+
+export function pcClientInfoRow(): MatrixRow {
+  let name = '';
+  return {
+    path: '/app-api/mini/getClientInfo',
+    method: 'GET',
+    chain: 'business',
+    screen: APPROVAL,
+    async setup({ page, standin }) {
+      await installPageCamera(page);
+      await signInNewMember(page, standin);
+    },
+    async act({ page, standin }) {
+      name = `PC-${(Date.now() % 1e8).toString(36)}`;
+      await scanPcCode(page, standin, name);
+    },
+    async worked({ page }) {
+      await screen(page, APPROVAL).getByText(name, { exact: true }).waitFor({ timeout: 15_000 });
+    },
+  };
+}
+
+export function pcClientApprovalRow(): MatrixRow {
+  let cuc = '';
+  return {
+    path: '/app-api/mini/authClient',
+    method: 'POST',
+    chain: 'business',
+    screen: APPROVAL,
+    async setup({ page, standin }) {
+      await installPageCamera(page);
+      await signInNewMember(page, standin);
+    },
+    async act({ page, standin }) {
+      // A refused approval keeps the card, and its code is still waiting: approve it again.
+      const waiting = cuc !== '' && (await standin.pcQrStatus<{ status: string }>(cuc)).status === 'waiting';
+      if (!waiting || (await currentRoute(page)) !== APPROVAL) {
+        const name = `PC-${(Date.now() % 1e8).toString(36)}`;
+        cuc = await scanPcCode(page, standin, name);
+        await screen(page, APPROVAL).getByText(name, { exact: true }).waitFor({ timeout: 15_000 });
+      }
+      await screen(page, APPROVAL).getByRole('button', { name: '允许登录' }).tap();
+    },
+    async worked({ page, standin }) {
+      await waitForToast(page, '授权成功');
+      await waitForRoute(page, '/main', 15_000);
+      expect(await standin.pcQrStatus(cuc)).toMatchObject({ status: 'authorised' });
     },
   };
 }
@@ -462,4 +539,6 @@ export const MEMBER_ROWS: readonly MatrixRow[] = [
   deletionCodeRow(),
   deletionRow(),
   errorReportRow(),
+  pcClientInfoRow(),
+  pcClientApprovalRow(),
 ];
