@@ -93,6 +93,12 @@ export interface MatrixRow {
    * shows instead (in a toast or on the screen), or null for nothing in particular.
    */
   expects?: Partial<Record<FaultKind, string | null>>;
+  /**
+   * Faults under which the request rightly stays open when the cell is judged: a page document in a
+   * frame, which the browser waits for without a time-out of its own. The cell then only asks that
+   * the request was sent and that the screen can be left (the next action works).
+   */
+  pending?: readonly FaultKind[];
 }
 
 export interface CellResult {
@@ -138,6 +144,15 @@ class InFlight {
     });
     page.on('requestfinished', (request) => this.open.delete(request));
     page.on('requestfailed', (request) => this.open.delete(request));
+  }
+
+  /** Resolves once a request was sent after `sentBefore`, whether or not it has ended. */
+  async sentSince(page: Page, sentBefore: number): Promise<void> {
+    const deadline = Date.now() + ANSWER_WAIT_MS;
+    while (this.sent <= sentBefore) {
+      if (Date.now() > deadline) throw new Error('no request was sent');
+      await page.waitForTimeout(50);
+    }
   }
 
   /** Resolves once a request was sent after `sentBefore` and none has been open for a moment. */
@@ -191,7 +206,8 @@ export async function runRow(
     const sentBefore = inFlight.sent;
     try {
       await row.act(ctx);
-      await inFlight.settled(ctx.page, sentBefore);
+      if (row.pending?.includes(fault) === true) await inFlight.sentSince(ctx.page, sentBefore);
+      else await inFlight.settled(ctx.page, sentBefore);
     } catch (error) {
       notes.push(`the faulted request did not end: ${String(error).split('\n')[0]}`);
     }

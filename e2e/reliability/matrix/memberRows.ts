@@ -525,12 +525,103 @@ export function pcClientApprovalRow(): MatrixRow {
   };
 }
 
+const WEB_FRAME = 'iframe[title]';
+
+export function privacyPageRow(): MatrixRow {
+  return {
+    path: '/protocol/yszc.html',
+    method: 'GET',
+    chain: 'business',
+    screen: '/webpage',
+    // The in-app web page shows whatever the page's server sent, as a browser would, with no words
+    // of the app's own; what matters is that the page can be left and opened again.
+    expects: SILENT,
+    // A page that is never answered stays blank for as long as the browser waits for it, with the
+    // app bar's back arrow working; the frame's load has no time-out of the app's.
+    pending: ['timeout'],
+    async setup({ page, standin }) {
+      await signInNewMember(page, standin);
+      await openFromMineTab(page, '关于Korvin安全助手', '/mine/about');
+    },
+    async act({ page }) {
+      await backTo(page, '/mine/about');
+      await tapText(screen(page, '/mine/about'), '隐私政策');
+      await waitForRoute(page, '/webpage');
+    },
+    async worked({ page }) {
+      await page
+        .frameLocator(`[data-route="/webpage"] ${WEB_FRAME}`)
+        .getByRole('heading', { name: '隐私政策' })
+        .waitFor({ timeout: 15_000 });
+    },
+  };
+}
+
+const DOWNLOAD_FAILED = '下载失败，请重试';
+
+export function updateDownloadRow(): MatrixRow {
+  let published: number | undefined;
+  const offer = (page: Page) => dialog(page).filter({ hasText: '发现新版本' });
+  return {
+    path: '/downloads/*',
+    method: 'GET',
+    chain: 'business',
+    screen: 'update dialog',
+    // The package comes from a plain download, not the Business API: whatever stops it (a stall of
+    // 30 s included, or a page or JSON answered in its place) puts the retry on the main button.
+    expects: {
+      timeout: DOWNLOAD_FAILED,
+      refused: DOWNLOAD_FAILED,
+      http500: DOWNLOAD_FAILED,
+      http502: DOWNLOAD_FAILED,
+      http503: DOWNLOAD_FAILED,
+      http429: DOWNLOAD_FAILED,
+      notJson: DOWNLOAD_FAILED,
+      wrongTypes: DOWNLOAD_FAILED,
+      missingData: DOWNLOAD_FAILED,
+    },
+    async setup({ page, standin }) {
+      await signInNewMember(page, standin);
+      await openFromMineTab(page, '关于Korvin安全助手', '/mine/about');
+    },
+    async act({ page, standin }) {
+      if ((await offer(page).count()) === 0) {
+        published ??= (
+          await standin.publishAppVersion<{ id: number }>({
+            versionName: '9.3.0',
+            content: '修复已知问题',
+            sizeBytes: 300_000,
+          })
+        ).id;
+        await backTo(page, '/mine/about');
+        await screen(page, '/mine/about')
+          .getByRole('button', { name: /当前版本/ })
+          .tap();
+        await offer(page).waitFor({ timeout: 15_000 });
+      }
+      // The main button: "立即更新", or the retry after a failed download.
+      await offer(page).getByRole('button').first().tap();
+    },
+    async worked({ page, standin }) {
+      try {
+        await offer(page).getByRole('button', { name: '下载完成，安装' }).waitFor({ timeout: 20_000 });
+        await tapText(offer(page), '残忍拒绝');
+        await offer(page).waitFor({ state: 'detached' });
+      } finally {
+        if (published !== undefined) await standin.withdrawAppVersion(published);
+        published = undefined;
+      }
+    },
+  };
+}
+
 export const MEMBER_ROWS: readonly MatrixRow[] = [
   codeSignInRow(),
   wechatSignInRow(),
   nicknameRow(),
   feedbackRow(),
   aboutVersionRow(),
+  updateDownloadRow(),
   csParamsRow(),
   qqGroupRow(),
   signOutRow(),
@@ -541,4 +632,5 @@ export const MEMBER_ROWS: readonly MatrixRow[] = [
   errorReportRow(),
   pcClientInfoRow(),
   pcClientApprovalRow(),
+  privacyPageRow(),
 ];

@@ -43,6 +43,9 @@ function openDialog(isForce?: number) {
 }
 
 const bytes = (n: number) => new Uint8Array(n).fill(7);
+const page = (text: string) => new TextEncoder().encode(text);
+const HTML = { 'content-type': 'text/html; charset=utf-8' };
+const JSON_TYPE = { 'content-type': 'application/json; charset=utf-8' };
 
 describe('the update download', () => {
   it.each<[string, number[], string[]]>([
@@ -106,6 +109,9 @@ describe('the update download', () => {
     ['ends early', { chunks: [bytes(996)], headers: { 'content-length': '1000' } }],
     ['answers 404', { status: 404, text: 'gone' }],
     ['cannot connect', { error: 'connection' }],
+    // a proxy or portal that answers with a page of its own, and a service error in its envelope
+    ['answers a web page instead', { chunks: [page('<html><h1>502 Bad Gateway</h1></html>')], headers: HTML }],
+    ['answers a JSON envelope instead', { chunks: [page('{"code":500,"msg":"系统繁忙"}')], headers: JSON_TYPE }],
   ])('a download that %s fails, never reports completion, and a retry starts afresh', async (_, failure) => {
     http.on('GET', PATH, failure, { chunks: [bytes(500), bytes(500)] });
     const { logic, labels } = openDialog();

@@ -58,6 +58,12 @@ export function packageFileName(address: string): string {
   return /^\.*$/.test(name) ? FALLBACK_FILE_NAME : name;
 }
 
+/** A type that declares text or a JSON document, which no package is sent as. */
+function isDocument(contentType: string | undefined): boolean {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return type.startsWith('text/') || type === 'application/json' || type.endsWith('+json') || type.endsWith('+xml');
+}
+
 /** The update dialog: downloads the new package with progress and hands it to the installer. */
 export class UpdateLogic extends BaseController {
   buttonText: string = UpdateTexts.update;
@@ -109,6 +115,10 @@ export class UpdateLogic extends BaseController {
         signal: token.signal,
         onReceiveProgress: (bytes, total) => this.onProgress(token, bytes, total),
       });
+      // A proxy or captive portal answers with a page of its own and status 200; handing that to the
+      // installer as the package would only fail there, after "下载完成" had been shown.
+      if (isDocument(response.headers['content-type']))
+        throw new Error('the download answered a document, not a package');
       received = { fileName, path: `${channel.documentsDirectory}/${fileName}`, bytes: response.data };
     } catch (error) {
       const cancelled = error instanceof HttpError && error.kind === 'cancel' && !this.stalled;
