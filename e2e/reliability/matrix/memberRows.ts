@@ -45,10 +45,6 @@ let serial = 0;
 /** A short text no earlier action used (a nickname takes at most ten characters). */
 const fresh = (prefix: string) => `${prefix}${(Date.now() % 1e6).toString(36)}${serial++}`;
 
-async function waitForToast(page: Page, text: string): Promise<void> {
-  await page.getByRole('status').getByText(text, { exact: true }).first().waitFor({ timeout: 15_000 });
-}
-
 export function codeSignInRow(): MatrixRow {
   return {
     path: '/app-api/mt/azLogin',
@@ -307,7 +303,7 @@ export function pcClientSignOutRow(): MatrixRow {
       await tapText(question, '确定');
     },
     async worked({ page }) {
-      await waitForToast(page, '已退出登录该设备');
+      // The list tells (its toast lasts only a second, shorter than a slow answer's wait to be judged).
       await screen(page, '/mine/korvindevices')
         .getByText(`设备名称：${name}`, { exact: true })
         .waitFor({ state: 'detached', timeout: 15_000 });
@@ -420,7 +416,6 @@ export function deletionRow(): MatrixRow {
     },
     async worked({ page, standin }) {
       await waitForRoute(page, '/login/switch_login', 20_000);
-      await waitForToast(page, '账号已注销');
       expect((await standin.members()).some((member) => member.phone === phone)).toBe(false);
     },
   };
@@ -518,7 +513,6 @@ export function pcClientApprovalRow(): MatrixRow {
       await screen(page, APPROVAL).getByRole('button', { name: '允许登录' }).tap();
     },
     async worked({ page, standin }) {
-      await waitForToast(page, '授权成功');
       await waitForRoute(page, '/main', 15_000);
       expect(await standin.pcQrStatus(cuc)).toMatchObject({ status: 'authorised' });
     },
