@@ -28,6 +28,9 @@ import {
   toCodeScreen,
 } from './rowKit';
 
+/** What the sign-in screens say of a success that brought no member token. */
+const SIGN_IN_FAILED = '登录失败，请重试';
+
 /** Every fault answered with nothing for the user: a call made in the background. */
 const SILENT = {
   timeout: null,
@@ -52,6 +55,8 @@ export function codeSignInRow(): MatrixRow {
     chain: 'business',
     screen: '/login/code',
     reloads: true,
+    // A success without a member token signs nobody in: it says so and the screen stays.
+    expects: { missingData: SIGN_IN_FAILED },
     async setup({ page, standin }) {
       await signInNewMember(page, standin);
     },
@@ -74,6 +79,8 @@ export function wechatSignInRow(): MatrixRow {
     chain: 'business',
     screen: '/login/switch_login',
     reloads: true,
+    // A success without a member token signs nobody in: it says so and the screen stays.
+    expects: { missingData: SIGN_IN_FAILED },
     async setup({ page, standin }) {
       await signInNewMember(page, standin);
     },
