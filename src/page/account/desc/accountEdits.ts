@@ -6,6 +6,7 @@ import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
 import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
+import { ResultCode } from '@/network/resultCodes';
 import { AccountInvalidCode } from '@/network/SteamErrorHandler';
 import { SteamResponseCode } from '@/network/SteamResponseCode';
 import { SteamResponseUtil } from '@/network/SteamResponseUtil';
@@ -183,7 +184,7 @@ export class AccountEdits {
           gameAvatar: profile.avatar_url,
         });
         const synced = await this._syncSteamInfo();
-        if (synced.code !== 200) throw new FlowFailure(synced.message);
+        if (synced.code !== ResultCode.success) throw new FlowFailure(synced.message);
         ToastUtil.show(AccountDescTexts.updated);
       } else if (info.code === SteamResponseCode.EM_SRRC_LINGPAI_ERROR) {
         this.screen.setInvalidState(AccountInvalidCode.authenticatorRemoved);
