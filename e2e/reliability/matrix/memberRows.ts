@@ -13,7 +13,7 @@ import {
   waitForDialog,
   waitForRoute,
 } from '../../harness/app';
-import type { MatrixRow } from '../../harness/faultMatrix';
+import { FAULT_KINDS, type MatrixRow, type RowContext } from '../../harness/faultMatrix';
 import { signInNewMember } from '../../harness/memberVault';
 import { installPageCamera, showOnPageCamera } from '../../harness/pageCamera';
 import type { StandinControl } from '../../harness/standinControl';
@@ -31,18 +31,14 @@ import {
 /** What the sign-in screens say of a success that brought no member token. */
 const SIGN_IN_FAILED = '登录失败，请重试';
 
+/** The same answer to every fault but the slow one (which must end in the normal result). */
+function everyFault(text: string | null): MatrixRow['expects'] {
+  const kinds = FAULT_KINDS.filter((fault) => fault !== 'slow5s');
+  return Object.fromEntries(kinds.map((fault) => [fault, text]));
+}
+
 /** Every fault answered with nothing for the user: a call made in the background. */
-const SILENT = {
-  timeout: null,
-  refused: null,
-  http500: null,
-  http502: null,
-  http503: null,
-  http429: null,
-  notJson: null,
-  wrongTypes: null,
-  missingData: null,
-} as const;
+const SILENT = everyFault(null);
 
 let serial = 0;
 /** A short text no earlier action used (a nickname takes at most ten characters). */
@@ -157,12 +153,46 @@ export function feedbackRow(): MatrixRow {
 
 const LATEST = '当前已是最新版本!';
 
-export function aboutVersionRow(): MatrixRow {
-  let published: number | undefined;
-  const publish = async (standin: StandinControl) => {
-    published ??= (await standin.publishAppVersion<{ id: number }>({ versionName: '9.2.0', content: '修复已知问题' }))
-      .id;
+/**
+ * A newer version a row publishes for its own action and takes back once it has been offered, so
+ * that no other screen's start meets its offer. Published once until taken back.
+ */
+function rowVersion(name: string) {
+  let id: number | undefined;
+  return {
+    name,
+    async publish(standin: StandinControl): Promise<void> {
+      id ??= (
+        await standin.publishAppVersion<{ id: number }>({
+          versionName: name,
+          content: '修复已知问题',
+          sizeBytes: 300_000,
+        })
+      ).id;
+    },
+    async withdraw(standin: StandinControl): Promise<void> {
+      if (id !== undefined) await standin.withdrawAppVersion(id);
+      id = undefined;
+    },
   };
+}
+
+/** A new member on the About page. */
+async function signInToAbout({ page, standin }: RowContext): Promise<void> {
+  await signInNewMember(page, standin);
+  await openFromMineTab(page, '关于Korvin安全助手', '/mine/about');
+}
+
+/** The About page's version line, which checks for a newer version. */
+async function checkByHand(page: Page): Promise<void> {
+  await backTo(page, '/mine/about');
+  await screen(page, '/mine/about')
+    .getByRole('button', { name: /当前版本/ })
+    .tap();
+}
+
+export function aboutVersionRow(): MatrixRow {
+  const version = rowVersion('9.2.0');
   return {
     path: '/app-api/mt/version/getVersion',
     method: 'GET',
@@ -171,88 +201,60 @@ export function aboutVersionRow(): MatrixRow {
     // A check by hand that did not succeed says there is nothing newer, whatever went wrong. An
     // answer without a record means the same. (The check at start is silent and is not faulted
     // here: it runs before a row's action can.)
-    expects: {
-      timeout: LATEST,
-      refused: LATEST,
-      http500: LATEST,
-      http502: LATEST,
-      http503: LATEST,
-      http429: LATEST,
-      notJson: LATEST,
-      wrongTypes: LATEST,
-      missingData: LATEST,
-    },
-    async setup({ page, standin }) {
-      await signInNewMember(page, standin);
-      await openFromMineTab(page, '关于Korvin安全助手', '/mine/about');
-    },
+    expects: everyFault(LATEST),
+    setup: signInToAbout,
     async act({ page, standin }) {
       // The version is published only now, so no other screen's start meets its offer.
-      await publish(standin);
-      await backTo(page, '/mine/about');
-      await screen(page, '/mine/about')
-        .getByRole('button', { name: /当前版本/ })
-        .tap();
+      await version.publish(standin);
+      await checkByHand(page);
     },
     async worked({ page, standin }) {
       try {
         const offer = await waitForDialog(page, 15_000);
-        await offer.getByText('v9.2.0', { exact: true }).waitFor();
+        await offer.getByText(`v${version.name}`, { exact: true }).waitFor();
         await tapText(offer, '残忍拒绝');
         await offer.waitFor({ state: 'detached' });
       } finally {
-        if (published !== undefined) await standin.withdrawAppVersion(published);
-        published = undefined;
+        await version.withdraw(standin);
       }
     },
   };
 }
 
-export function csParamsRow(): MatrixRow {
+/**
+ * A call the main screen makes in the background at every start, whose answer the app keeps under
+ * `name`: a failure keeps what was stored and says nothing. The row takes the stored value away and
+ * starts the app again; the value is back once the call has worked.
+ */
+function startFetchRow(path: string, screenName: string, name: string, value: RegExp): MatrixRow {
   return {
-    path: '/app-api/mini/my/getWxkf',
+    path,
     method: 'GET',
     chain: 'business',
-    screen: '/main (start)',
+    screen: screenName,
     reloads: true,
-    // Fetched in the background at every start: a failure keeps what was stored and says nothing.
     expects: SILENT,
     async setup({ page, standin }) {
       await signInNewMember(page, standin);
     },
     async act({ page }) {
-      await page.evaluate(() => localStorage.removeItem('app_wechat_cs_url'));
+      await page.evaluate((key) => localStorage.removeItem(key), name);
       await page.reload();
       await waitForRoute(page, '/main', 20_000);
     },
     async worked({ page }) {
-      await expect.poll(() => storedText(page, 'app_wechat_cs_url'), { timeout: 15_000 }).toContain('/kf/chat');
+      await expect.poll(() => storedText(page, name), { timeout: 15_000 }).toMatch(value);
     },
   };
 }
 
-export function qqGroupRow(): MatrixRow {
-  return {
-    path: '/app-api/mini/feedback/getQqGroup',
-    method: 'GET',
-    chain: 'business',
-    screen: '/main (accounts tab)',
-    reloads: true,
-    // The accounts tab asks for it beside the list: a failure keeps the group known before and says nothing.
-    expects: SILENT,
-    async setup({ page, standin }) {
-      await signInNewMember(page, standin);
-    },
-    async act({ page }) {
-      await page.evaluate(() => localStorage.removeItem('user_cs_qq_group'));
-      await page.reload();
-      await waitForRoute(page, '/main', 20_000);
-    },
-    async worked({ page }) {
-      await expect.poll(() => storedText(page, 'user_cs_qq_group'), { timeout: 15_000 }).toMatch(/\d{5,}/);
-    },
-  };
-}
+/** The customer-service chat's parameters, fetched by the main screen. */
+export const csParamsRow = () =>
+  startFetchRow('/app-api/mini/my/getWxkf', '/main (start)', 'app_wechat_cs_url', /\/kf\/chat/);
+
+/** The official QQ group, fetched by the accounts tab beside the list. */
+export const qqGroupRow = () =>
+  startFetchRow('/app-api/mini/feedback/getQqGroup', '/main (accounts tab)', 'user_cs_qq_group', /\d{5,}/);
 
 export function signOutRow(): MatrixRow {
   return {
@@ -297,7 +299,7 @@ export function pcClientSignOutRow(): MatrixRow {
     },
     async act({ page, standin }) {
       // A client of its own for every try: the one signed out before is gone.
-      name = `PC-${(Date.now() % 1e8).toString(36)}`;
+      name = pcName();
       await standin.signInClient(phone, { name });
       await backTo(page, '/mine/safe');
       await tapText(screen(page, '/mine/safe'), 'Korvin安全助手登录管理');
@@ -477,6 +479,14 @@ async function scanPcCode(page: Page, standin: StandinControl, name: string): Pr
   return cuc;
 }
 
+/** A new member on a phone whose camera is the page's own. */
+async function signInWithPageCamera({ page, standin }: RowContext): Promise<void> {
+  await installPageCamera(page);
+  await signInNewMember(page, standin);
+}
+
+const pcName = () => fresh('PC-');
+
 export function pcClientInfoRow(): MatrixRow {
   let name = '';
   return {
@@ -484,12 +494,9 @@ export function pcClientInfoRow(): MatrixRow {
     method: 'GET',
     chain: 'business',
     screen: APPROVAL,
-    async setup({ page, standin }) {
-      await installPageCamera(page);
-      await signInNewMember(page, standin);
-    },
+    setup: signInWithPageCamera,
     async act({ page, standin }) {
-      name = `PC-${(Date.now() % 1e8).toString(36)}`;
+      name = pcName();
       await scanPcCode(page, standin, name);
     },
     async worked({ page }) {
@@ -505,15 +512,12 @@ export function pcClientApprovalRow(): MatrixRow {
     method: 'POST',
     chain: 'business',
     screen: APPROVAL,
-    async setup({ page, standin }) {
-      await installPageCamera(page);
-      await signInNewMember(page, standin);
-    },
+    setup: signInWithPageCamera,
     async act({ page, standin }) {
       // A refused approval keeps the card, and its code is still waiting: approve it again.
       const waiting = cuc !== '' && (await standin.pcQrStatus<{ status: string }>(cuc)).status === 'waiting';
       if (!waiting || (await currentRoute(page)) !== APPROVAL) {
-        const name = `PC-${(Date.now() % 1e8).toString(36)}`;
+        const name = pcName();
         cuc = await scanPcCode(page, standin, name);
         await screen(page, APPROVAL).getByText(name, { exact: true }).waitFor({ timeout: 15_000 });
       }
@@ -540,10 +544,7 @@ export function privacyPageRow(): MatrixRow {
     // A page that is never answered stays blank for as long as the browser waits for it, with the
     // app bar's back arrow working; the frame's load has no time-out of the app's.
     pending: ['timeout'],
-    async setup({ page, standin }) {
-      await signInNewMember(page, standin);
-      await openFromMineTab(page, '关于Korvin安全助手', '/mine/about');
-    },
+    setup: signInToAbout,
     async act({ page }) {
       await backTo(page, '/mine/about');
       await tapText(screen(page, '/mine/about'), '隐私政策');
@@ -561,7 +562,7 @@ export function privacyPageRow(): MatrixRow {
 const DOWNLOAD_FAILED = '下载失败，请重试';
 
 export function updateDownloadRow(): MatrixRow {
-  let published: number | undefined;
+  const version = rowVersion('9.3.0');
   const offer = (page: Page) => dialog(page).filter({ hasText: '发现新版本' });
   return {
     path: '/downloads/*',
@@ -570,34 +571,12 @@ export function updateDownloadRow(): MatrixRow {
     screen: 'update dialog',
     // The package comes from a plain download, not the Business API: whatever stops it (a stall of
     // 30 s included, or a page or JSON answered in its place) puts the retry on the main button.
-    expects: {
-      timeout: DOWNLOAD_FAILED,
-      refused: DOWNLOAD_FAILED,
-      http500: DOWNLOAD_FAILED,
-      http502: DOWNLOAD_FAILED,
-      http503: DOWNLOAD_FAILED,
-      http429: DOWNLOAD_FAILED,
-      notJson: DOWNLOAD_FAILED,
-      wrongTypes: DOWNLOAD_FAILED,
-      missingData: DOWNLOAD_FAILED,
-    },
-    async setup({ page, standin }) {
-      await signInNewMember(page, standin);
-      await openFromMineTab(page, '关于Korvin安全助手', '/mine/about');
-    },
+    expects: everyFault(DOWNLOAD_FAILED),
+    setup: signInToAbout,
     async act({ page, standin }) {
       if ((await offer(page).count()) === 0) {
-        published ??= (
-          await standin.publishAppVersion<{ id: number }>({
-            versionName: '9.3.0',
-            content: '修复已知问题',
-            sizeBytes: 300_000,
-          })
-        ).id;
-        await backTo(page, '/mine/about');
-        await screen(page, '/mine/about')
-          .getByRole('button', { name: /当前版本/ })
-          .tap();
+        await version.publish(standin);
+        await checkByHand(page);
         await offer(page).waitFor({ timeout: 15_000 });
       }
       // The main button: "立即更新", or the retry after a failed download.
@@ -609,8 +588,7 @@ export function updateDownloadRow(): MatrixRow {
         await tapText(offer(page), '残忍拒绝');
         await offer(page).waitFor({ state: 'detached' });
       } finally {
-        if (published !== undefined) await standin.withdrawAppVersion(published);
-        published = undefined;
+        await version.withdraw(standin);
       }
     },
   };
