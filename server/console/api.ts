@@ -28,6 +28,7 @@ import { createIdentity, findIdentity, identityWithPhone, issueWechatCode, listI
 import { readBodyText, validate } from '../wire/input';
 import { forgetAuthorisedDevice } from './accountScreenStates';
 import { registerDeviceControl } from './deviceControl';
+import { registerOutsideTextControl } from './outsideText';
 
 type Json = Record<string, unknown> | unknown[];
 
@@ -293,6 +294,7 @@ export function consoleApi(ctx: StandinContext): Hono {
   });
 
   registerDeviceControl(api, ctx, input);
+  registerOutsideTextControl(api, ctx, input);
 
   api.get('/confirmations', (c) => {
     const name = c.req.query('account');
