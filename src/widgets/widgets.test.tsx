@@ -27,6 +27,26 @@ describe('images', () => {
   });
 
   it.each([
+    'javascript:window.__pwned=1',
+    'JavaScript:window.__pwned=1',
+    ' java\tscript:window.__pwned=1',
+    '\u0001javascript:window.__pwned=1',
+    'data:image/svg+xml,<svg onload=alert(1)>',
+    'file:///data/data/app/shared_prefs/a.xml',
+    'content://media/external/images/1',
+    'http://[bad',
+  ])('refuses %j from outside: the default image shows instead', (url) => {
+    expect(completeImageUrl(url)).toBe('');
+    render(<div data-testid="box">{LoadImage.loadCircle(url, 40)}</div>);
+    const images = [...screen.getByTestId('box').querySelectorAll('img')];
+    expect(images.map((image) => image.dataset.asset)).toEqual(['default/icon_default']);
+  });
+
+  it('keeps a path on the app\'s own site as it is', () => {
+    expect(completeImageUrl('/static/avatar/a.svg')).toBe('/static/avatar/a.svg');
+  });
+
+  it.each([
     ['load: the default image at its own size', () => LoadImage.load('//img.example.com/a.png', 40, 40), '', ''],
     [
       'loadRound: the default image in the rounded box',
