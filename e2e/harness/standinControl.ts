@@ -242,6 +242,11 @@ export class StandinControl {
     await this.call('PUT', `/console/api/confirmations/${encodeURIComponent(id)}/texts`, { account, ...texts });
   }
 
+  /** Rewrites a published version's name and notes as given (names the publish call refuses included). */
+  async setVersionTexts(id: number, texts: { versionName?: string; content?: string }): Promise<void> {
+    await this.call('PUT', `/console/api/app-versions/${id}/texts`, texts);
+  }
+
   /**
    * Sets the QQ group, the customer-service corporation id and chat address the Business API answers;
    * resolves with the texts before, for `restoreCustomerService`.

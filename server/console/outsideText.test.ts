@@ -64,12 +64,28 @@ describe('texts the control API stores as given', () => {
       record: { nonce: '1' },
     });
     expect(refused.status).toBe(400);
-    const listing = await standin.control<{ id: string }>('POST', '/confirmations', { account: 'korvin_demo', type: 3 });
+    const listing = await standin.control<{ id: string }>('POST', '/confirmations', {
+      account: 'korvin_demo',
+      type: 3,
+    });
     const noDetail = await standin.control('PUT', `/confirmations/${(listing.body as { id: string }).id}/texts`, {
       account: 'korvin_demo',
       detail: { com: MARKUP },
     });
     expect(noDetail.status).toBe(409);
+  });
+
+  it('renames a published version and rewrites its notes', async () => {
+    standin = startStandin();
+    const published = await standin.control<{ id: number }>('POST', '/app-versions', {
+      versionName: '9.0.0',
+      content: '修复已知问题',
+    });
+    const id = (published.body as { id: number }).id;
+    expect((await standin.control('PUT', `/app-versions/${id}/texts`, { versionName: MARKUP })).status).toBe(200);
+    const offered = await standin.business('GET', '/mt/version/getVersion?type=2');
+    expect(offered.data).toMatchObject({ versionName: MARKUP, content: '修复已知问题' });
+    expect((await standin.control('PUT', '/app-versions/99999/texts', { content: 'x' })).status).toBe(404);
   });
 
   it('sets the customer-service texts and the chat address, and gives the old ones back', async () => {

@@ -1,6 +1,6 @@
 // Control API for texts the app only ever displays: a member's nickname and avatar, a vault
-// account's name, remark, Steam nickname and avatar, a pending confirmation's record and detail, and
-// the customer-service texts. They are stored exactly as given, past the length and character rules
+// account's name, remark, Steam nickname and avatar, a pending confirmation's record and detail, an
+// app version's name and notes, and the customer-service texts. They are stored exactly as given, past the length and character rules
 // of the Business API, because a real service (or whoever controls one) can answer anything; the
 // browser tests use them to show that such texts stay text.
 import type { Context, Hono } from 'hono';
@@ -34,6 +34,8 @@ const ConfirmationTextsInput = z
     detail: z.record(z.string(), z.unknown()).optional(),
   })
   .strict();
+
+const VersionTextsInput = z.object({ versionName: text, content: text }).strict();
 
 const CustomerServiceInput = z.object({ qqGroup: text, corpId: text, url: text }).strict();
 
@@ -111,6 +113,18 @@ export function registerOutsideTextControl(api: Hono, ctx: StandinContext, read:
       .prepare('UPDATE steam_confirmations SET record = ?, detail = ? WHERE id = ?')
       .run(JSON.stringify(record), detail === null ? null : JSON.stringify(detail), c.req.param('id'));
     return c.json({ record, detail });
+  });
+
+  api.put('/app-versions/:id/texts', async (c) => {
+    const parsed = await read(c, VersionTextsInput, {});
+    if (!parsed.ok) return bad(c, parsed.message, parsed.status);
+    const { versionName, content } = parsed.value;
+    const result = ctx.db
+      .prepare(
+        'UPDATE app_versions SET version_name = COALESCE(?, version_name), content = COALESCE(?, content) WHERE id = ?',
+      )
+      .run(versionName ?? null, content ?? null, Number(c.req.param('id')));
+    return result.changes === 0 ? bad(c, '没有该版本', 404) : c.json({ changed: Number(result.changes) });
   });
 
   api.get('/customer-service', (c) => c.json(customerServiceTexts(ctx)));

@@ -42,7 +42,7 @@ describe('images', () => {
     expect(images.map((image) => image.dataset.asset)).toEqual(['default/icon_default']);
   });
 
-  it('keeps a path on the app\'s own site as it is', () => {
+  it("keeps a path on the app's own site as it is", () => {
     expect(completeImageUrl('/static/avatar/a.svg')).toBe('/static/avatar/a.svg');
   });
 

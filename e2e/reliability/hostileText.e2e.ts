@@ -1,0 +1,552 @@
+// Hostile text from the services and from QR codes, through the stand-in, on every screen that shows
+// outside text: the markup must read as its own characters, build no element, run no script (the
+// payloads set window.__pwned), follow no javascript: link, and raise no page error.
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import {
+  acceptConsent,
+  agreeToTerms,
+  dialog,
+  newPhoneNumber,
+  openApp,
+  screen,
+  signInToken,
+  signInWithPhone,
+  tapText,
+  waitForDialog,
+  waitForRoute,
+} from '../harness/app';
+import { type AuthorisedAccount, authoriseNewAccount } from '../harness/authorisedAccount';
+import { openWizardFromAccount, typeWizardCode, waitForWizardPage } from '../harness/bindWizard';
+import { type CameraFeed, cameraFeed } from '../harness/camera';
+import { launchChromium } from '../harness/chromium';
+import { test } from '../harness/fixture';
+import { memberVault } from '../harness/memberVault';
+import { newPhoneContext } from '../harness/mobile';
+import type { PageWatch } from '../harness/pageWatch';
+import type { StandinControl } from '../harness/standinControl';
+
+const RUN = 'window.__pwned=1';
+
+/** The payloads; each fits the shortest field it is put in (the stand-in keeps some to 32 characters). */
+const MARKUP = {
+  img: `<img src=x onerror="${RUN}"><b>粗</b>`,
+  script: `<script>${RUN}</script>`,
+  /** For fields of at most 32 characters; a global assignment in a classic script sets window.__pwned. */
+  shortScript: '<script>__pwned=1</script>',
+  svg: `"><svg onload=${RUN}>`,
+  link: `javascript:${RUN}`,
+  template: '{{7*7}}',
+  /** Right-to-left override, zero-width space and joiner, an isolate left open. */
+  bidi: '\u202E<i>倒</i>\u200B\u200D\u2066',
+  long: `${'长'.repeat(600)}<b>尾</b>`,
+} as const;
+
+const DECODE_TIMEOUT_MS = 15_000;
+
+let counter = 0;
+const uniqueName = (prefix: string) => `${prefix}_${Date.now().toString(36)}${counter++}`;
+
+/** Alerts and confirms a payload might open; each test expects none. */
+function recordAlerts(page: Page): string[] {
+  const shown: string[] = [];
+  page.on('dialog', (opened) => {
+    shown.push(opened.message());
+    void opened.dismiss();
+  });
+  return shown;
+}
+
+/** Elements and attributes that markup from outside would have made, anywhere in the page. */
+function madeFromMarkup(): string[] {
+  const found: string[] = [];
+  const report = (selector: string, why: string) => {
+    for (const element of document.querySelectorAll(selector)) found.push(`${why}: ${element.outerHTML.slice(0, 160)}`);
+  };
+  report('img[src="x"]', 'image from markup');
+  // The app draws no <b>, <i>, <svg onload> or inline script of its own.
+  report('b, i', 'text element from markup');
+  report('[onerror], [onload], [onclick]', 'inline handler');
+  report('script:not([src])', 'inline script');
+  report('[href^="javascript:" i], [src^="javascript:" i], [action^="javascript:" i]', 'javascript: address');
+  report('iframe[srcdoc], iframe:not([src^="http"]), object, embed', 'frame from markup');
+  const pwned = (window as unknown as { __pwned?: unknown }).__pwned;
+  if (pwned !== undefined) found.push(`a payload ran: window.__pwned = ${String(pwned)}`);
+  return found;
+}
+
+interface Guard {
+  page: Page;
+  watch: PageWatch;
+  alerts: string[];
+}
+
+/** Waits for every text to be in `scope` as text, then checks the page is as the app drew it. */
+async function expectLiteral(guard: Guard, scope: Locator, texts: readonly string[]): Promise<void> {
+  for (const text of texts) {
+    await expect
+      .poll(async () => ((await scope.textContent()) ?? '').includes(text), {
+        timeout: 15_000,
+        message: `shows ${JSON.stringify(text.slice(0, 80))} as text`,
+      })
+      .toBe(true);
+  }
+  await expectInert(guard);
+}
+
+async function expectInert({ page, watch, alerts }: Guard): Promise<void> {
+  // A broken image fails, and runs a handler it was given, within a moment.
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(madeFromMarkup)).toEqual([]);
+  expect(alerts).toEqual([]);
+  expect(watch.pageErrors).toEqual([]);
+}
+
+interface VaultRow {
+  gameAccount: string;
+  maskGameAccount: string;
+  gameNickname: string;
+}
+
+/** From the accounts tab: the screen of the account whose login is `gameAccount` (the tab masks it). */
+async function openAccountScreen(page: Page, gameAccount: string): Promise<void> {
+  await page
+    .getByRole('button', { name: new RegExp(`账号：${gameAccount.slice(0, 2)}\\*+${gameAccount.slice(-2)}`) })
+    .tap();
+  await waitForRoute(page, '/account/desc');
+}
+
+async function vaultList(standinUrl: string, token: string): Promise<VaultRow[]> {
+  const response = await fetch(`${standinUrl}/pa-api/app-api/mini/gameAccount/getList`, {
+    headers: { Authorization: token },
+  });
+  return ((await response.json()) as { data: VaultRow[] }).data;
+}
+
+/** A new member signed in through the app: its phone and member token. */
+async function newMember(page: Page, standin: StandinControl): Promise<{ phone: string; token: string }> {
+  const phone = newPhoneNumber();
+  const [token] = await Promise.all([signInToken(page), signInWithPhone(page, standin, phone)]);
+  return { phone, token };
+}
+
+async function openMineTab(page: Page): Promise<Locator> {
+  await page.getByRole('tab', { name: '我的' }).tap();
+  const tab = screen(page, '/main');
+  await tab.getByRole('button', { name: '修改资料' }).waitFor();
+  return tab;
+}
+
+const HOSTILE_DEVICES = [
+  {
+    description: MARKUP.img,
+    deviceType: MARKUP.shortScript,
+    ip: MARKUP.svg,
+    locale: MARKUP.template,
+    country: MARKUP.bidi,
+    state: MARKUP.template,
+    city: MARKUP.shortScript,
+    authorisedAt: '2026-11-01T08:00:00Z',
+  },
+  { description: MARKUP.svg, deviceType: '网页浏览器', city: MARKUP.bidi, authorisedAt: '2026-11-02T08:00:00Z' },
+];
+
+/** A trade, an API key and a recovery (the kinds the app lists), every text of each replaced by markup. */
+async function hostileConfirmations(standin: StandinControl, account: AuthorisedAccount): Promise<void> {
+  const make = (type: number) =>
+    standin.createConfirmation<{ id: string }>({ account: account.gameAccount, type }).then((made) => made.id);
+  const record = (headline: string) => ({
+    headline,
+    summary: [MARKUP.script, MARKUP.template],
+    icon: MARKUP.link,
+    type_name: MARKUP.svg,
+    warn: MARKUP.img,
+  });
+  const trade = await make(2);
+  await standin.setConfirmationTexts(account.gameAccount, trade, {
+    record: record(`交易:${MARKUP.img}`),
+    detail: {
+      partnername: `伙伴${MARKUP.img}`,
+      partnerurl: MARKUP.link,
+      partneryears: MARKUP.template,
+      friendPlayerLevelNum: MARKUP.svg,
+      trade: `报价${MARKUP.script}`,
+      items: [
+        { msg: `送出${MARKUP.img}`, itemsurl: [MARKUP.link, MARKUP.svg] },
+        { msg: `收到${MARKUP.bidi}`, itemsurl: [MARKUP.link] },
+      ],
+      warring: `警告${MARKUP.long}`,
+    },
+  });
+  const apiKey = await make(9);
+  await standin.setConfirmationTexts(account.gameAccount, apiKey, {
+    record: record(`密钥:${MARKUP.svg}`),
+    detail: { com: `域名${MARKUP.img}`, loction: `位置${MARKUP.script}` },
+  });
+  const recovery = await make(6);
+  await standin.setConfirmationTexts(account.gameAccount, recovery, {
+    record: record(`恢复:${MARKUP.template}`),
+    detail: { ip: `地址${MARKUP.svg}`, code: `代码${MARKUP.img}` },
+  });
+}
+
+test('the check sees markup that did become elements, and the policy keeps its handlers from running', async ({
+  page,
+  watch,
+}) => {
+  await openApp(page);
+  await acceptConsent(page);
+  await waitForRoute(page, '/login/switch_login');
+  // What an app writing outside text as markup would do.
+  await page.evaluate((markup) => {
+    const box = document.createElement('div');
+    box.innerHTML = markup;
+    document.body.append(box);
+  }, [MARKUP.img, MARKUP.svg].join(''));
+  await page.waitForTimeout(300);
+  const found = await page.evaluate(madeFromMarkup);
+  expect(found).toEqual(
+    expect.arrayContaining([
+      expect.stringMatching(/^image from markup: <img src="x"/),
+      expect.stringMatching(/^text element from markup: <b>粗<\/b>/),
+      expect.stringMatching(/^inline handler: <svg onload=/),
+    ]),
+  );
+  // The handlers were refused by the Content-Security-Policy: the DOM check is what catches markup.
+  expect(found.some((line) => line.startsWith('a payload ran'))).toBe(false);
+  expect((await watch.cspViolations()).map((violation) => violation.directive)).toContain('script-src-attr');
+});
+
+test('the member, the vault, the account screen, its devices and its confirmations', async ({
+  page,
+  stack,
+  standin,
+  watch,
+}) => {
+  const guard = { page, watch, alerts: recordAlerts(page) };
+  const { phone, token } = await newMember(page, standin);
+  const account = await authoriseNewAccount(stack.standinUrl, standin, token, uniqueName('hx'));
+  const other = uniqueName('hy');
+  await memberVault(stack.standinUrl, token).add(other);
+  await standin.setVaultTexts(phone, account.gameAccount, {
+    remark: MARKUP.img,
+    gameNickname: MARKUP.svg,
+    gameAvatar: MARKUP.link,
+  });
+  await standin.setVaultTexts(phone, other, {
+    gameAccount: MARKUP.script,
+    remark: `${MARKUP.template}${MARKUP.bidi}`,
+    gameNickname: MARKUP.long,
+    gameAvatar: MARKUP.svg,
+  });
+  await standin.setMemberProfile(phone, { nickname: MARKUP.img, avatar: MARKUP.link });
+  await standin.setSteamDevices(account.gameAccount, HOSTILE_DEVICES);
+  await hostileConfirmations(standin, account);
+  const before = await standin.setCustomerService({ qqGroup: MARKUP.img });
+  try {
+    await page.reload();
+    await waitForRoute(page, '/main');
+    const main = screen(page, '/main');
+
+    // The accounts tab: names as the vault masks them, remarks, the QQ group in its rich text.
+    const rows = await vaultList(stack.standinUrl, token);
+    await expectLiteral(guard, main, [
+      ...rows.map((row) => `账号：${row.maskGameAccount}`),
+      MARKUP.img,
+      `${MARKUP.template}${MARKUP.bidi}`,
+      `官方QQ群:${MARKUP.img}`,
+    ]);
+
+    // The mine tab and the profile.
+    const mine = await openMineTab(page);
+    await mine.getByRole('heading', { name: MARKUP.img }).waitFor();
+    await expectLiteral(guard, mine, [MARKUP.img, `官方QQ群:${MARKUP.img}`]);
+    await tapText(mine, '修改资料');
+    await waitForRoute(page, '/mine/userinfo');
+    await expectLiteral(guard, screen(page, '/mine/userinfo'), [MARKUP.img]);
+    await tapText(screen(page, '/mine/userinfo'), '昵称');
+    await waitForRoute(page, '/mine/nickname');
+    await expectInert(guard);
+    await page.goBack();
+    await waitForRoute(page, '/mine/userinfo');
+    await page.goBack();
+    await waitForRoute(page, '/main');
+    await page
+      .getByRole('tab', { name: /Steam账号|首页|账号/ })
+      .first()
+      .tap();
+
+    // The account screen and its remark dialog.
+    const mask = rows.find((row) => row.gameAccount === account.gameAccount)?.maskGameAccount ?? '';
+    await main.getByRole('button', { name: `账号：${mask}`, exact: false }).tap();
+    await waitForRoute(page, '/account/desc');
+    const desc = screen(page, '/account/desc');
+    await expectLiteral(guard, desc, [MARKUP.svg, MARKUP.img]);
+    await desc.getByRole('button', { name: MARKUP.img }).tap();
+    const remark = await waitForDialog(page);
+    await expectInert(guard);
+    // The remark is shown in the field as it came, past the ten characters one may type.
+    expect(await remark.getByRole('textbox').inputValue()).toBe(MARKUP.img);
+    await remark.getByRole('button', { name: '关闭' }).tap();
+    await remark.waitFor({ state: 'detached' });
+
+    // The devices Steam lists, and one in detail.
+    await tapText(desc, 'Steam已授权设备记录');
+    await waitForRoute(page, '/account/loglist');
+    const devices = screen(page, '/account/loglist');
+    await expectLiteral(guard, devices, [
+      `设备名称: ${MARKUP.img}`,
+      `设备名称: ${MARKUP.svg}`,
+      `登录平台: ${MARKUP.shortScript}`,
+    ]);
+    await devices.getByRole('button', { name: `设备名称: ${MARKUP.img}`, exact: false }).tap();
+    await waitForRoute(page, '/account/logdesc');
+    await expectLiteral(guard, screen(page, '/account/logdesc'), [MARKUP.img, MARKUP.shortScript, MARKUP.svg]);
+    await page.goBack();
+    await waitForRoute(page, '/account/loglist');
+    await page.goBack();
+    await waitForRoute(page, '/account/desc');
+
+    // The confirmations: the list, then the trade, the API key and the recovery in detail.
+    await desc.getByRole('button', { name: /^确认消息/ }).tap();
+    await waitForRoute(page, '/account/msg/list');
+    const list = screen(page, '/account/msg/list');
+    await expectLiteral(guard, list, [
+      `交易:${MARKUP.img}`,
+      `密钥:${MARKUP.svg}`,
+      `恢复:${MARKUP.template}`,
+      MARKUP.script,
+    ]);
+    const details: [RegExp, string, string[]][] = [
+      [
+        /^交易请求/,
+        '/account/msg/transaction',
+        [`伙伴${MARKUP.img}`, `报价${MARKUP.script}`, `送出${MARKUP.img}`, `收到${MARKUP.bidi}`, `警告${MARKUP.long}`],
+      ],
+      [/^注册API密钥/, '/account/msg/applyapi', [`域名${MARKUP.img}`, `位置${MARKUP.script}`]],
+      [/^恢复:/, '/account/msg/recovery', [`地址${MARKUP.svg}`, `代码${MARKUP.img}`]],
+    ];
+    for (const [button, route, texts] of details) {
+      await list.getByRole('button', { name: button }).first().tap();
+      await waitForRoute(page, route);
+      await expectLiteral(guard, screen(page, route), texts);
+      await page.goBack();
+      await waitForRoute(page, '/account/msg/list');
+    }
+  } finally {
+    await standin.restoreCustomerService(before);
+  }
+});
+
+test('signed-in PC clients and the question before signing one out', async ({ page, standin, watch }) => {
+  const guard = { page, watch, alerts: recordAlerts(page) };
+  const { phone } = await newMember(page, standin);
+  await standin.signInClient(phone, { name: MARKUP.img, ip: MARKUP.svg, address: MARKUP.script, mac: MARKUP.template });
+  const mine = await openMineTab(page);
+  await tapText(mine, '账号与安全');
+  await waitForRoute(page, '/mine/safe');
+  await tapText(screen(page, '/mine/safe'), 'Korvin安全助手登录管理');
+  await waitForRoute(page, '/mine/korvindevices');
+  const list = screen(page, '/mine/korvindevices');
+  await expectLiteral(guard, list, [`设备名称：${MARKUP.img}`, MARKUP.svg, MARKUP.script]);
+  await list.getByRole('listitem').first().getByRole('button', { name: '退出登录' }).tap();
+  // The question names no client; the list behind it still shows the texts as text.
+  await waitForDialog(page);
+  await expectLiteral(guard, list, [`设备名称：${MARKUP.img}`]);
+});
+
+test('a Business API error message shown in a toast', async ({ page, standin, watch }) => {
+  const guard = { page, watch, alerts: recordAlerts(page) };
+  await openApp(page);
+  await acceptConsent(page);
+  await agreeToTerms(page);
+  await tapText(page, '手机验证码登录');
+  await waitForRoute(page, '/login/phone_login');
+  await standin.setFault({ path: '/app-api/mt/sendSms', errorCode: 400, message: MARKUP.img, times: 1 });
+  await page.getByPlaceholder('请输入手机号').fill(newPhoneNumber());
+  await tapText(page, '获取短信验证码');
+  await expectLiteral(guard, page.getByRole('status'), [MARKUP.img]);
+});
+
+test('a gateway error message shown by the device list', async ({ page, stack, standin, watch }) => {
+  const guard = { page, watch, alerts: recordAlerts(page) };
+  const { token } = await newMember(page, standin);
+  const account = await authoriseNewAccount(stack.standinUrl, standin, token, uniqueName('hz'));
+  await page.reload();
+  await waitForRoute(page, '/main');
+  await openAccountScreen(page, account.gameAccount);
+  await standin.setFault({ path: '/Steam/DeviceEnumerate', errorCode: -1, message: MARKUP.svg });
+  await tapText(screen(page, '/account/desc'), 'Steam已授权设备记录');
+  await expectLiteral(guard, page.locator('body'), [MARKUP.svg]);
+});
+
+test('the update offer: version name and notes', async ({ page, standin, watch }) => {
+  const guard = { page, watch, alerts: recordAlerts(page) };
+  const published = await standin.publishAppVersion<{ id: number }>({
+    versionName: '9.9.0',
+    content: '修复已知问题',
+    isForce: 1,
+  });
+  try {
+    const notes = [MARKUP.img, MARKUP.script, MARKUP.template, MARKUP.bidi, MARKUP.long].join('\n');
+    await standin.setVersionTexts(published.id, { versionName: MARKUP.svg, content: notes });
+    await signInWithPhone(page, standin);
+    const offer = await waitForDialog(page);
+    await offer.getByRole('heading', { name: '发现新版本' }).waitFor();
+    await expectLiteral(guard, offer, [MARKUP.svg, MARKUP.img, MARKUP.script, MARKUP.long]);
+    await tapText(offer, '残忍拒绝');
+    await offer.waitFor({ state: 'detached' });
+  } finally {
+    await standin.withdrawAppVersion(published.id);
+  }
+});
+
+test('a javascript: address for the customer-service chat is never opened', async ({
+  page,
+  context,
+  standin,
+  watch,
+}) => {
+  const guard = { page, watch, alerts: recordAlerts(page) };
+  const before = await standin.setCustomerService({ url: MARKUP.link, corpId: MARKUP.img });
+  try {
+    const opened: string[] = [];
+    context.on('page', (popup) => opened.push(popup.url()));
+    await newMember(page, standin);
+    const mine = await openMineTab(page);
+    const address = page.url();
+    await tapText(mine, '在线客服');
+    await page.getByRole('status').getByText('无法打开在线客服，请稍后重试').waitFor();
+    await expectInert(guard);
+    expect(page.url()).toBe(address);
+    expect(opened).toEqual([]);
+  } finally {
+    await standin.restoreCustomerService(before);
+  }
+});
+
+test('the binding wizard: the persona name and the devices it checks', async ({ page, stack, standin, watch }) => {
+  const guard = { page, watch, alerts: recordAlerts(page) };
+  const { token } = await newMember(page, standin);
+  const gameAccount = uniqueName('hw');
+  const email = `${gameAccount}@example.org`;
+  const phone = newPhoneNumber();
+  await standin.createSteamAccount({
+    account: gameAccount,
+    password: `${gameAccount}#Pwd1`,
+    email,
+    phone,
+    personaName: MARKUP.svg,
+  });
+  await memberVault(stack.standinUrl, token).add(gameAccount);
+  await standin.setSteamDevices(gameAccount, HOSTILE_DEVICES);
+  await page.reload();
+  await waitForRoute(page, '/main');
+  await openWizardFromAccount(page, { gameAccount });
+
+  const signIn = await waitForWizardPage(page, '登录Steam');
+  const signInButton = signIn.getByRole('button', { name: '登录', exact: true });
+  await expect.poll(() => signInButton.isEnabled()).toBe(true);
+  const mark = await standin.mark();
+  await signInButton.tap();
+  await waitForWizardPage(page, '邮箱验证');
+  await typeWizardCode(page, await standin.emailCode(email, mark));
+  const activationMark = await standin.mark();
+  await tapText(await waitForWizardPage(page, '邮箱验证'), '提交');
+  const activation = await waitForWizardPage(page, '令牌授权验证');
+  await typeWizardCode(page, await standin.activationCode(phone, activationMark));
+  await tapText(activation, '提交');
+
+  const check = await waitForWizardPage(page, '设备检查');
+  await expectLiteral(guard, check, [`设备名称: ${MARKUP.img}`, `设备名称: ${MARKUP.svg}`]);
+  await tapText(check, '下一步');
+  await tapText(await waitForWizardPage(page, '授权成功'), '查看令牌详情');
+  await waitForRoute(page, '/account/desc');
+
+  // The wizard stored the persona name as the account's nickname; the account screen shows it.
+  await expect
+    .poll(async () => (await vaultList(stack.standinUrl, token)).find((row) => row.gameAccount === gameAccount))
+    .toMatchObject({ gameNickname: MARKUP.svg });
+  await page.reload();
+  await waitForRoute(page, '/main');
+  await openAccountScreen(page, gameAccount);
+  await expectLiteral(guard, screen(page, '/account/desc'), [MARKUP.svg]);
+});
+
+interface Phone {
+  page: Page;
+  camera: CameraFeed;
+  guard: Guard;
+}
+
+/** A phone of its own whose camera (allowed) shows what the test puts in front of it. */
+async function withCameraPhone(appUrl: string, run: (phone: Phone) => Promise<void>): Promise<void> {
+  const camera = cameraFeed();
+  const browser = await launchChromium({ cameraFile: camera.file });
+  try {
+    const context = await newPhoneContext(browser, appUrl);
+    await context.grantPermissions(['camera'], { origin: appUrl });
+    const page = await context.newPage();
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+    const watch = { pageErrors } as unknown as PageWatch;
+    await run({ page, camera, guard: { page, watch, alerts: recordAlerts(page) } });
+  } finally {
+    await browser.close();
+    camera.close();
+  }
+}
+
+test('QR approvals: the Steam and PC-client cards, and markup as the code itself', async ({ stack, standin }) => {
+  const steamQr = await standin.steamQr({
+    deviceName: MARKUP.img,
+    ip: MARKUP.svg,
+    country: MARKUP.template,
+    state: MARKUP.bidi,
+    city: MARKUP.shortScript,
+  });
+  const pcQr = await standin.pcQr({ name: MARKUP.img, ip: MARKUP.svg, address: MARKUP.script });
+  await withCameraPhone(stack.appUrl, async ({ page, camera, guard }) => {
+    const { token } = await newMember(page, standin);
+    const account = await authoriseNewAccount(stack.standinUrl, standin, token, uniqueName('hq'));
+    await page.reload();
+    await waitForRoute(page, '/main');
+
+    // A PC client's code, then markup where a code should be.
+    camera.show(pcQr.url);
+    await tapText(page, '登录Korvin');
+    await waitForRoute(page, '/scan/loginkorvin', DECODE_TIMEOUT_MS);
+    await expectLiteral(guard, screen(page, '/scan/loginkorvin'), [MARKUP.img, MARKUP.svg, MARKUP.script]);
+    await page.goBack();
+    await waitForRoute(page, '/main');
+    camera.show(MARKUP.img);
+    await tapText(page, '登录Korvin');
+    await waitForRoute(page, '/scan/phone_login');
+    await dialog(page).getByText('请扫描Korvin二维码', { exact: true }).waitFor({ timeout: DECODE_TIMEOUT_MS });
+    await expectInert(guard);
+    await tapText(dialog(page), '取消');
+    await waitForRoute(page, '/main');
+
+    // A Steam sign-in's card, reached from the account's row.
+    camera.show(steamQr.url);
+    const row = screen(page, '/main')
+      .locator('div')
+      .filter({ has: page.getByRole('button', { name: new RegExp(`账号：${account.gameAccount.slice(0, 2)}`) }) })
+      .last();
+    await row.getByRole('button', { name: '登录Steam' }).tap();
+    await waitForRoute(page, '/scan/loginsteam', DECODE_TIMEOUT_MS);
+    await expectLiteral(guard, screen(page, '/scan/loginsteam'), [
+      MARKUP.svg,
+      `${MARKUP.template} ${MARKUP.bidi} ${MARKUP.shortScript}`,
+    ]);
+    await page.goBack();
+    await waitForRoute(page, '/main');
+
+    // Markup in front of the Steam scanner is refused like any code that is not Steam's.
+    camera.show(MARKUP.script);
+    await row.getByRole('button', { name: '登录Steam' }).tap();
+    await waitForRoute(page, '/scan/phone_login');
+    await dialog(page).getByText('请扫描Steam二维码', { exact: true }).waitFor({ timeout: DECODE_TIMEOUT_MS });
+    await expectInert(guard);
+  });
+});
