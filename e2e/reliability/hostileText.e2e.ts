@@ -18,12 +18,10 @@ import {
 } from '../harness/app';
 import { type AuthorisedAccount, authoriseNewAccount } from '../harness/authorisedAccount';
 import { openWizardFromAccount, typeWizardCode, waitForWizardPage } from '../harness/bindWizard';
-import { type CameraFeed, cameraFeed } from '../harness/camera';
-import { launchChromium } from '../harness/chromium';
+import { type CameraFeed, withCameraFeedPhone } from '../harness/camera';
 import { test } from '../harness/fixture';
 import { memberVault } from '../harness/memberVault';
-import { newPhoneContext } from '../harness/mobile';
-import type { PageWatch } from '../harness/pageWatch';
+import { type PageWatch, watchPage } from '../harness/pageWatch';
 import type { StandinControl } from '../harness/standinControl';
 
 const RUN = 'window.__pwned=1';
@@ -481,20 +479,10 @@ interface Phone {
 
 /** A phone of its own whose camera (allowed) shows what the test puts in front of it. */
 async function withCameraPhone(appUrl: string, run: (phone: Phone) => Promise<void>): Promise<void> {
-  const camera = cameraFeed();
-  const browser = await launchChromium({ cameraFile: camera.file });
-  try {
-    const context = await newPhoneContext(browser, appUrl);
-    await context.grantPermissions(['camera'], { origin: appUrl });
-    const page = await context.newPage();
-    const pageErrors: string[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
-    const watch = { pageErrors } as unknown as PageWatch;
+  await withCameraFeedPhone(appUrl, async ({ page, camera }) => {
+    const watch = await watchPage(page);
     await run({ page, camera, guard: { page, watch, alerts: recordAlerts(page) } });
-  } finally {
-    await browser.close();
-    camera.close();
-  }
+  });
 }
 
 test('QR approvals: the Steam and PC-client cards, and markup as the code itself', async ({ stack, standin }) => {
