@@ -45,29 +45,51 @@ const DECODE_TIMEOUT_MS = 15_000;
 let counter = 0;
 const uniqueName = (prefix: string) => `${prefix}_${Date.now().toString(36)}${counter++}`;
 
-/** Alerts and confirms a payload might open; each test expects none. */
-function recordAlerts(page: Page): string[] {
-  const shown: string[] = [];
-  page.on('dialog', (opened) => {
-    shown.push(opened.message());
-    void opened.dismiss();
+/** What markup from outside would make; the app draws no <b>, <i>, inline handler or inline script itself. */
+const SUSPECTS: [selector: string, why: string][] = [
+  ['img[src="x"]', 'image from markup'],
+  ['b, i', 'text element from markup'],
+  ['[onerror], [onload], [onclick]', 'inline handler'],
+  ['script:not([src])', 'inline script'],
+  ['[href^="javascript:" i], [src^="javascript:" i], [action^="javascript:" i]', 'javascript: address'],
+  ['iframe[srcdoc], iframe:not([src^="http"]), object, embed', 'frame from markup'],
+];
+
+/**
+ * Installed before the app's first script: records every suspect element as it is added or changed,
+ * so one that is gone again by the time a test looks (a broken image swapped for the default one) is
+ * still seen.
+ */
+function recordSuspects(suspects: [string, string][]): void {
+  const seen: string[] = [];
+  const reported = new WeakSet<Element>();
+  Object.defineProperty(window, '__korvinSuspects', { value: seen });
+  const check = (element: Element) => {
+    for (const [selector, why] of suspects) {
+      const hits = [element, ...element.querySelectorAll(selector)].filter((hit) => hit.matches(selector));
+      for (const hit of hits) {
+        if (reported.has(hit)) continue;
+        reported.add(hit);
+        seen.push(`${why}: ${hit.outerHTML.slice(0, 160)}`);
+      }
+    }
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.target instanceof Element && record.type === 'attributes') check(record.target);
+      for (const node of record.addedNodes) if (node instanceof Element) check(node);
+    }
+  }).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['src', 'href', 'srcdoc', 'action', 'onerror', 'onload', 'onclick'],
   });
-  return shown;
 }
 
-/** Elements and attributes that markup from outside would have made, anywhere in the page. */
+/** Every suspect element the page has had since it started, and whether a payload ran. */
 function madeFromMarkup(): string[] {
-  const found: string[] = [];
-  const report = (selector: string, why: string) => {
-    for (const element of document.querySelectorAll(selector)) found.push(`${why}: ${element.outerHTML.slice(0, 160)}`);
-  };
-  report('img[src="x"]', 'image from markup');
-  // The app draws no <b>, <i>, <svg onload> or inline script of its own.
-  report('b, i', 'text element from markup');
-  report('[onerror], [onload], [onclick]', 'inline handler');
-  report('script:not([src])', 'inline script');
-  report('[href^="javascript:" i], [src^="javascript:" i], [action^="javascript:" i]', 'javascript: address');
-  report('iframe[srcdoc], iframe:not([src^="http"]), object, embed', 'frame from markup');
+  const found = [...((window as unknown as { __korvinSuspects?: string[] }).__korvinSuspects ?? [])];
   const pwned = (window as unknown as { __pwned?: unknown }).__pwned;
   if (pwned !== undefined) found.push(`a payload ran: window.__pwned = ${String(pwned)}`);
   return found;
@@ -76,7 +98,19 @@ function madeFromMarkup(): string[] {
 interface Guard {
   page: Page;
   watch: PageWatch;
+  /** Alerts and confirms a payload might open; each test expects none. */
   alerts: string[];
+}
+
+/** Takes the page before its first address is opened. */
+async function guardPage(page: Page, watch: PageWatch): Promise<Guard> {
+  await page.addInitScript(recordSuspects, SUSPECTS);
+  const alerts: string[] = [];
+  page.on('dialog', (opened) => {
+    alerts.push(opened.message());
+    void opened.dismiss();
+  });
+  return { page, watch, alerts };
 }
 
 /** Waits for every text to be in `scope` as text, then checks the page is as the app drew it. */
@@ -188,19 +222,27 @@ async function hostileConfirmations(standin: StandinControl, account: Authorised
   });
 }
 
-test('the check sees markup that did become elements, and the policy keeps its handlers from running', async ({
+test('the check sees markup that did become elements, even briefly, and the policy keeps handlers from running', async ({
   page,
   watch,
 }) => {
+  await guardPage(page, watch);
   await openApp(page);
   await acceptConsent(page);
   await waitForRoute(page, '/login/switch_login');
-  // What an app writing outside text as markup would do.
-  await page.evaluate((markup) => {
-    const box = document.createElement('div');
-    box.innerHTML = markup;
-    document.body.append(box);
-  }, [MARKUP.img, MARKUP.svg].join(''));
+  // What an app writing outside text as markup would do, and an image swapped out again at once.
+  await page.evaluate(
+    ([markup, link]) => {
+      const box = document.createElement('div');
+      box.innerHTML = markup;
+      document.body.append(box);
+      const brief = document.createElement('img');
+      brief.src = link;
+      document.body.append(brief);
+      brief.remove();
+    },
+    [[MARKUP.img, MARKUP.svg].join(''), MARKUP.link],
+  );
   await page.waitForTimeout(300);
   const found = await page.evaluate(madeFromMarkup);
   expect(found).toEqual(
@@ -208,6 +250,7 @@ test('the check sees markup that did become elements, and the policy keeps its h
       expect.stringMatching(/^image from markup: <img src="x"/),
       expect.stringMatching(/^text element from markup: <b>粗<\/b>/),
       expect.stringMatching(/^inline handler: <svg onload=/),
+      expect.stringMatching(/^javascript: address: <img src="javascript:/),
     ]),
   );
   // The handlers were refused by the Content-Security-Policy: the DOM check is what catches markup.
@@ -221,7 +264,7 @@ test('the member, the vault, the account screen, its devices and its confirmatio
   standin,
   watch,
 }) => {
-  const guard = { page, watch, alerts: recordAlerts(page) };
+  const guard = await guardPage(page, watch);
   const { phone, token } = await newMember(page, standin);
   const account = await authoriseNewAccount(stack.standinUrl, standin, token, uniqueName('hx'));
   const other = uniqueName('hy');
@@ -337,7 +380,7 @@ test('the member, the vault, the account screen, its devices and its confirmatio
 });
 
 test('signed-in PC clients and the question before signing one out', async ({ page, standin, watch }) => {
-  const guard = { page, watch, alerts: recordAlerts(page) };
+  const guard = await guardPage(page, watch);
   const { phone } = await newMember(page, standin);
   await standin.signInClient(phone, { name: MARKUP.img, ip: MARKUP.svg, address: MARKUP.script, mac: MARKUP.template });
   const mine = await openMineTab(page);
@@ -354,7 +397,7 @@ test('signed-in PC clients and the question before signing one out', async ({ pa
 });
 
 test('a Business API error message shown in a toast', async ({ page, standin, watch }) => {
-  const guard = { page, watch, alerts: recordAlerts(page) };
+  const guard = await guardPage(page, watch);
   await openApp(page);
   await acceptConsent(page);
   await agreeToTerms(page);
@@ -367,7 +410,7 @@ test('a Business API error message shown in a toast', async ({ page, standin, wa
 });
 
 test('a gateway error message shown by the device list', async ({ page, stack, standin, watch }) => {
-  const guard = { page, watch, alerts: recordAlerts(page) };
+  const guard = await guardPage(page, watch);
   const { token } = await newMember(page, standin);
   const account = await authoriseNewAccount(stack.standinUrl, standin, token, uniqueName('hz'));
   await page.reload();
@@ -379,7 +422,7 @@ test('a gateway error message shown by the device list', async ({ page, stack, s
 });
 
 test('the update offer: version name and notes', async ({ page, standin, watch }) => {
-  const guard = { page, watch, alerts: recordAlerts(page) };
+  const guard = await guardPage(page, watch);
   const published = await standin.publishAppVersion<{ id: number }>({
     versionName: '9.9.0',
     content: '修复已知问题',
@@ -405,7 +448,7 @@ test('a javascript: address for the customer-service chat is never opened', asyn
   standin,
   watch,
 }) => {
-  const guard = { page, watch, alerts: recordAlerts(page) };
+  const guard = await guardPage(page, watch);
   const before = await standin.setCustomerService({ url: MARKUP.link, corpId: MARKUP.img });
   try {
     const opened: string[] = [];
@@ -424,7 +467,7 @@ test('a javascript: address for the customer-service chat is never opened', asyn
 });
 
 test('the binding wizard: the persona name and the devices it checks', async ({ page, stack, standin, watch }) => {
-  const guard = { page, watch, alerts: recordAlerts(page) };
+  const guard = await guardPage(page, watch);
   const { token } = await newMember(page, standin);
   const gameAccount = uniqueName('hw');
   const email = `${gameAccount}@example.org`;
@@ -481,7 +524,7 @@ interface Phone {
 async function withCameraPhone(appUrl: string, run: (phone: Phone) => Promise<void>): Promise<void> {
   await withCameraFeedPhone(appUrl, async ({ page, camera }) => {
     const watch = await watchPage(page);
-    await run({ page, camera, guard: { page, watch, alerts: recordAlerts(page) } });
+    await run({ page, camera, guard: await guardPage(page, watch) });
   });
 }
 
