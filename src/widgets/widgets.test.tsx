@@ -149,6 +149,13 @@ describe('MyAppBar', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
+  it('draws a title from outside, such as a web page title, as its own characters', () => {
+    const title = '<img src=x onerror="window.__pwned=1"><b>粗</b>';
+    const view = render(<MyAppBar title={title} back />);
+    expect(screen.getByRole('heading').textContent).toBe(title);
+    expect(view.container.querySelectorAll('b, img[src="x"]')).toHaveLength(0);
+  });
+
   it('runs the given back callback, or the system back action', async () => {
     const onBack = vi.fn();
     const view = render(<MyAppBar title="a" back={onBack} />);
