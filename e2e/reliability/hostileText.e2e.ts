@@ -1,6 +1,7 @@
 // Hostile text from the services and from QR codes, through the stand-in, on every screen that shows
 // outside text: the markup must read as its own characters, build no element, run no script (the
 // payloads set window.__pwned), follow no javascript: link, and raise no page error.
+// Pictures go to $KORVIN_SHOTS_DIR/hostile (default e2e/.output/shots/hostile).
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import {
@@ -20,6 +21,7 @@ import { type AuthorisedAccount, authoriseNewAccount } from '../harness/authoris
 import { openWizardFromAccount, typeWizardCode, waitForWizardPage } from '../harness/bindWizard';
 import { type CameraFeed, withCameraFeedPhone } from '../harness/camera';
 import { test } from '../harness/fixture';
+import { flowShooter } from '../harness/flowShots';
 import { memberVault } from '../harness/memberVault';
 import { type PageWatch, watchPage } from '../harness/pageWatch';
 import type { StandinControl } from '../harness/standinControl';
@@ -41,6 +43,7 @@ const MARKUP = {
 } as const;
 
 const DECODE_TIMEOUT_MS = 15_000;
+const shoot = flowShooter('hostile');
 
 let counter = 0;
 const uniqueName = (prefix: string) => `${prefix}_${Date.now().toString(36)}${counter++}`;
@@ -297,11 +300,13 @@ test('the member, the vault, the account screen, its devices and its confirmatio
       `${MARKUP.template}${MARKUP.bidi}`,
       `官方QQ群:${MARKUP.img}`,
     ]);
+    await shoot(page, 'accounts-tab.png');
 
     // The mine tab and the profile.
     const mine = await openMineTab(page);
     await mine.getByRole('heading', { name: MARKUP.img }).waitFor();
     await expectLiteral(guard, mine, [MARKUP.img, `官方QQ群:${MARKUP.img}`]);
+    await shoot(page, 'mine-tab.png');
     await tapText(mine, '修改资料');
     await waitForRoute(page, '/mine/userinfo');
     await expectLiteral(guard, screen(page, '/mine/userinfo'), [MARKUP.img]);
@@ -323,6 +328,7 @@ test('the member, the vault, the account screen, its devices and its confirmatio
     await waitForRoute(page, '/account/desc');
     const desc = screen(page, '/account/desc');
     await expectLiteral(guard, desc, [MARKUP.svg, MARKUP.img]);
+    await shoot(page, 'account.png');
     await desc.getByRole('button', { name: MARKUP.img }).tap();
     const remark = await waitForDialog(page);
     await expectInert(guard);
@@ -371,9 +377,21 @@ test('the member, the vault, the account screen, its devices and its confirmatio
       await list.getByRole('button', { name: button }).first().tap();
       await waitForRoute(page, route);
       await expectLiteral(guard, screen(page, route), texts);
+      await shoot(page, `${route.split('/').pop()}.png`);
       await page.goBack();
       await waitForRoute(page, '/account/msg/list');
     }
+
+    // The other account, whose login name came as markup, with its name shown in full.
+    await page.goBack();
+    await waitForRoute(page, '/account/desc');
+    await page.goBack();
+    await waitForRoute(page, '/main');
+    const otherMask = rows.find((row) => row.gameAccount === MARKUP.script)?.maskGameAccount ?? '';
+    await main.getByRole('button', { name: `账号：${otherMask}`, exact: false }).tap();
+    await waitForRoute(page, '/account/desc');
+    await desc.getByRole('button', { name: '显示完整账号' }).tap();
+    await expectLiteral(guard, desc, [`账号：${MARKUP.script}`, MARKUP.long, `${MARKUP.template}${MARKUP.bidi}`]);
   } finally {
     await standin.restoreCustomerService(before);
   }
@@ -435,6 +453,7 @@ test('the update offer: version name and notes', async ({ page, standin, watch }
     const offer = await waitForDialog(page);
     await offer.getByRole('heading', { name: '发现新版本' }).waitFor();
     await expectLiteral(guard, offer, [MARKUP.svg, MARKUP.img, MARKUP.script, MARKUP.long]);
+    await shoot(page, 'update-offer.png');
     await tapText(offer, '残忍拒绝');
     await offer.waitFor({ state: 'detached' });
   } finally {
@@ -500,6 +519,7 @@ test('the binding wizard: the persona name and the devices it checks', async ({ 
 
   const check = await waitForWizardPage(page, '设备检查');
   await expectLiteral(guard, check, [`设备名称: ${MARKUP.img}`, `设备名称: ${MARKUP.svg}`]);
+  await shoot(page, 'wizard-devices.png');
   await tapText(check, '下一步');
   await tapText(await waitForWizardPage(page, '授权成功'), '查看令牌详情');
   await waitForRoute(page, '/account/desc');
@@ -548,6 +568,7 @@ test('QR approvals: the Steam and PC-client cards, and markup as the code itself
     await tapText(page, '登录Korvin');
     await waitForRoute(page, '/scan/loginkorvin', DECODE_TIMEOUT_MS);
     await expectLiteral(guard, screen(page, '/scan/loginkorvin'), [MARKUP.img, MARKUP.svg, MARKUP.script]);
+    await shoot(page, 'pc-approval.png');
     await page.goBack();
     await waitForRoute(page, '/main');
     camera.show(MARKUP.img);
@@ -570,6 +591,7 @@ test('QR approvals: the Steam and PC-client cards, and markup as the code itself
       MARKUP.svg,
       `${MARKUP.template} ${MARKUP.bidi} ${MARKUP.shortScript}`,
     ]);
+    await shoot(page, 'steam-approval.png');
     await page.goBack();
     await waitForRoute(page, '/main');
 
