@@ -551,6 +551,7 @@ async function withCameraPhone(appUrl: string, run: (phone: Phone) => Promise<vo
 test('QR approvals: the Steam and PC-client cards, and markup as the code itself', async ({ stack, standin }) => {
   const steamQr = await standin.steamQr({
     deviceName: MARKUP.img,
+    deviceType: MARKUP.shortScript,
     ip: MARKUP.svg,
     country: MARKUP.template,
     state: MARKUP.bidi,
@@ -588,6 +589,7 @@ test('QR approvals: the Steam and PC-client cards, and markup as the code itself
     await row.getByRole('button', { name: '登录Steam' }).tap();
     await waitForRoute(page, '/scan/loginsteam', DECODE_TIMEOUT_MS);
     await expectLiteral(guard, screen(page, '/scan/loginsteam'), [
+      MARKUP.shortScript,
       MARKUP.svg,
       `${MARKUP.template} ${MARKUP.bidi} ${MARKUP.shortScript}`,
     ]);

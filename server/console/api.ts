@@ -37,7 +37,8 @@ const optionalText = (max: number) => z.string().min(1).max(max).optional();
 const SteamQrInput = z
   .object({
     deviceName: optionalText(64),
-    deviceType: z.enum(['Steam客户端', '网页浏览器', '移动APP']).optional(),
+    // Any text, as for authorised devices: the app draws its own icons for three of them.
+    deviceType: optionalText(32),
     ip: optionalText(45),
     country: optionalText(32),
     state: optionalText(32),
