@@ -18,7 +18,7 @@ import {
   waitForRoute,
 } from '../harness/app';
 import { type AuthorisedAccount, authoriseNewAccount } from '../harness/authorisedAccount';
-import { openWizardFromAccount, typeWizardCode, waitForWizardPage } from '../harness/bindWizard';
+import { openWizardFromAccount, typeWizardCode, vaultToken, waitForWizardPage } from '../harness/bindWizard';
 import { type CameraFeed, withCameraFeedPhone } from '../harness/camera';
 import { test } from '../harness/fixture';
 import { flowShooter } from '../harness/flowShots';
@@ -485,11 +485,50 @@ test('a javascript: address for the customer-service chat is never opened', asyn
   }
 });
 
-test('the binding wizard: the persona name and the devices it checks', async ({ page, stack, standin, watch }) => {
+test('the recovery code the vault answers, shown after the password', async ({ page, stack, standin, watch }) => {
+  const guard = await guardPage(page, watch);
+  const { token } = await newMember(page, standin);
+  const account = await authoriseNewAccount(stack.standinUrl, standin, token, uniqueName('hr'));
+  // The vault keeps whatever recovery code it was given; the check of the password answers it.
+  const stored = await vaultToken(stack.standinUrl, token, account.gameAccount);
+  const keys = ['accessId', 'refreshToken', 'accessToken', 'accessSecret', 'accessAndroidId', 'accessMessage'];
+  const rebound = await fetch(`${stack.standinUrl}/pa-api/app-api/mini/gameAccount/bind`, {
+    method: 'POST',
+    headers: { Authorization: token, 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      gameAccount: account.gameAccount,
+      ...Object.fromEntries(keys.map((key) => [key, stored[key]])),
+      accessIdentifier: MARKUP.img,
+    }),
+  });
+  expect(((await rebound.json()) as { code: number }).code).toBe(200);
+  await page.reload();
+  await waitForRoute(page, '/main');
+  await openAccountScreen(page, account.gameAccount);
+  await screen(page, '/account/desc').getByRole('button', { name: '令牌菜单' }).tap({ timeout: 15_000 });
+  await page.getByRole('menuitem', { name: '恢复码' }).tap();
+  await waitForRoute(page, '/account/recovercode');
+  await screen(page, '/account/recovercode').getByRole('button', { name: '查看恢复码' }).tap();
+  const ask = await waitForDialog(page);
+  await ask.getByLabel(/的密码$/).fill(account.password);
+  await ask.getByRole('button', { name: '提交' }).tap();
+  const shown = screen(page, '/account/recovercode').locator('[data-recover-code]');
+  await shown.waitFor({ timeout: 10_000 });
+  await expectLiteral(guard, shown, [MARKUP.img]);
+});
+
+test('the binding wizard: the e-mail domain, the persona name and the devices it checks', async ({
+  page,
+  stack,
+  standin,
+  watch,
+}) => {
   const guard = await guardPage(page, watch);
   const { token } = await newMember(page, standin);
   const gameAccount = uniqueName('hw');
-  const email = `${gameAccount}@example.org`;
+  // Steam Guard names the e-mail's domain; spaces are the one thing an address cannot hold.
+  const domain = '<b>粗</b>.<i>x</i>';
+  const email = `${gameAccount}@${domain}`;
   const phone = newPhoneNumber();
   await standin.createSteamAccount({
     account: gameAccount,
@@ -509,7 +548,7 @@ test('the binding wizard: the persona name and the devices it checks', async ({ 
   await expect.poll(() => signInButton.isEnabled()).toBe(true);
   const mark = await standin.mark();
   await signInButton.tap();
-  await waitForWizardPage(page, '邮箱验证');
+  await expectLiteral(guard, await waitForWizardPage(page, '邮箱验证'), [`@${domain})`]);
   await typeWizardCode(page, await standin.emailCode(email, mark));
   const activationMark = await standin.mark();
   await tapText(await waitForWizardPage(page, '邮箱验证'), '提交');
