@@ -137,6 +137,18 @@ async function expectInert({ page, watch, alerts }: Guard): Promise<void> {
   expect(watch.pageErrors).toEqual([]);
 }
 
+/** Elements of `scope` that reach past the right edge of the phone's screen (long text that does not wrap). */
+async function runsOffScreen(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) =>
+    [...root.querySelectorAll('*')]
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.right > window.innerWidth + 1;
+      })
+      .map((element) => element.outerHTML.slice(0, 120)),
+  );
+}
+
 interface VaultRow {
   gameAccount: string;
   maskGameAccount: string;
@@ -377,6 +389,7 @@ test('the member, the vault, the account screen, its devices and its confirmatio
       await list.getByRole('button', { name: button }).first().tap();
       await waitForRoute(page, route);
       await expectLiteral(guard, screen(page, route), texts);
+      expect(await runsOffScreen(screen(page, route))).toEqual([]);
       await shoot(page, `${route.split('/').pop()}.png`);
       await page.goBack();
       await waitForRoute(page, '/account/msg/list');
