@@ -127,6 +127,8 @@ async function expectLiteral(guard: Guard, scope: Locator, texts: readonly strin
       .toBe(true);
   }
   await expectInert(guard);
+  // Once the screen has slid into place, long text wraps or is cut short on it.
+  expect(await runsOffScreen(scope)).toEqual([]);
 }
 
 async function expectInert({ page, watch, alerts }: Guard): Promise<void> {
@@ -137,16 +139,29 @@ async function expectInert({ page, watch, alerts }: Guard): Promise<void> {
   expect(watch.pageErrors).toEqual([]);
 }
 
-/** Elements of `scope` that reach past the right edge of the phone's screen (long text that does not wrap). */
+/**
+ * Elements of `scope` that reach past the right edge of the phone's screen: long text that neither
+ * wraps nor is cut short with an ellipsis.
+ */
 async function runsOffScreen(scope: Locator): Promise<string[]> {
-  return scope.evaluate((root) =>
-    [...root.querySelectorAll('*')]
+  return scope.evaluate((root) => {
+    const edge = window.innerWidth + 1;
+    // Cut short on purpose: a box that ends on the screen and shows an ellipsis or clamps its lines.
+    const cutShort = (element: Element) => {
+      for (let box = element.parentElement; box !== null; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        const cuts = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+        if (cuts && style.overflowX !== 'visible' && box.getBoundingClientRect().right <= edge) return true;
+      }
+      return false;
+    };
+    return [...root.querySelectorAll('*')]
       .filter((element) => {
         const box = element.getBoundingClientRect();
-        return box.width > 0 && box.right > window.innerWidth + 1;
+        return box.width > 0 && box.right > edge && !cutShort(element);
       })
-      .map((element) => element.outerHTML.slice(0, 120)),
-  );
+      .map((element) => element.outerHTML.slice(0, 120));
+  });
 }
 
 interface VaultRow {
@@ -389,7 +404,6 @@ test('the member, the vault, the account screen, its devices and its confirmatio
       await list.getByRole('button', { name: button }).first().tap();
       await waitForRoute(page, route);
       await expectLiteral(guard, screen(page, route), texts);
-      expect(await runsOffScreen(screen(page, route))).toEqual([]);
       await shoot(page, `${route.split('/').pop()}.png`);
       await page.goBack();
       await waitForRoute(page, '/account/msg/list');
