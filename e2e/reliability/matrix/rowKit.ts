@@ -50,7 +50,9 @@ export async function toastCount(page: Page): Promise<number> {
 export async function waitForToastSince(page: Page, text: string, since: number, timeoutMs = 15_000): Promise<void> {
   await page.waitForFunction(
     ([wanted, from]) =>
-      ((window as unknown as { __toasts?: string[] }).__toasts ?? []).slice(from).some((shown) => shown.includes(wanted)),
+      ((window as unknown as { __toasts?: string[] }).__toasts ?? [])
+        .slice(from)
+        .some((shown) => shown.includes(wanted)),
     [text, since] as const,
     { timeout: timeoutMs, polling: 100 },
   );

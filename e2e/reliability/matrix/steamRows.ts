@@ -86,91 +86,90 @@ async function activationCountdown(page: Page): Promise<void> {
   await activation.getByText(/^\s*重新发送\(\d+s\)$/).waitFor({ timeout: 15_000 });
 }
 
-export function wizardSignInRow(): MatrixRow {
+interface WizardStep {
+  path: string;
+  page: string;
+  /** From the account screen (or wherever the last cell left the page) to the request. */
+  act(ctx: RowContext, wizard: WizardAccount): Promise<void>;
+  worked(ctx: RowContext, wizard: WizardAccount): Promise<void>;
+  reloads?: boolean;
+}
+
+/** A row of the wizard, for a vault account of its own whose Steam account has no authenticator. */
+function wizardRow(step: WizardStep): MatrixRow {
   let wizard: WizardAccount;
   return {
-    path: '/Steam/Login',
+    path: step.path,
     method: 'POST',
     chain: 'steam',
-    screen: '/account/bind (登录Steam)',
+    screen: `${BIND_ROUTE} (${step.page})`,
+    reloads: step.reloads,
     async setup(ctx) {
       wizard = await memberWithUnboundAccount(ctx);
     },
-    async act({ page, standin }) {
-      await openWizard(page, wizard.account);
+    act: (ctx) => step.act(ctx, wizard),
+    worked: (ctx) => step.worked(ctx, wizard),
+  };
+}
+
+export const wizardSignInRow = () =>
+  wizardRow({
+    path: '/Steam/Login',
+    page: '登录Steam',
+    async act({ page, standin }, { account }) {
+      await openWizard(page, account);
       await tapSignIn(page, standin);
     },
     async worked({ page }) {
       await waitForWizardPage(page, '邮箱验证');
     },
-  };
-}
+  });
 
-export function wizardEmailCodeRow(): MatrixRow {
-  let wizard: WizardAccount;
-  return {
+export const wizardEmailCodeRow = () =>
+  wizardRow({
     path: '/Steam/LoginConfirm',
-    method: 'POST',
-    chain: 'steam',
-    screen: '/account/bind (邮箱验证)',
-    async setup(ctx) {
-      wizard = await memberWithUnboundAccount(ctx);
-    },
-    async act({ page, standin }) {
-      await openWizard(page, wizard.account);
-      await submitEmailCode(page, standin, wizard.account);
+    page: '邮箱验证',
+    async act({ page, standin }, { account }) {
+      await openWizard(page, account);
+      await submitEmailCode(page, standin, account);
     },
     async worked({ page }) {
       await waitForWizardPage(page, '令牌授权验证');
     },
-  };
-}
+  });
 
-export function wizardSessionRow(): MatrixRow {
-  let wizard: WizardAccount;
-  return {
+/** Sent as the activation page opens. */
+export const wizardSessionRow = () =>
+  wizardRow({
     path: '/Steam/LoginPollSessionStatus',
-    method: 'POST',
-    chain: 'steam',
-    screen: '/account/bind (令牌授权验证)',
-    async setup(ctx) {
-      wizard = await memberWithUnboundAccount(ctx);
-    },
-    // Sent as the activation page opens.
-    async act({ page, standin }) {
-      await openWizard(page, wizard.account);
-      await submitEmailCode(page, standin, wizard.account);
+    page: '令牌授权验证',
+    async act({ page, standin }, { account }) {
+      await openWizard(page, account);
+      await submitEmailCode(page, standin, account);
       await waitForWizardPage(page, '令牌授权验证');
     },
     async worked({ page }) {
       await activationCountdown(page);
     },
-  };
-}
+  });
 
+/** Sent as the activation page opens, once the sign-in has finished. */
 export function wizardActivationCodeRow(): MatrixRow {
-  let wizard: WizardAccount;
   let mark: OutboxMark;
-  return {
+  return wizardRow({
     path: '/Steam/AuthenticatorQueryV2',
-    method: 'POST',
-    chain: 'steam',
-    screen: '/account/bind (令牌授权验证)',
-    async setup(ctx) {
-      wizard = await memberWithUnboundAccount(ctx);
-    },
-    // Sent as the activation page opens, once the sign-in has finished.
-    async act({ page, standin }) {
-      await openWizard(page, wizard.account);
-      mark = await submitEmailCode(page, standin, wizard.account);
+    page: '令牌授权验证',
+    async act({ page, standin }, { account }) {
+      await openWizard(page, account);
+      mark = await submitEmailCode(page, standin, account);
       await waitForWizardPage(page, '令牌授权验证');
     },
-    async worked({ page, standin }) {
+    async worked({ page, standin }, { account }) {
       // The countdown runs whatever the answer: only Steam's text shows the request got through.
       await activationCountdown(page);
-      await standin.activationCode(wizard.account.phone, mark);
+      await standin.activationCode(account.phone, mark);
     },
-  };
+  });
 }
 
 /**
@@ -186,19 +185,13 @@ async function unbindAgain({ standin, standinUrl }: RowContext, wizard: WizardAc
   }
 }
 
-export function wizardActivateRow(): MatrixRow {
-  let wizard: WizardAccount;
-  return {
+export const wizardActivateRow = () =>
+  wizardRow({
     path: '/Steam/AuthenticatorBind',
-    method: 'POST',
-    chain: 'steam',
-    screen: '/account/bind (令牌授权验证)',
+    page: '令牌授权验证',
     // The account list must show the account unbound again, which a new start reads.
     reloads: true,
-    async setup(ctx) {
-      wizard = await memberWithUnboundAccount(ctx);
-    },
-    async act(ctx) {
+    async act(ctx, wizard) {
       const { page, standin } = ctx;
       await unbindAgain(ctx, wizard);
       await page.reload();
@@ -209,12 +202,11 @@ export function wizardActivateRow(): MatrixRow {
       await typeWizardCode(page, await standin.activationCode(wizard.account.phone, mark));
       await tapText(activation, '提交');
     },
-    async worked({ page, standinUrl }) {
+    async worked({ page, standinUrl }, { account }) {
       await waitForWizardPage(page, '设备检查');
-      expect(await steamAuthenticator(standinUrl, wizard.account.gameAccount)).toBe('korvin');
+      expect(await steamAuthenticator(standinUrl, account.gameAccount)).toBe('korvin');
     },
-  };
-}
+  });
 
 // The account screen's own gateway calls besides the code.
 
