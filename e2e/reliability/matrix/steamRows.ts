@@ -325,11 +325,17 @@ export function authenticatorRemovalRow(): MatrixRow {
 const LIST = '/account/msg/list';
 const list = (page: Page) => screen(page, LIST);
 
+const messagesButton = (page: Page) => desc(page).getByRole('button', { name: /^确认消息/ });
+
+/**
+ * The account screen keeps its loading card until its own count of the confirmations has come, so
+ * its "确认消息" appears only then: after a time-out when that count met one.
+ */
+const COUNT_WAIT_MS = 45_000;
+
 async function openConfirmations(page: Page): Promise<void> {
   await backTo(page, DESC);
-  await desc(page)
-    .getByRole('button', { name: /^确认消息/ })
-    .tap({ timeout: 15_000 });
+  await messagesButton(page).tap({ timeout: COUNT_WAIT_MS });
   await waitForRoute(page, LIST);
 }
 
@@ -344,6 +350,8 @@ export function confirmationListRow(): MatrixRow {
       name = await memberWithAuthorisedAccount(ctx);
       await ctx.standin.createConfirmation({ account: name, type: 2 });
       await openAccountScreen(ctx.page, name);
+      // The screen's own count goes out before the first fault is set.
+      await messagesButton(ctx.page).waitFor({ timeout: 15_000 });
     },
     async act({ page }) {
       await openConfirmations(page);
