@@ -1,67 +1,72 @@
-// A camera inside the page, for tests that must use the page they were given (the fault matrix):
-// the page's camera is a canvas that shows a QR code the test chooses, or a blank view. Chromium's
-// own fake camera (camera.ts) needs a browser started for it; this one needs only an init script.
+// A camera inside one page, for tests that keep the page they started on (the fault matrix): the
+// page's getUserMedia answers a stream painted from a canvas that shows whatever QR code the test
+// puts in front of it, so the app's own scanner decodes it as it would a real camera's picture.
+// Chromium's fake camera (camera.ts) needs a browser of its own for every code; this one does not.
 import type { Page } from 'playwright-core';
-import QRCode from 'qrcode';
+import { qrFrame } from './fakeCamera';
 
-interface PageCameraState {
-  image: HTMLImageElement | null;
+interface Frame {
+  width: number;
+  height: number;
+  /** RGBA, base64. */
+  rgba: string;
 }
 
-/**
- * Replaces the page's camera from its next load on, and lets the app use it as if the user had
- * allowed it once. The camera shows nothing until `showOnPageCamera`.
- */
-export async function installPageCamera(page: Page): Promise<void> {
-  await page.context().grantPermissions(['camera']);
-  await page.addInitScript(() => {
-    const state: PageCameraState = { image: null };
-    (window as unknown as { __pageCamera: PageCameraState }).__pageCamera = state;
-    const media = navigator.mediaDevices;
-    if (media === undefined) return;
-    let canvas: HTMLCanvasElement | undefined;
-    let painting = false;
-    const paint = (target: HTMLCanvasElement) => {
-      const context = target.getContext('2d');
-      if (context === null) return;
-      context.fillStyle = '#fff';
-      context.fillRect(0, 0, target.width, target.height);
-      if (state.image !== null) context.drawImage(state.image, 120, 40, 400, 400);
-    };
-    media.getUserMedia = async (constraints?: MediaStreamConstraints) => {
-      if (constraints?.video === undefined || constraints.video === false)
-        throw new DOMException('no such device', 'NotFoundError');
-      if (canvas === undefined) {
-        canvas = document.createElement('canvas');
-        canvas.width = 640;
-        canvas.height = 480;
-      }
-      const target = canvas;
-      paint(target);
-      // A canvas stream sends a frame only when the canvas is painted again.
-      if (!painting) setInterval(() => paint(target), 100);
-      painting = true;
-      return target.captureStream(10);
-    };
-    media.enumerateDevices = async () => [
-      { deviceId: 'page-camera', groupId: 'page', kind: 'videoinput', label: '后置摄像头', toJSON: () => ({}) },
-    ];
-  });
-}
-
-/** What the page's camera shows from now on: a QR code of `text`, or a blank view. */
-export async function showOnPageCamera(page: Page, text?: string): Promise<void> {
-  const url = text === undefined ? undefined : await QRCode.toDataURL(text, { margin: 4, width: 400 });
-  await page.evaluate(async (source) => {
-    const state = (window as unknown as { __pageCamera?: PageCameraState }).__pageCamera;
-    if (state === undefined) throw new Error('the page camera is not installed');
-    if (source === undefined) {
-      state.image = null;
-      return;
+function installCanvasCamera(): void {
+  const media = navigator.mediaDevices;
+  if (media === undefined) return;
+  const holder = window as unknown as { __cameraFrame?: Frame };
+  media.getUserMedia = async (constraints?: MediaStreamConstraints) => {
+    if (constraints?.video === undefined || constraints.video === false) {
+      throw new DOMException('no microphone here', 'NotFoundError');
     }
-    const image = new Image();
-    image.src = source;
-    await image.decode();
-    state.image = image;
-  }, url);
+    const frame = holder.__cameraFrame;
+    const canvas = document.createElement('canvas');
+    canvas.width = frame?.width ?? 640;
+    canvas.height = frame?.height ?? 480;
+    const context = canvas.getContext('2d');
+    if (context === null) throw new DOMException('no canvas', 'NotReadableError');
+    const picture = context.createImageData(canvas.width, canvas.height);
+    if (frame === undefined) picture.data.fill(200);
+    else picture.data.set(Uint8Array.from(atob(frame.rgba), (char) => char.charCodeAt(0)));
+    // A canvas stream sends a frame only when the canvas is painted, so it is painted on and on.
+    let flip = 0;
+    const paint = () => {
+      context.putImageData(picture, 0, 0);
+      flip ^= 1;
+      context.fillStyle = flip === 0 ? '#fefefe' : '#fdfdfd';
+      context.fillRect(0, 0, 1, 1);
+    };
+    paint();
+    const timer = setInterval(paint, 60);
+    const stream = canvas.captureStream(15);
+    for (const track of stream.getVideoTracks()) {
+      const stop = track.stop.bind(track);
+      track.stop = () => {
+        clearInterval(timer);
+        stop();
+      };
+    }
+    return stream;
+  };
+}
+
+/** Gives the page (from its next load on) a camera that shows the last code passed to `showQr`. */
+export async function installPageCamera(page: Page): Promise<void> {
+  await page.addInitScript(installCanvasCamera);
+}
+
+/** What the page camera shows from the camera's next start on: a QR code of `text`. */
+export async function showQr(page: Page, text: string): Promise<void> {
+  const { image } = qrFrame(text);
+  const rgba = Buffer.alloc(image.width * image.height * 4, 255);
+  for (let i = 0, j = 0; i < image.rgb.length; i += 3, j += 4) {
+    rgba[j] = image.rgb[i];
+    rgba[j + 1] = image.rgb[i + 1];
+    rgba[j + 2] = image.rgb[i + 2];
+  }
+  const frame: Frame = { width: image.width, height: image.height, rgba: rgba.toString('base64') };
+  await page.evaluate((shown) => {
+    (window as unknown as { __cameraFrame?: Frame }).__cameraFrame = shown;
+  }, frame);
 }

@@ -15,6 +15,7 @@ import {
 import { test } from '../harness/fixture';
 import { FIRST_ROWS } from './matrix/firstRows';
 import { MEMBER_ROWS } from './matrix/memberRows';
+import { STEAM_ROWS } from './matrix/steamRows';
 
 const FULL = process.env.FAULT_MATRIX === 'full';
 /**
@@ -26,7 +27,7 @@ const ONLY_FAULTS = process.env.FAULT_KINDS?.split(',').filter((kind): kind is F
   (FAULT_KINDS as readonly string[]).includes(kind),
 );
 
-const ROWS: readonly MatrixRow[] = [...FIRST_ROWS, ...MEMBER_ROWS];
+const ROWS: readonly MatrixRow[] = [...FIRST_ROWS, ...STEAM_ROWS, ...MEMBER_ROWS];
 
 /**
  * The slice: three faults per row, rotating, so every fault but the 30-second time-out is met by

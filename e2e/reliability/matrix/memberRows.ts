@@ -15,7 +15,7 @@ import {
 } from '../../harness/app';
 import { FAULT_KINDS, type MatrixRow, type RowContext } from '../../harness/faultMatrix';
 import { signInNewMember } from '../../harness/memberVault';
-import { installPageCamera, showOnPageCamera } from '../../harness/pageCamera';
+import { installPageCamera, showQr } from '../../harness/pageCamera';
 import type { StandinControl } from '../../harness/standinControl';
 import {
   backTo,
@@ -468,14 +468,10 @@ const APPROVAL = '/scan/loginkorvin';
 async function scanPcCode(page: Page, standin: StandinControl, name: string): Promise<string> {
   await backTo(page, '/main');
   const { url, cuc } = await standin.pcQr({ name, ip: '113.87.162.45', address: '广东省深圳市' });
-  await showOnPageCamera(page, url);
-  try {
-    await tapText(page, '登录Korvin');
-    await waitForRoute(page, APPROVAL, 30_000);
-  } finally {
-    // The approval screen has its code; the camera must not offer it to a later scan.
-    await showOnPageCamera(page);
-  }
+  // The camera shows it from the scanner's start on; every scan shows a new code first.
+  await showQr(page, url);
+  await tapText(page, '登录Korvin');
+  await waitForRoute(page, APPROVAL, 30_000);
   return cuc;
 }
 
@@ -483,6 +479,8 @@ async function scanPcCode(page: Page, standin: StandinControl, name: string): Pr
 async function signInWithPageCamera({ page, standin }: RowContext): Promise<void> {
   await installPageCamera(page);
   await signInNewMember(page, standin);
+  // As after the member allowed the camera once.
+  await page.context().grantPermissions(['camera'], { origin: new URL(page.url()).origin });
 }
 
 const pcName = () => fresh('PC-');
