@@ -37,3 +37,27 @@ export async function memberWithAuthorisedAccount({ page, standin, standinUrl }:
   await waitForRoute(page, '/main');
   return name;
 }
+
+/** Closes the dialogs on show with the system back button (a failed submit leaves its dialog open). */
+export async function closeDialogs(page: Page): Promise<void> {
+  const open = page.locator('[role="dialog"][aria-modal="true"]');
+  for (let i = 0; i < 3 && (await open.count()) > 0; i++) {
+    await page.goBack();
+    await page.waitForTimeout(300);
+  }
+}
+
+/** How many toasts the page has shown since it loaded (see `recordToasts`). */
+export const toastsShown = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts?.length ?? 0);
+
+/** Waits for a toast reading `text` among those shown after the first `since`. */
+export async function waitForToastAfter(page: Page, text: string, since: number, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const shown = await page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts?.slice() ?? []);
+    if (shown.slice(since).includes(text)) return;
+    if (Date.now() > deadline) throw new Error(`no toast “${text}” (seen: ${shown.slice(since).join(' | ')})`);
+    await page.waitForTimeout(100);
+  }
+}
