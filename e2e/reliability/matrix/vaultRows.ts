@@ -226,7 +226,6 @@ export function deleteRow(): MatrixRow {
       current = await newMember(ctx);
     },
     async act({ page }) {
-      await removeAll(current.vault, made);
       name = uniqueName('fd');
       made.push(name);
       await current.vault.add(name);
@@ -241,6 +240,12 @@ export function deleteRow(): MatrixRow {
       await waitForRoute(page, '/main', 15_000);
       await page.waitForTimeout(600);
       expect(await accountButton(page, name).count()).toBe(0);
+      // What a faulted deletion left goes now, not in `act`: there the vault's deletion is faulted.
+      await removeAll(
+        current.vault,
+        made.filter((left) => left !== name),
+      );
+      made.splice(0, made.length);
     },
   };
 }
@@ -406,10 +411,11 @@ export function recoveryCodeRow(): MatrixRow {
  * The account's authenticator removed on Steam while the vault still holds its keys, and the
  * account's screen showing so; the vault's earlier keys (if a cell left them) are cleared first.
  */
-async function staleAuthorisation(ctx: RowContext, current: Member, name: string): Promise<void> {
+async function staleAuthorisation(ctx: RowContext, current: Member, name: string, stillBound: boolean): Promise<void> {
   const { page, standin, standinUrl } = ctx;
   await closeDialogs(page);
-  await current.vault.unbind(name).catch(() => {});
+  // Only after a faulted clearing, so never while the vault's unbinding is the faulted request.
+  if (stillBound) await current.vault.unbind(name);
   await authoriseInVault(standinUrl, standin, current.token, name, passwordOf(name));
   await standin.setSteamAccountState(name, 'removed');
   await reloadList(page);
@@ -423,6 +429,8 @@ function clearRow(path: 'unbind' | 'tokenCount/402'): MatrixRow {
   let current: Member;
   let name = '';
   let removedBefore = 0;
+  /** Whether the vault still holds keys of the account (a clearing was faulted). */
+  let bound = false;
   return {
     path: `${VAULT}/${path}`,
     method: path === 'unbind' ? 'POST' : 'GET',
@@ -457,10 +465,12 @@ function clearRow(path: 'unbind' | 'tokenCount/402'): MatrixRow {
     },
     async act(ctx) {
       removedBefore = (await member(ctx.standinUrl, current.phone)).tokensRemoved;
-      await staleAuthorisation(ctx, current, name);
+      await staleAuthorisation(ctx, current, name, bound);
+      bound = true;
     },
     async worked({ page, standinUrl }) {
       await desc(page).getByRole('button', { name: '现在授权Steam令牌' }).waitFor({ timeout: 15_000 });
+      bound = false;
       if (path === 'tokenCount/402') {
         await expect
           .poll(async () => (await member(standinUrl, current.phone)).tokensRemoved, { timeout: 15_000 })
@@ -483,6 +493,9 @@ function wizardRow(path: 'bind' | 'tokenCount/401'): MatrixRow {
     chain: 'business',
     screen: '/account/bind (令牌授权验证)',
     reloads: true,
+    // A store that fails while the authenticator becomes active is sent again at once: the keys
+    // must be in the vault before the wizard goes on. Under a time-out that is two waits in a row.
+    answerWaitMs: path === 'bind' ? 80_000 : undefined,
     async setup(ctx) {
       current = await newMember(ctx);
     },
