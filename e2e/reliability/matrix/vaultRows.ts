@@ -43,6 +43,10 @@ interface Member {
   vault: Vault;
 }
 
+/** The list's row of exactly this account (the vault masks all but the first two and last two characters). */
+const maskedAccountButton = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`账号：${name.slice(0, 2)}\\*{4}${name.slice(-2)}`) });
+
 /** A new member signed in on the page, with the phone number it signed in with. */
 async function newMember({ page, standin, standinUrl }: RowContext): Promise<Member> {
   const phone = newPhoneNumber();
@@ -230,7 +234,9 @@ export function deleteRow(): MatrixRow {
       made.push(name);
       await current.vault.add(name);
       await reloadList(page);
-      await openAccountScreen(page, name);
+      // A faulted deletion's account may still be on the list.
+      await maskedAccountButton(page, name).tap();
+      await waitForRoute(page, '/account/desc');
       await desc(page).getByRole('button', { name: '删除' }).tap();
       const reason = await waitForDialog(page);
       await reason.getByRole('textbox').fill('不再使用');
@@ -238,14 +244,14 @@ export function deleteRow(): MatrixRow {
     },
     async worked({ page }) {
       await waitForRoute(page, '/main', 15_000);
-      await page.waitForTimeout(600);
-      expect(await accountButton(page, name).count()).toBe(0);
       // What a faulted deletion left goes now, not in `act`: there the vault's deletion is faulted.
       await removeAll(
         current.vault,
         made.filter((left) => left !== name),
       );
       made.splice(0, made.length);
+      await page.waitForTimeout(600);
+      expect(await maskedAccountButton(page, name).count()).toBe(0);
     },
   };
 }
@@ -260,6 +266,26 @@ async function withAuthorisedAccount(ctx: RowContext, prefix: string): Promise<{
   await reloadList(ctx.page);
   return { member: current, name };
 }
+
+/** The same, on that account's screen. */
+async function onAuthorisedAccount(ctx: RowContext, prefix: string): Promise<string> {
+  const { name } = await withAuthorisedAccount(ctx, prefix);
+  await openAccountScreen(ctx.page, name);
+  return name;
+}
+
+/** For a request whose answer the screen does not read: nothing in particular is shown. */
+const SILENT = {
+  timeout: null,
+  refused: null,
+  http500: null,
+  http502: null,
+  http503: null,
+  http429: null,
+  notJson: null,
+  wrongTypes: null,
+  missingData: null,
+} as const;
 
 export function queryTokenRow(): MatrixRow {
   let name = '';
@@ -355,8 +381,7 @@ export function profileRow(): MatrixRow {
     chain: 'business',
     screen: '/account/desc (更新信息)',
     async setup(ctx) {
-      ({ name } = await withAuthorisedAccount(ctx, 'fn'));
-      await openAccountScreen(ctx.page, name);
+      name = await onAuthorisedAccount(ctx, 'fn');
     },
     async act({ page }) {
       await closeDialogs(page);
@@ -382,8 +407,7 @@ export function recoveryCodeRow(): MatrixRow {
     chain: 'business',
     screen: '/account/recovercode',
     async setup(ctx) {
-      ({ name } = await withAuthorisedAccount(ctx, 'fc'));
-      await openAccountScreen(ctx.page, name);
+      name = await onAuthorisedAccount(ctx, 'fc');
     },
     async act({ page }) {
       await closeDialogs(page);
@@ -438,20 +462,7 @@ function clearRow(path: 'unbind' | 'tokenCount/402'): MatrixRow {
     screen: '/account/desc (清除过期的授权数据)',
     reloads: true,
     // The count is the vault's record only: the screen does not read its answer.
-    expects:
-      path === 'unbind'
-        ? undefined
-        : {
-            timeout: null,
-            refused: null,
-            http500: null,
-            http502: null,
-            http503: null,
-            http429: null,
-            notJson: null,
-            wrongTypes: null,
-            missingData: null,
-          },
+    expects: path === 'unbind' ? undefined : SILENT,
     async setup(ctx) {
       current = await newMember(ctx);
       name = uniqueName(path === 'unbind' ? 'fu' : 'fk');
@@ -546,18 +557,6 @@ function wizardRow(path: 'bind' | 'tokenCount/401'): MatrixRow {
 
 // The confirmation reports: a record for the vault only, never shown to the user.
 
-const REPORT_SILENT = {
-  timeout: null,
-  refused: null,
-  http500: null,
-  http502: null,
-  http503: null,
-  http429: null,
-  notJson: null,
-  wrongTypes: null,
-  missingData: null,
-} as const;
-
 export function reportListRow(): MatrixRow {
   let name = '';
   let since = 0;
@@ -567,7 +566,7 @@ export function reportListRow(): MatrixRow {
     chain: 'business',
     screen: '/account/msg/list',
     // The list's copy is sent without waiting and its answer is ignored.
-    expects: REPORT_SILENT,
+    expects: SILENT,
     async setup(ctx) {
       ({ name } = await withAuthorisedAccount(ctx, 'fl'));
       await ctx.standin.createConfirmation({ account: name, type: 2 });
@@ -616,7 +615,7 @@ function reportOnTradeRow(path: 'addMessageDetail' | 'confirmMessage'): MatrixRo
     chain: 'business',
     screen: path === 'addMessageDetail' ? '/account/msg/transaction' : '/account/msg/transaction (确认交易)',
     // What the user saw and decided is copied without waiting; the screens never hear the answer.
-    expects: REPORT_SILENT,
+    expects: SILENT,
     async setup(ctx) {
       ({ name } = await withAuthorisedAccount(ctx, path === 'addMessageDetail' ? 'fe' : 'fo'));
       if (path === 'addMessageDetail') tradeId = (await newTrade(ctx, name)).id;
