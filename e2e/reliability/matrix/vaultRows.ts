@@ -373,7 +373,6 @@ function reLoginRow(path: string, prefix: string): MatrixRow {
 }
 
 export function profileRow(): MatrixRow {
-  let name = '';
   let since = 0;
   return {
     path: `${VAULT}/updateAvatarAndNickname`,
@@ -381,7 +380,7 @@ export function profileRow(): MatrixRow {
     chain: 'business',
     screen: '/account/desc (更新信息)',
     async setup(ctx) {
-      name = await onAuthorisedAccount(ctx, 'fn');
+      await onAuthorisedAccount(ctx, 'fn');
     },
     async act({ page }) {
       await closeDialogs(page);
