@@ -27,9 +27,9 @@ import {
   backTo,
   closeDialogs,
   openAccountScreen,
-  toastsShown,
+  toastCount,
   uniqueName,
-  waitForToastAfter,
+  waitForToastSince,
 } from './rowKit';
 
 const VAULT = '/app-api/mini/gameAccount';
@@ -385,12 +385,12 @@ export function profileRow(): MatrixRow {
     async act({ page }) {
       await closeDialogs(page);
       await backTo(page, '/account/desc');
-      since = await toastsShown(page);
+      since = await toastCount(page);
       await desc(page).getByRole('button', { name: '更多' }).tap({ timeout: 15_000 });
       await page.getByRole('menuitem', { name: '更新信息' }).tap();
     },
     async worked({ page }) {
-      await waitForToastAfter(page, '更新成功!', since);
+      await waitForToastSince(page, '更新成功!', since);
     },
   };
 }
