@@ -40,10 +40,14 @@ interface Ratification {
   items: number;
   rowsBefore: number;
   rowsAfter: number;
-  /** Rows of the list before that are still the same nodes in the page after the refresh. */
+  /** Rows in the page before (a long list keeps only those near the screen). */
+  rowsInPage: number;
+  /** Rows in the page before that are still the same nodes after the refresh. */
   keptRows: number;
-  /** Of those, rows with any change in their subtree (nodes, texts, attributes) during the refresh. */
+  /** Of those, rows with any change inside them (nodes, texts, attributes) during the refresh. */
   changedRows: number;
+  /** Of those, rows whose place in the list (aria-posinset) was updated: a row above them left. */
+  movedRows: number;
   longestRefreshTaskMs: number;
 }
 
@@ -70,6 +74,20 @@ async function longestSince(page: Page, since: number): Promise<number> {
 
 const now = (page: Page) => page.evaluate(() => performance.now());
 
+/**
+ * The rows of the route's list: a long list keeps only the rows near the screen in the page and
+ * gives each its place and the count (aria-posinset / aria-setsize).
+ */
+function listRows(page: Page, route: string): Promise<{ total: number; inPage: number; lastPlace: number }> {
+  return page.evaluate((name) => {
+    const rows = Array.from(document.querySelectorAll(`[data-route="${name}"] li`));
+    const last = rows.at(-1);
+    const setSize = Number(last?.getAttribute('aria-setsize') ?? rows.length);
+    const lastPlace = Number(last?.getAttribute('aria-posinset') ?? rows.length);
+    return { total: setSize, inPage: rows.length, lastPlace };
+  }, route);
+}
+
 /** Taps `open`, then measures until the route shows its first row, then scrolls it to its end. */
 async function measure(page: Page, route: string, open: () => Promise<void>, items: number) {
   const tappedAt = await page.evaluate((name) => {
@@ -90,7 +108,7 @@ async function measure(page: Page, route: string, open: () => Promise<void>, ite
   });
   const firstRowAt = await page.evaluate(() => (window as unknown as { __firstRow: number }).__firstRow);
   const rows = screen(page, route).locator('li');
-  await expect.poll(() => rows.count(), { timeout: 30_000 }).toBeGreaterThanOrEqual(items);
+  await expect.poll(async () => (await listRows(page, route)).total, { timeout: 30_000 }).toBeGreaterThanOrEqual(items);
   await page.waitForTimeout(1000);
   const longestOpenTaskMs = await longestSince(page, tappedAt);
   const scrollFrom = await now(page);
@@ -99,8 +117,9 @@ async function measure(page: Page, route: string, open: () => Promise<void>, ite
   // Until the last row is on the screen; rows are under 200 px high, so that many steps always get there.
   const viewport = page.viewportSize()!;
   const lastOnScreen = async () => {
+    const { total, lastPlace } = await listRows(page, route);
     const last = await rows.last().boundingBox();
-    return last !== null && last.y + last.height <= viewport.height + 2;
+    return lastPlace === total && last !== null && last.y + last.height <= viewport.height + 2;
   };
   for (let step = 0; step < Math.ceil((items * 200) / 800) + 3; step++) {
     await page.mouse.wheel(0, 800);
@@ -112,7 +131,7 @@ async function measure(page: Page, route: string, open: () => Promise<void>, ite
     firstRowMs: Math.round(firstRowAt - tappedAt),
     longestOpenTaskMs: Math.round(longestOpenTaskMs),
     longestScrollTaskMs: Math.round(await longestSince(page, scrollFrom)),
-    rows: await rows.count(),
+    rows: (await listRows(page, route)).total,
     scrolledToEnd: await lastOnScreen(),
   };
 }
@@ -266,15 +285,18 @@ const LIST = '/account/msg/list';
  */
 async function ratifyOne(page: Page, items: number): Promise<void> {
   const list = screen(page, LIST);
-  const rowsBefore = await list.locator('li').count();
+  const before = await listRows(page, LIST);
   await page.evaluate((route) => {
     const rows = Array.from(document.querySelectorAll(`[data-route="${route}"] li`));
     const changed = new Set<Element>();
+    const moved = new Set<Element>();
     const observer = new MutationObserver((records) => {
       for (const record of records) {
         const node = record.target instanceof Element ? record.target : record.target.parentElement;
         const row = node?.closest('li');
-        if (row !== null && row !== undefined) changed.add(row);
+        if (row === null || row === undefined) continue;
+        if (record.target === row && record.attributeName === 'aria-posinset') moved.add(row);
+        else changed.add(row);
       }
     });
     observer.observe(document.querySelector(`[data-route="${route}"] ul`)!, {
@@ -283,7 +305,7 @@ async function ratifyOne(page: Page, items: number): Promise<void> {
       characterData: true,
       attributes: true,
     });
-    Object.assign(window, { __rowsBefore: rows, __changedRows: changed, __rowObserver: observer });
+    Object.assign(window, { __rowsBefore: rows, __changedRows: changed, __movedRows: moved, __rowObserver: observer });
   }, LIST);
   await list
     .getByRole('button', { name: /^注册API密钥/ })
@@ -296,30 +318,37 @@ async function ratifyOne(page: Page, items: number): Promise<void> {
   const refusedAt = await now(page);
   await detail.getByRole('button', { name: '拒绝' }).tap();
   await waitForRoute(page, LIST);
-  await expect.poll(() => list.locator('li').count(), { timeout: 30_000 }).toBe(rowsBefore - 1);
+  await expect.poll(async () => (await listRows(page, LIST)).total, { timeout: 30_000 }).toBe(before.total - 1);
   await page.waitForTimeout(1000);
   const rows = await page.evaluate(() => {
     const w = window as unknown as {
       __rowsBefore: Element[];
       __changedRows: Set<Element>;
+      __movedRows: Set<Element>;
       __rowObserver: MutationObserver;
     };
     w.__rowObserver.disconnect();
     const kept = w.__rowsBefore.filter((row) => row.isConnected);
-    return { keptRows: kept.length, changedRows: kept.filter((row) => w.__changedRows.has(row)).length };
+    return {
+      keptRows: kept.length,
+      changedRows: kept.filter((row) => w.__changedRows.has(row)).length,
+      movedRows: kept.filter((row) => w.__movedRows.has(row)).length,
+    };
   });
   const ratification: Ratification = {
     items,
-    rowsBefore,
-    rowsAfter: await list.locator('li').count(),
+    rowsBefore: before.total,
+    rowsAfter: (await listRows(page, LIST)).total,
+    rowsInPage: before.inPage,
     ...rows,
     longestRefreshTaskMs: Math.round(await longestSince(page, refusedAt)),
   };
   ratifications.push(ratification);
+  // Only the refused row left the page; every other row is the same node, untouched inside.
   expect(ratification).toEqual({
     ...ratification,
-    rowsAfter: rowsBefore - 1,
-    keptRows: rowsBefore - 1,
+    rowsAfter: before.total - 1,
+    keptRows: before.inPage - 1,
     changedRows: 0,
   });
 }

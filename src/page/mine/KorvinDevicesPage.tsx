@@ -30,6 +30,7 @@ const ClientList = observer(function ClientList(props: { logic: KorvinDevicesLog
       <p className={styles.heading}>{Texts.heading}</p>
       <LongList
         className={styles.rows}
+        rowHeight={146}
         items={logic.clients}
         rowKey={(client, index) => String(client.id ?? `#${index}`)}
         renderRow={(client) => (

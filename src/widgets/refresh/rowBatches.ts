@@ -3,9 +3,9 @@
 // comes at once and the rest follows a batch per frame.
 
 /** Rows mounted with the list: more than a phone screen holds, so the first look is complete. */
-export const FIRST_ROWS = 12;
+export const FIRST_ROWS = 8;
 /** Rows added per frame after that: small enough that a slow phone stays well inside a frame budget. */
-export const ROWS_PER_FRAME = 8;
+export const ROWS_PER_FRAME = 6;
 
 /**
  * The prefix of `next` to keep in the page when the list's items are replaced. Rows that were on
@@ -31,4 +31,50 @@ export function carriedLimit<T>(
 /** The next limit after one frame, never past the end. */
 export function grownLimit(limit: number, total: number, step: number = ROWS_PER_FRAME): number {
   return Math.min(total, limit + step);
+}
+
+/** Lists longer than this keep only the rows near the screen in the page. */
+export const WINDOW_ABOVE = 50;
+/** How far beyond the visible part rows are kept, in screens. */
+export const OVERSCAN_SCREENS = 0.5;
+
+export interface RowWindow {
+  start: number;
+  end: number;
+  /** Space taken by the rows before `start` and after `end` (gaps included). */
+  before: number;
+  after: number;
+}
+
+/**
+ * The rows of a list that overlap [from, to] (list coordinates), from the rows' heights and the gap
+ * between two rows. At least one row when there are any.
+ */
+export function rowWindow(heights: readonly number[], gap: number, from: number, to: number): RowWindow {
+  const count = heights.length;
+  let top = 0;
+  let start = count;
+  let end = count;
+  let before = 0;
+  for (let index = 0; index < count; index++) {
+    const bottom = top + heights[index];
+    if (start === count && bottom >= from) {
+      start = index;
+      before = top;
+    }
+    if (start !== count && top > to) {
+      end = index;
+      break;
+    }
+    top = bottom + gap;
+  }
+  if (start === count && count > 0) {
+    // Scrolled past the end (the list shrank): keep the last row.
+    start = count - 1;
+    before = top - gap - heights[count - 1];
+  }
+  if (end <= start) end = Math.min(count, start + 1);
+  let after = 0;
+  for (let index = end; index < count; index++) after += gap + heights[index];
+  return { start, end, before: Math.max(0, before), after };
 }

@@ -31,6 +31,7 @@ const DeviceArea = observer(function DeviceArea(props: { logic: AccountLoginLogL
       <h2 className={styles.heading}>{AccountLoginLogPageTexts.heading}</h2>
       <LongList
         className={styles.rows}
+        rowHeight={78}
         items={logic.deviceList}
         rowKey={(device, index) => device.DeviceId ?? `#${index}`}
         renderRow={(device) => (

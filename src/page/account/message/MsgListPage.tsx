@@ -37,6 +37,7 @@ const ListArea = observer(function ListArea(props: { logic: MsgListLogic }) {
   return (
     <LongList
       className={styles.list}
+      rowHeight={76}
       items={logic.msgList.filter(hasMsgItem)}
       rowKey={(confirmation, index) => confirmation.id ?? `#${index}`}
       renderRow={(confirmation) => msgItemFor({ confirmation, onTap: (tapped) => logic.openDetail(tapped) })}
