@@ -46,7 +46,7 @@ interface Ratification {
   keptRows: number;
   /** Of those, rows with any change inside them (nodes, texts, attributes) during the refresh. */
   changedRows: number;
-  /** Of those, rows whose place in the list (aria-posinset) was updated: a row above them left. */
+  /** Of those, rows whose place or count (aria-posinset / aria-setsize) was updated: a row left. */
   movedRows: number;
   longestRefreshTaskMs: number;
 }
@@ -295,7 +295,7 @@ async function ratifyOne(page: Page, items: number): Promise<void> {
         const node = record.target instanceof Element ? record.target : record.target.parentElement;
         const row = node?.closest('li');
         if (row === null || row === undefined) continue;
-        if (record.target === row && record.attributeName === 'aria-posinset') moved.add(row);
+        if (record.target === row && record.attributeName?.startsWith('aria-') === true) moved.add(row);
         else changed.add(row);
       }
     });

@@ -1,5 +1,5 @@
 import { comparer } from 'mobx';
-import { type CSSProperties, memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { designScale } from '../designScale';
 import styles from './LongList.module.css';
 import {
@@ -150,16 +150,30 @@ function WindowedRows<T>(props: LongListProps<T>) {
   const firstRows = Math.min(items.length, props.firstRows ?? FIRST_ROWS);
   const [shown, setShown] = useState<RowWindow>(() => ({ start: 0, end: firstRows, before: 0, after: 0 }));
 
-  const latest = useRef({ items, rowKey, estimate });
-  latest.current = { items, rowKey, estimate };
+  // A list that got shorter must not keep a window past its end until the next frame.
+  const start = Math.min(shown.start, Math.max(0, items.length - 1));
+  const end = Math.min(Math.max(shown.end, start + 1), items.length);
+  const latest = useRef({ items, rowKey, estimate, start });
+  latest.current = { items, rowKey, estimate, start };
 
-  // Works out which rows the screen needs from where the list is now; called at most once a frame.
+  // Learns the drawn rows' real heights and works out which rows the screen needs from where the
+  // list is now. Run in a frame, when the layout is fresh anyway, never right after a commit: reading
+  // sizes then would lay the page out once more inside the same task.
   const place = useRef<() => void>(() => {});
   place.current = () => {
     const element = list.current;
     if (element === null) return;
-    const { items: all, rowKey: keyOf, estimate: guess } = latest.current;
+    const { items: all, rowKey: keyOf, estimate: guess, start } = latest.current;
     const scale = designScale();
+    let previousBottom: number | undefined;
+    Array.from(element.children).forEach((row, offset) => {
+      const index = start + offset;
+      if (index >= all.length) return;
+      const rect = row.getBoundingClientRect();
+      heights.current.set(keyOf(all[index], index), rect.height / scale);
+      if (previousBottom !== undefined) gap.current = Math.max(0, (rect.top - previousBottom) / scale);
+      previousBottom = rect.bottom;
+    });
     const scroller = scrollParent(element);
     const view = scroller?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
     const top = element.getBoundingClientRect().top;
@@ -176,29 +190,8 @@ function WindowedRows<T>(props: LongListProps<T>) {
     );
   };
 
-  // After each drawing: learn the drawn rows' real heights, then place the window again.
-  useLayoutEffect(() => {
-    const element = list.current;
-    if (element === null) return;
-    const scale = designScale();
-    const rows = Array.from(element.children);
-    const { items: all, rowKey: keyOf } = latest.current;
-    let changed = false;
-    let previousBottom: number | undefined;
-    rows.forEach((row, offset) => {
-      const index = shown.start + offset;
-      if (index >= all.length) return;
-      const rect = row.getBoundingClientRect();
-      const key = keyOf(all[index], index);
-      const height = rect.height / scale;
-      if (Math.abs((heights.current.get(key) ?? -1) - height) >= 0.5) {
-        heights.current.set(key, height);
-        changed = true;
-      }
-      if (previousBottom !== undefined) gap.current = Math.max(0, (rect.top - previousBottom) / scale);
-      previousBottom = rect.bottom;
-    });
-    if (!changed && shown.start === 0 && shown.end >= all.length) return;
+  // After each drawing, once: the new rows' heights may move the window.
+  useEffect(() => {
     const frame = requestAnimationFrame(() => place.current());
     return () => cancelAnimationFrame(frame);
   });
@@ -224,9 +217,6 @@ function WindowedRows<T>(props: LongListProps<T>) {
     };
   }, []);
 
-  // A list that got shorter must not keep a window past its end until the next frame.
-  const start = Math.min(shown.start, Math.max(0, items.length - 1));
-  const end = Math.min(Math.max(shown.end, start + 1), items.length);
   const sameItem = props.sameItem ?? structurallySame;
   return (
     <ul
