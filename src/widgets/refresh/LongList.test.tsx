@@ -109,3 +109,18 @@ describe('LongList', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('LongList over the window size', () => {
+  it('keeps only the first rows in the page, each with its place and the count, and the space of the rest', () => {
+    render(
+      <LongList items={items(200)} rowKey={(item) => item.id} renderRow={(item) => item.label} windowAbove={50} />,
+    );
+    frame();
+    const inPage = rows();
+    expect(inPage.length).toBeLessThan(200);
+    expect(inPage[0].getAttribute('aria-posinset')).toBe('1');
+    expect(inPage.every((row) => row.getAttribute('aria-setsize') === '200')).toBe(true);
+    expect(inPage.map((row) => row.textContent)).toEqual(items(inPage.length).map((item) => item.label));
+    expect(Number.parseFloat(document.querySelector('ul')!.style.paddingBottom)).toBeGreaterThan(0);
+  });
+});

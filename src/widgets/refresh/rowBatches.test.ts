@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { carriedLimit, grownLimit } from './rowBatches';
+import { carriedLimit, grownLimit, rowWindow } from './rowBatches';
 
 const key = (item: string) => item;
 const letters = (text: string) => [...text];
@@ -26,5 +26,24 @@ describe('grownLimit', () => {
     [20, 20, 8, 20],
   ])('from %i of %i by %i → %i', (limit, total, step, next) => {
     expect(grownLimit(limit, total, step)).toBe(next);
+  });
+});
+
+describe('rowWindow', () => {
+  // Ten rows of 50 with gaps of 10: row i spans [60 i, 60 i + 50].
+  const heights = Array.from({ length: 10 }, () => 50);
+  it.each([
+    { from: 0, to: 100, window: { start: 0, end: 2, before: 0, after: 8 * 60 }, why: 'the top of the list' },
+    { from: 130, to: 250, window: { start: 2, end: 5, before: 120, after: 5 * 60 }, why: 'the middle' },
+    { from: 115, to: 119, window: { start: 2, end: 3, before: 120, after: 7 * 60 }, why: 'a view inside a gap' },
+    { from: 550, to: 900, window: { start: 9, end: 10, before: 540, after: 0 }, why: 'the end' },
+    { from: 2000, to: 2500, window: { start: 9, end: 10, before: 540, after: 0 }, why: 'past the end' },
+    { from: -500, to: -100, window: { start: 0, end: 1, before: 0, after: 9 * 60 }, why: 'pulled down above the top' },
+  ])('$why', ({ from, to, window }) => {
+    expect(rowWindow(heights, 10, from, to)).toEqual(window);
+  });
+
+  it('an empty list has no rows', () => {
+    expect(rowWindow([], 10, 0, 100)).toEqual({ start: 0, end: 0, before: 0, after: 0 });
   });
 });
