@@ -1,31 +1,19 @@
 // The account screen in the browser against the stand-in: the code and its ring, the expired
 // sign-in and its re-login, the moved and removed authenticator, the remark, the password and the
 // deletion. Pictures go to $KORVIN_SHOTS_DIR/account (default e2e/.output/shots/account).
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { screen, waitForDialog, waitForRoute } from '../harness/app';
 import { type AuthorisedAccount, authoriseNewAccount, gatewayCode } from '../harness/authorisedAccount';
 import { test } from '../harness/fixture';
+import { flowShooter, waitForToast } from '../harness/flowShots';
 import { signInNewMember } from '../harness/memberVault';
-import { OUTPUT_DIR } from '../harness/repo';
 import type { StandinControl } from '../harness/standinControl';
 
-const SHOTS_DIR = join(process.env.KORVIN_SHOTS_DIR ?? join(OUTPUT_DIR, 'shots'), 'account');
+const shoot = flowShooter('account');
 
 const desc = (page: Page) => screen(page, '/account/desc');
 const codeOf = (page: Page) => desc(page).locator('[data-steam-guard-code]');
-
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS_DIR, { recursive: true });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: join(SHOTS_DIR, name) });
-}
-
-async function waitForToast(page: Page, text: string): Promise<void> {
-  await page.getByRole('status').getByText(text, { exact: true }).waitFor({ timeout: 10_000 });
-}
 
 let counter = 0;
 const uniqueName = () => `acct_${Date.now().toString(36)}${counter++}`;

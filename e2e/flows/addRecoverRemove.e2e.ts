@@ -1,17 +1,15 @@
 // Adding an account from the accounts tab, the recovery code behind the password, and removing an
 // authenticator, in the browser against the stand-in. Pictures go to $KORVIN_SHOTS_DIR/addrecover.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { screen, signInWithPhone, tapText, waitForDialog, waitForRoute } from '../harness/app';
 import { type AuthorisedAccount, authoriseNewAccount } from '../harness/authorisedAccount';
 import { test } from '../harness/fixture';
+import { flowShooter, waitForToast } from '../harness/flowShots';
 import { memberVault, signInNewMember } from '../harness/memberVault';
-import { OUTPUT_DIR } from '../harness/repo';
 import type { StandinControl } from '../harness/standinControl';
 
-const SHOTS_DIR = join(process.env.KORVIN_SHOTS_DIR ?? join(OUTPUT_DIR, 'shots'), 'addrecover');
+const shoot = flowShooter('addrecover');
 const DEMO_PHONE = '13800138000';
 const DEMO_PASSWORD = 'KorvinDemo#2024';
 
@@ -20,16 +18,6 @@ const add = (page: Page) => screen(page, '/account/add');
 const desc = (page: Page) => screen(page, '/account/desc');
 const recover = (page: Page) => screen(page, '/account/recovercode');
 const remove = (page: Page) => screen(page, '/account/removetoken');
-
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS_DIR, { recursive: true });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: join(SHOTS_DIR, name) });
-}
-
-async function waitForToast(page: Page, text: string): Promise<void> {
-  await page.getByRole('status').getByText(text, { exact: true }).waitFor({ timeout: 10_000 });
-}
 
 let counter = 0;
 const uniqueName = () => `add_${Date.now().toString(36)}${counter++}`;

@@ -2,18 +2,16 @@
 // account screen to the list, a device's detail and its removal, the list pulled down to refresh,
 // the gateway's own device kept, and names and times from outside shown as text.
 // Pictures go to $KORVIN_SHOTS_DIR/devices (default e2e/.output/shots/devices).
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { screen, tapText, waitForDialog, waitForRoute } from '../harness/app';
 import { type AuthorisedAccount, authoriseNewAccount } from '../harness/authorisedAccount';
 import { test } from '../harness/fixture';
+import { flowShooter, waitForToast } from '../harness/flowShots';
 import { signInNewMember } from '../harness/memberVault';
-import { OUTPUT_DIR } from '../harness/repo';
 import type { DeviceSpec, StandinControl } from '../harness/standinControl';
 
-const SHOTS_DIR = join(process.env.KORVIN_SHOTS_DIR ?? join(OUTPUT_DIR, 'shots'), 'devices');
+const shoot = flowShooter('devices');
 const LIST = '/account/loglist';
 const DETAIL = '/account/logdesc';
 const HOSTILE_NAME = '<img src=x onerror=alert(1)>';
@@ -53,16 +51,6 @@ const uniqueName = () => `dev_${Date.now().toString(36)}${counter++}`;
 const list = (page: Page) => screen(page, LIST);
 const detail = (page: Page) => screen(page, DETAIL);
 const row = (page: Page, name: string) => list(page).getByRole('button', { name: `设备名称: ${name}`, exact: false });
-
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS_DIR, { recursive: true });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: join(SHOTS_DIR, name) });
-}
-
-async function waitForToast(page: Page, text: string): Promise<void> {
-  await page.getByRole('status').getByText(text, { exact: true }).waitFor({ timeout: 10_000 });
-}
 
 /** A new member with one authorised account whose devices are `DEVICES`, on that account's screen. */
 async function openAccount(page: Page, standin: StandinControl, standinUrl: string): Promise<AuthorisedAccount> {

@@ -1,30 +1,16 @@
 // The accounts home tab in the browser: the empty vault with its notice before adding, a full vault
 // of four accounts in different states with its limit, the rows' ways out and the QQ row's copy.
 // Pictures of both vaults go to $KORVIN_SHOTS_DIR/home (default e2e/.output/shots/home).
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { screen, tapText, waitForDialog, waitForRoute } from '../harness/app';
 import { test } from '../harness/fixture';
+import { flowShooter, waitForToast } from '../harness/flowShots';
 import { memberVault, signInNewMember } from '../harness/memberVault';
-import { OUTPUT_DIR } from '../harness/repo';
 
-const SHOTS_DIR = join(process.env.KORVIN_SHOTS_DIR ?? join(OUTPUT_DIR, 'shots'), 'home');
+const shoot = flowShooter('home', { networkIdle: true });
 
 const home = (page: Page) => screen(page, '/main').locator('[role="tabpanel"]').first();
-
-async function waitForToast(page: Page, text: string): Promise<void> {
-  await page.getByRole('status').getByText(text, { exact: true }).waitFor({ timeout: 5000 });
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS_DIR, { recursive: true });
-  // Let the list's images arrive and the entry animations end.
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: join(SHOTS_DIR, name) });
-}
 
 test('an empty vault shows the empty state; adding asks first and opens the add screen in place of the notice', async ({
   page,

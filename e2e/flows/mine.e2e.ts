@@ -14,16 +14,13 @@ import {
   waitForRoute,
 } from '../harness/app';
 import { test } from '../harness/fixture';
+import { waitForToast } from '../harness/flowShots';
 import { memberVault } from '../harness/memberVault';
 import { recordToasts } from '../harness/toasts';
 
 const MAIN = '/main';
 /** The deletion notice takes taps one tick after its eight seconds of reading. */
 const READING_MS = 9_000;
-
-async function waitForToast(page: Page, text: string): Promise<void> {
-  await page.getByRole('status').getByText(text, { exact: true }).waitFor({ timeout: 5000 });
-}
 
 async function openMineTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).tap();

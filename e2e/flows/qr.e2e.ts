@@ -3,8 +3,6 @@
 // whose Steam session is renewed first, a PC client signed in (and then listed among the member's
 // clients), expired codes of both kinds with their views, and "重新扫码" back to a scanner whose camera
 // runs again.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { screen, signInWithPhone, tapText, waitForRoute } from '../harness/app';
@@ -12,9 +10,9 @@ import { authoriseNewAccount } from '../harness/authorisedAccount';
 import { type CameraFeed, cameraFeed } from '../harness/camera';
 import { launchChromium } from '../harness/chromium';
 import { test } from '../harness/fixture';
+import { flowShooter } from '../harness/flowShots';
 import { signInNewMember } from '../harness/memberVault';
 import { newPhoneContext } from '../harness/mobile';
-import { OUTPUT_DIR } from '../harness/repo';
 
 const SCANNER = '/scan/phone_login';
 const STEAM = '/scan/loginsteam';
@@ -22,7 +20,7 @@ const KORVIN = '/scan/loginkorvin';
 const DEMO_PHONE = '13800138000';
 /** The scanner finds a code in front of the camera within a few frames; a loaded machine needs longer. */
 const DECODE_TIMEOUT_MS = 15_000;
-const SHOTS_DIR = join(process.env.KORVIN_SHOTS_DIR ?? join(OUTPUT_DIR, 'shots'), 'qr');
+const shoot = flowShooter('qr', { settleMs: 0 });
 
 interface Phone {
   page: Page;
@@ -41,11 +39,6 @@ async function withPhone(appUrl: string, run: (phone: Phone) => Promise<void>): 
     await browser.close();
     camera.close();
   }
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS_DIR, { recursive: true });
-  await page.screenshot({ path: join(SHOTS_DIR, name) });
 }
 
 function toast(page: Page, text: string): Locator {

@@ -3,8 +3,6 @@
 // reaches the Steam approval route. Each flow also checks that the decoder was loaded only with the
 // scanner and ran in a worker under the app's CSP, that the camera was released when the scanner
 // went, and how long the page's main thread was held while decoding (a performance trace).
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { dialog, screen, tapText, waitForDialog, waitForRoute } from '../harness/app';
@@ -12,13 +10,13 @@ import { type CameraPhone, openPhoneWithCamera } from '../harness/camera';
 import { launchChromium } from '../harness/chromium';
 import { writeCameraFile } from '../harness/fakeCamera';
 import { test } from '../harness/fixture';
+import { flowShooter } from '../harness/flowShots';
 import { memberVault, signInNewMember } from '../harness/memberVault';
 import { newPhoneContext } from '../harness/mobile';
 import { type PageWatch, watchPage } from '../harness/pageWatch';
-import { OUTPUT_DIR } from '../harness/repo';
 
 const SCANNER = '/scan/phone_login';
-const SHOTS_DIR = join(process.env.KORVIN_SHOTS_DIR ?? join(OUTPUT_DIR, 'shots'), 'scanner');
+const shoot = flowShooter('scanner', { settleMs: 0 });
 /** What a task on the page's thread may take while the camera is decoded. */
 const MAIN_THREAD_BUDGET_MS = 50;
 
@@ -111,11 +109,6 @@ async function longestTaskDuring(browser: Browser, page: Page, work: () => Promi
     throw error;
   }
   return longestMainThreadTask(await browser.stopTracing());
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS_DIR, { recursive: true });
-  await page.screenshot({ path: join(SHOTS_DIR, name) });
 }
 
 function decoderScripts(scripts: string[]): string[] {

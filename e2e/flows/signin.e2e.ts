@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { acceptConsent, dialog, openApp, screen, tapText, waitForDialog, waitForRoute } from '../harness/app';
 import { test } from '../harness/fixture';
+import { waitForToast } from '../harness/flowShots';
 import type { StandinControl } from '../harness/standinControl';
 
 const SEND_SMS = '/app-api/mt/sendSms';
@@ -46,11 +47,6 @@ async function stored(page: Page): Promise<{ names: string[]; secrets: string[] 
 
 async function hasToken(page: Page): Promise<boolean> {
   return (await stored(page)).secrets.includes('user_token');
-}
-
-/** Waits for a toast with exactly this text. */
-async function waitForToast(page: Page, text: string): Promise<void> {
-  await page.getByRole('status').getByText(text, { exact: true }).waitFor({ timeout: 5000 });
 }
 
 async function toChooser(page: Page): Promise<void> {

@@ -4,16 +4,27 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { OUTPUT_DIR } from './repo';
 
+export interface ShotOptions {
+  /** How long motion is given to settle before the picture (a camera view never settles). */
+  settleMs?: number;
+  /** Waits for the network to be idle first, so a list's images have arrived. */
+  networkIdle?: boolean;
+}
+
 /** Saves pictures under $KORVIN_SHOTS_DIR/<area> (default e2e/.output/shots/<area>), once motion has settled. */
-export function flowShooter(area: string): (page: Page, name: string) => Promise<void> {
+export function flowShooter(
+  area: string,
+  { settleMs = 400, networkIdle = false }: ShotOptions = {},
+): (page: Page, name: string) => Promise<void> {
   const dir = join(process.env.KORVIN_SHOTS_DIR ?? join(OUTPUT_DIR, 'shots'), area);
   return async (page, name) => {
     mkdirSync(dir, { recursive: true });
-    await page.waitForTimeout(400);
+    if (networkIdle) await page.waitForLoadState('networkidle');
+    if (settleMs > 0) await page.waitForTimeout(settleMs);
     await page.screenshot({ path: join(dir, name) });
   };
 }
 
-export async function waitForToast(page: Page, text: string): Promise<void> {
-  await page.getByRole('status').getByText(text, { exact: true }).waitFor({ timeout: 10_000 });
+export async function waitForToast(page: Page, text: string, timeoutMs = 10_000): Promise<void> {
+  await page.getByRole('status').getByText(text, { exact: true }).waitFor({ timeout: timeoutMs });
 }

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { BaseController } from '@/base/BaseController';
+import { Countdown } from '@/base/Countdown';
 import { isOk } from '@/network/BaseResponse';
 import { RouteNames } from '@/routes/routeNames';
 import { nullSafe } from '@/util/stringUtils';
@@ -22,27 +23,32 @@ function present(value: string | undefined): string | undefined {
 export class LoginCodeLogic extends BaseController {
   codeController = '';
   canResend = false;
-  countdown = RESEND_AFTER_S;
   phone = '';
   thirdType: string | undefined = '';
   thirdUnionid: string | undefined = '';
-  private cancelTimer: (() => void) | undefined;
+  private readonly resendWait = new Countdown(this.lifetime, RESEND_AFTER_S, {
+    onEnd: () => {
+      this.canResend = true;
+    },
+  });
   private readonly resendGuard = new SubmitGuard();
   private readonly loginGuard = new SubmitGuard();
 
   constructor() {
     super();
-    makeObservable<LoginCodeLogic, 'tick'>(this, {
+    makeObservable(this, {
       codeController: observable,
       canResend: observable,
-      countdown: observable,
       phone: observable,
       resendLabel: computed,
       initState: action,
       startCountdown: action,
       setCode: action,
-      tick: action,
     });
+  }
+
+  get countdown(): number {
+    return this.resendWait.left;
   }
 
   get resendLabel(): string {
@@ -59,10 +65,8 @@ export class LoginCodeLogic extends BaseController {
   }
 
   startCountdown(): void {
-    this.cancelTimer?.();
     this.canResend = false;
-    this.countdown = RESEND_AFTER_S;
-    this.cancelTimer = this.lifetime.every(1000, () => this.tick());
+    this.resendWait.start();
   }
 
   /** Digits only; the sixth one sends the code. */
@@ -99,15 +103,5 @@ export class LoginCodeLogic extends BaseController {
         ToastUtil.show(errorText(error));
       }
     });
-  }
-
-  private tick(): void {
-    if (this.countdown !== 0) {
-      this.countdown -= 1;
-      return;
-    }
-    this.canResend = true;
-    this.cancelTimer?.();
-    this.cancelTimer = undefined;
   }
 }

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { BaseController } from '@/base/BaseController';
+import { Countdown } from '@/base/Countdown';
 import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
 import { ResultCode } from '@/network/resultCodes';
@@ -28,21 +29,26 @@ export type DeletionCheckResult = (typeof DeletionCheck)[keyof typeof DeletionCh
 /** The deletion notice: a forced reading time and the member's consent before the SMS step. */
 export class DeleteAccountLogic extends BaseController {
   canConfirm = false;
-  countdown = READING_SECONDS;
   agreed = false;
-  private cancelTimer: (() => void) | undefined;
+  private readonly readingTime = new Countdown(this.lifetime, READING_SECONDS, {
+    onEnd: () => {
+      this.canConfirm = true;
+    },
+  });
   private readonly guard = new SubmitGuard();
 
   constructor() {
     super();
-    makeObservable<DeleteAccountLogic, 'tick'>(this, {
+    makeObservable(this, {
       canConfirm: observable,
-      countdown: observable,
       agreed: observable,
       confirmLabel: computed,
       switchAgree: action,
-      tick: action,
     });
+  }
+
+  get countdown(): number {
+    return this.readingTime.left;
   }
 
   get confirmLabel(): string {
@@ -50,7 +56,7 @@ export class DeleteAccountLogic extends BaseController {
   }
 
   override initState(): void {
-    this.cancelTimer = this.lifetime.every(1000, () => this.tick());
+    this.readingTime.start();
   }
 
   switchAgree(): void {
@@ -94,15 +100,5 @@ export class DeleteAccountLogic extends BaseController {
       buttonText: DeleteAccountTexts.refusedButton,
       onButton: () => closeTopDialog(),
     });
-  }
-
-  private tick(): void {
-    if (this.countdown !== 0) {
-      this.countdown -= 1;
-      return;
-    }
-    this.canConfirm = true;
-    this.cancelTimer?.();
-    this.cancelTimer = undefined;
   }
 }

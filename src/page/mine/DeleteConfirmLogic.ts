@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '@/base/BaseController';
+import { Countdown } from '@/base/Countdown';
 import { CacheUtil } from '@/cache/CacheUtil';
 import { CacheKeys } from '@/cache/cacheKeys';
 import { isOk } from '@/network/BaseResponse';
@@ -23,26 +24,35 @@ export class DeleteConfirmLogic extends BaseController {
   canSubmit = false;
   canSend = true;
   sendLabel = GET_CODE;
-  countdown = RESEND_AFTER_S;
   phone = '';
-  private cancelTimer: (() => void) | undefined;
+  private readonly resendWait = new Countdown(this.lifetime, RESEND_AFTER_S, {
+    onTick: (left) => {
+      this.sendLabel = `${RESEND}(${left}s)`;
+    },
+    onEnd: () => {
+      this.canSend = true;
+      this.sendLabel = RESEND;
+    },
+  });
   private readonly sendGuard = new SubmitGuard();
   private readonly deleteGuard = new SubmitGuard();
 
   constructor() {
     super();
-    makeObservable<DeleteConfirmLogic, 'tick'>(this, {
+    makeObservable(this, {
       codeController: observable,
       canSubmit: observable,
       canSend: observable,
       sendLabel: observable,
-      countdown: observable,
       phone: observable,
       initState: action,
       setCode: action,
       startCountdown: action,
-      tick: action,
     });
+  }
+
+  get countdown(): number {
+    return this.resendWait.left;
   }
 
   override initState(): void {
@@ -75,10 +85,8 @@ export class DeleteConfirmLogic extends BaseController {
   }
 
   startCountdown(): void {
-    this.cancelTimer?.();
     this.canSend = false;
-    this.countdown = RESEND_AFTER_S;
-    this.cancelTimer = this.lifetime.every(1000, () => this.tick());
+    this.resendWait.start();
   }
 
   async deleteAccount(): Promise<void> {
@@ -93,17 +101,5 @@ export class DeleteConfirmLogic extends BaseController {
         AppLog.error('deletion answer not readable', error);
       }
     });
-  }
-
-  private tick(): void {
-    if (this.countdown !== 0) {
-      this.countdown -= 1;
-      this.sendLabel = `${RESEND}(${this.countdown}s)`;
-      return;
-    }
-    this.canSend = true;
-    this.cancelTimer?.();
-    this.cancelTimer = undefined;
-    this.sendLabel = RESEND;
   }
 }

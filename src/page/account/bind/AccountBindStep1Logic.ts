@@ -1,7 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { Cancel } from '@/base/Lifetime';
+import { Countdown } from '@/base/Countdown';
 import { CacheUtil } from '@/cache/CacheUtil';
 import { bindPasswordErrorKey } from '@/cache/cacheKeys';
+import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
 import { SteamResponseCode } from '@/network/SteamResponseCode';
 import { SteamResponseUtil } from '@/network/SteamResponseUtil';
@@ -38,20 +39,22 @@ export class AccountBindStep1Logic extends BindStepLogic {
   pwdError = false;
   remainingAttempts = LOGIN_ATTEMPTS;
   boundElsewhere = false;
-  countdown = BOUND_ELSEWHERE_WAIT;
-  private countdownTimer: Cancel | undefined;
+  private readonly boundElsewhereWait = new Countdown(this.lifetime, BOUND_ELSEWHERE_WAIT, {
+    onEnd: () => {
+      this.boundElsewhere = false;
+      this.canLogin = true;
+    },
+  });
 
   constructor() {
     super();
-    makeObservable<AccountBindStep1Logic, 'tick' | 'applyPassword' | 'applyWrongPassword'>(this, {
+    makeObservable<AccountBindStep1Logic, 'applyPassword' | 'applyWrongPassword'>(this, {
       canLogin: observable,
       pwdError: observable,
       remainingAttempts: observable,
       boundElsewhere: observable,
-      countdown: observable,
       startHadBindCountdownTimer: action,
       changeUIState: action,
-      tick: action,
       applyPassword: action,
       applyWrongPassword: action,
     });
@@ -70,6 +73,10 @@ export class AccountBindStep1Logic extends BindStepLogic {
     return BindTexts.attemptsLeft(this.remainingAttempts);
   }
 
+  get countdown(): number {
+    return this.boundElsewhereWait.left;
+  }
+
   get signInLabel(): string {
     return this.boundElsewhere ? BindTexts.signInWaiting(this.countdown) : BindTexts.signIn;
   }
@@ -84,7 +91,7 @@ export class AccountBindStep1Logic extends BindStepLogic {
       loading.show();
       try {
         const response = await this.api.getAccountPassword({ gameAccount: this.gameAccount });
-        if (response.code === 200) this.applyPassword(response.data ?? '');
+        if (isOk(response)) this.applyPassword(response.data ?? '');
         else if (this.alive) ToastUtil.show(response.msg);
       } finally {
         loading.dismiss();
@@ -133,11 +140,9 @@ export class AccountBindStep1Logic extends BindStepLogic {
   }
 
   startHadBindCountdownTimer(): void {
-    this.countdownTimer?.();
     this.canLogin = false;
     this.boundElsewhere = true;
-    this.countdown = BOUND_ELSEWHERE_WAIT;
-    this.countdownTimer = this.lifetime.every(1000, () => this.tick());
+    this.boundElsewhereWait.start();
   }
 
   /** The new password is in the vault; true once it has been stored. */
@@ -146,7 +151,7 @@ export class AccountBindStep1Logic extends BindStepLogic {
     loading.show();
     try {
       const response = await this.api.setGameAccountPwd({ gameAccount: this.gameAccount, gamePwd: password });
-      if (response.code !== 200) {
+      if (!isOk(response)) {
         ToastUtil.show(response.msg);
         return false;
       }
@@ -194,16 +199,5 @@ export class AccountBindStep1Logic extends BindStepLogic {
     }
     this.canLogin = true;
     void CacheUtil.setUserString(this.lockoutKey, String(DateTimeUtils.getCurrentUnixTimestamp()));
-  }
-
-  private tick(): void {
-    if (this.countdown !== 0) {
-      this.countdown -= 1;
-      return;
-    }
-    this.countdownTimer?.();
-    this.countdownTimer = undefined;
-    this.boundElsewhere = false;
-    this.canLogin = true;
   }
 }

@@ -2,6 +2,7 @@ import type { SteamBindSecretEntity } from '@/entity/steamLoginEntities';
 import { parseSteamUserInfo } from '@/entity/steamLoginEntities';
 import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
+import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
 import { SteamResponseCode } from '@/network/SteamResponseCode';
 import { SteamResponseUtil } from '@/network/SteamResponseUtil';
@@ -136,7 +137,7 @@ export class AccountBindStep3Logic extends BindCodeStepLogic {
         accessAndroidId: keys.secret?.AccessAndroidID,
         accessMessage: keys.secret?.AccessMessage,
       });
-      if (response.code === 200) return true;
+      if (isOk(response)) return true;
       ToastUtil.show(response.msg);
     } catch (error) {
       AppLog.error('binding wizard: store answer not readable', error);
@@ -147,7 +148,7 @@ export class AccountBindStep3Logic extends BindCodeStepLogic {
   async unbindGameAccount(): Promise<void> {
     try {
       const response = await this.api.unbindGameAccount({ gameAccount: this.wizard.account.gameAccount });
-      if (response.code !== 200) ToastUtil.show(response.msg);
+      if (!isOk(response)) ToastUtil.show(response.msg);
     } catch (error) {
       AppLog.error('binding wizard: withdraw answer not readable', error);
     }
@@ -189,14 +190,14 @@ export class AccountBindStep3Logic extends BindCodeStepLogic {
       gameNickname: nickname,
       gameAvatar: avatar,
     });
-    if (response.code === 200) this.finish();
+    if (isOk(response)) this.finish();
     else ToastUtil.show(response.msg);
   }
 
   async _bindGameAccountTokenCount(): Promise<void> {
     try {
       const response = await this.api.bindGameAccountTokenCount401();
-      if (response.code !== 200) ToastUtil.show(response.msg);
+      if (!isOk(response)) ToastUtil.show(response.msg);
     } catch (error) {
       AppLog.warn('binding wizard: authorisation count answer not readable', error);
     }

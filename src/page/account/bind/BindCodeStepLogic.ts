@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { Cancel } from '@/base/Lifetime';
+import { Countdown } from '@/base/Countdown';
 import { BindStepLogic } from './BindStepLogic';
 
 /** Steam's codes have five characters. */
@@ -19,21 +19,22 @@ export function normaliseCode(text: string): string {
 export abstract class BindCodeStepLogic extends BindStepLogic {
   codeController = '';
   canSubmit = false;
-  countdown = RESEND_WAIT;
-  private countdownTimer: Cancel | undefined;
+  private readonly resendWait = new Countdown(this.lifetime, RESEND_WAIT);
 
   constructor() {
     super();
-    makeObservable<BindCodeStepLogic, 'tick'>(this, {
+    makeObservable(this, {
       codeController: observable,
       canSubmit: observable,
-      countdown: observable,
       startCountdown: action,
       setClickAble: action,
       onCodeChanged: action,
       offerResend: action,
-      tick: action,
     });
+  }
+
+  get countdown(): number {
+    return this.resendWait.left;
   }
 
   get canResend(): boolean {
@@ -41,10 +42,8 @@ export abstract class BindCodeStepLogic extends BindStepLogic {
   }
 
   startCountdown(): void {
-    this.countdownTimer?.();
     this.canSubmit = false;
-    this.countdown = RESEND_WAIT;
-    this.countdownTimer = this.lifetime.every(1000, () => this.tick());
+    this.resendWait.start();
   }
 
   setClickAble(code: string): void {
@@ -59,17 +58,6 @@ export abstract class BindCodeStepLogic extends BindStepLogic {
 
   /** Offers "重新发送" at once, when the step before the countdown did not get through. */
   offerResend(): void {
-    this.countdownTimer?.();
-    this.countdownTimer = undefined;
-    this.countdown = 0;
-  }
-
-  private tick(): void {
-    if (this.countdown !== 0) {
-      this.countdown -= 1;
-      return;
-    }
-    this.countdownTimer?.();
-    this.countdownTimer = undefined;
+    this.resendWait.finish();
   }
 }

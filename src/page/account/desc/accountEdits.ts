@@ -6,6 +6,7 @@ import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
 import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
+import { ResultCode } from '@/network/resultCodes';
 import { AccountInvalidCode } from '@/network/SteamErrorHandler';
 import { SteamResponseCode } from '@/network/SteamResponseCode';
 import { SteamResponseUtil } from '@/network/SteamResponseUtil';
@@ -15,9 +16,9 @@ import { AppLog } from '@/util/AppLog';
 import { LoadingView } from '@/util/LoadingView';
 import { nullSafe } from '@/util/stringUtils';
 import { ToastUtil } from '@/util/ToastUtil';
-import { showTipInputDialog, showTipOneBtnDialog, showTipTwoBtnDialog } from '@/widgets/dialogs';
+import { showTipInputDialog, showTipTwoBtnDialog } from '@/widgets/dialogs';
 import { AccountDescTexts } from './accountDescTexts';
-import { openAccountEditDialog } from './accountEditDialogOpener';
+import { openPasswordChange } from './accountEditDialogOpener';
 import { FlowFailure, failureText } from './flowFailure';
 
 export const REMARK_MAX_LENGTH = 10;
@@ -85,20 +86,9 @@ export class AccountEdits {
 
   /** "修改": the password dialog, then the notice that the password was changed. */
   changePassword(): void {
-    const mask = nullSafe(this.account.maskGameAccount);
-    openAccountEditDialog({
-      maskGameAccount: mask,
-      onSubmit: async (password, dialog) => {
-        if (!(await this.setAccountPassword(password))) return;
-        AppNavigator.instance.closeRoute(dialog);
-        const done = showTipOneBtnDialog({
-          barrierDismissible: false,
-          title: AccountDescTexts.passwordChangedTitle,
-          content: AccountDescTexts.passwordChanged(mask),
-          buttonText: AccountDescTexts.passwordChangedButton,
-          onButton: () => AppNavigator.instance.closeRoute(done.route),
-        });
-      },
+    openPasswordChange({
+      maskGameAccount: nullSafe(this.account.maskGameAccount),
+      setPassword: (password) => this.setAccountPassword(password),
     });
   }
 
@@ -194,7 +184,7 @@ export class AccountEdits {
           gameAvatar: profile.avatar_url,
         });
         const synced = await this._syncSteamInfo();
-        if (synced.code !== 200) throw new FlowFailure(synced.message);
+        if (synced.code !== ResultCode.success) throw new FlowFailure(synced.message);
         ToastUtil.show(AccountDescTexts.updated);
       } else if (info.code === SteamResponseCode.EM_SRRC_LINGPAI_ERROR) {
         this.screen.setInvalidState(AccountInvalidCode.authenticatorRemoved);

@@ -4,6 +4,7 @@
 import type { AccountEntity } from '@/entity/accountEntities';
 import type { SteamClientAuthCodeEntity, SteamLoginEntity, SteamLoginTokenEntity } from '@/entity/steamLoginEntities';
 import { Http } from '@/network/Http';
+import { ResultCode } from '@/network/resultCodes';
 import { AccountInvalidCode } from '@/network/SteamErrorHandler';
 import { SteamResponseCode } from '@/network/SteamResponseCode';
 import { SteamResponseUtil } from '@/network/SteamResponseUtil';
@@ -38,7 +39,7 @@ export async function reLoginSteam(screen: ReLoginScreen): Promise<void> {
   loading.show();
   try {
     const password = await getAccountPwd(screen.account);
-    if (password.code !== 200) throw new FlowFailure(password.message);
+    if (password.code !== ResultCode.success) throw new FlowFailure(password.message);
 
     const login = await loginSteam(screen.account, password.password);
     if (login.code !== SteamResponseCode.OK) throw new FlowFailure(login.message);
@@ -67,7 +68,7 @@ export async function reLoginSteam(screen: ReLoginScreen): Promise<void> {
       screen.account.gameAccount ?? '',
       status.data.RefreshToken ?? '',
     );
-    if (updated.code !== 200) throw new FlowFailure(updated.message);
+    if (updated.code !== ResultCode.success) throw new FlowFailure(updated.message);
 
     void screen.gameAccountQueryToken();
     ToastUtil.show(failureText(updated.message));
