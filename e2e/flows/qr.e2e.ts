@@ -7,12 +7,10 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { screen, signInWithPhone, tapText, waitForRoute } from '../harness/app';
 import { authoriseNewAccount } from '../harness/authorisedAccount';
-import { type CameraFeed, cameraFeed } from '../harness/camera';
-import { launchChromium } from '../harness/chromium';
+import { type CameraFeed, withCameraFeedPhone } from '../harness/camera';
 import { test } from '../harness/fixture';
 import { flowShooter } from '../harness/flowShots';
 import { signInNewMember } from '../harness/memberVault';
-import { newPhoneContext } from '../harness/mobile';
 
 const SCANNER = '/scan/phone_login';
 const STEAM = '/scan/loginsteam';
@@ -29,16 +27,7 @@ interface Phone {
 
 /** A phone of its own whose camera (allowed) shows what the test puts in front of it. */
 async function withPhone(appUrl: string, run: (phone: Phone) => Promise<void>): Promise<void> {
-  const camera = cameraFeed();
-  const browser = await launchChromium({ cameraFile: camera.file });
-  try {
-    const context = await newPhoneContext(browser, appUrl);
-    await context.grantPermissions(['camera'], { origin: appUrl });
-    await run({ page: await context.newPage(), camera });
-  } finally {
-    await browser.close();
-    camera.close();
-  }
+  await withCameraFeedPhone(appUrl, run);
 }
 
 function toast(page: Page, text: string): Locator {

@@ -67,3 +67,23 @@ export function cameraFeed(): CameraFeed {
     close: () => rmSync(file, { force: true }),
   };
 }
+
+/**
+ * Runs `run` on a phone of its own whose camera (allowed) shows what the test puts in front of it
+ * with `camera.show`; the browser and the feed go when it ends.
+ */
+export async function withCameraFeedPhone(
+  appUrl: string,
+  run: (phone: { page: Page; camera: CameraFeed }) => Promise<void>,
+): Promise<void> {
+  const camera = cameraFeed();
+  const browser = await launchChromium({ cameraFile: camera.file });
+  try {
+    const context = await newPhoneContext(browser, appUrl);
+    await context.grantPermissions(['camera'], { origin: appUrl });
+    await run({ page: await context.newPage(), camera });
+  } finally {
+    await browser.close();
+    camera.close();
+  }
+}

@@ -32,6 +32,13 @@ export type DeviceSpec = Omit<NewDevice, 'authorisedAt' | 'lastSeenAt'> & {
   lastSeenAt?: number | string;
 };
 
+/** The customer-service texts of the Business API; `null`: not set (for the address: the stand-in's own chat). */
+export interface CustomerServiceTexts {
+  qqGroup: string | null;
+  corpId: string | null;
+  url: string | null;
+}
+
 const POLL_MS = 100;
 
 export class StandinControl {
@@ -206,6 +213,55 @@ export class StandinControl {
   /** Takes a published version back, so the versions after a test are those before it. */
   async withdrawAppVersion(id: number): Promise<void> {
     await this.call('DELETE', `/console/api/app-versions/${id}`);
+  }
+
+  /** Stores a member's nickname and avatar as given, past the Business API's own rules. */
+  async setMemberProfile(phone: string, profile: { nickname?: string; avatar?: string }): Promise<void> {
+    await this.call('PUT', `/console/api/members/${encodeURIComponent(phone)}/profile`, profile);
+  }
+
+  /** Stores a vault account's name, remark, Steam nickname and avatar as given. */
+  async setVaultTexts(
+    phone: string,
+    gameAccount: string,
+    texts: { gameAccount?: string; remark?: string; gameNickname?: string; gameAvatar?: string },
+  ): Promise<void> {
+    await this.call(
+      'PUT',
+      `/console/api/members/${encodeURIComponent(phone)}/vault/${encodeURIComponent(gameAccount)}`,
+      texts,
+    );
+  }
+
+  /** Overwrites keys of a pending confirmation's record and of its detail (not its id or nonce). */
+  async setConfirmationTexts(
+    account: string,
+    id: string,
+    texts: { record?: Record<string, unknown>; detail?: Record<string, unknown> },
+  ): Promise<void> {
+    await this.call('PUT', `/console/api/confirmations/${encodeURIComponent(id)}/texts`, { account, ...texts });
+  }
+
+  /** Rewrites a published version's name and notes as given (names the publish call refuses included). */
+  async setVersionTexts(id: number, texts: { versionName?: string; content?: string }): Promise<void> {
+    await this.call('PUT', `/console/api/app-versions/${id}/texts`, texts);
+  }
+
+  /**
+   * Sets the QQ group, the customer-service corporation id and chat address the Business API answers;
+   * resolves with the texts before, for `restoreCustomerService`.
+   */
+  async setCustomerService(texts: Partial<CustomerServiceTexts>): Promise<CustomerServiceTexts> {
+    const answer = await this.call<{ before: CustomerServiceTexts }>('PUT', '/console/api/customer-service', texts);
+    return answer.before;
+  }
+
+  /** Puts back texts `setCustomerService` answered (a chat address that was absent goes again). */
+  async restoreCustomerService(before: CustomerServiceTexts): Promise<void> {
+    const { url, ...rest } = before;
+    const known = Object.fromEntries(Object.entries(rest).filter(([, value]) => value !== null));
+    await this.call('PUT', '/console/api/customer-service', url === null ? known : { ...known, url });
+    if (url === null) await this.call('DELETE', '/console/api/customer-service/url');
   }
 
   /** The feedback the service has taken in, newest first. */

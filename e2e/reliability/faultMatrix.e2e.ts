@@ -14,6 +14,7 @@ import {
 } from '../harness/faultMatrix';
 import { test } from '../harness/fixture';
 import { FIRST_ROWS } from './matrix/firstRows';
+import { STEAM_ROWS } from './matrix/steamRows';
 
 const FULL = process.env.FAULT_MATRIX === 'full';
 /**
@@ -25,7 +26,7 @@ const ONLY_FAULTS = process.env.FAULT_KINDS?.split(',').filter((kind): kind is F
   (FAULT_KINDS as readonly string[]).includes(kind),
 );
 
-const ROWS: readonly MatrixRow[] = [...FIRST_ROWS];
+const ROWS: readonly MatrixRow[] = [...FIRST_ROWS, ...STEAM_ROWS];
 
 /**
  * The slice: three faults per row, rotating, so every fault but the 30-second time-out is met by

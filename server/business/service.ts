@@ -102,7 +102,11 @@ export function getVersion(ctx: StandinContext, input: z.infer<typeof VersionQue
 }
 
 export function customerService(ctx: StandinContext, origin: string): BusinessEnvelope {
-  return ok({ corpid: getMeta(ctx.db, 'cs_corpid') ?? '', kfurl: `${origin}/kf/chat`, appid: ctx.wechatAppId });
+  return ok({
+    corpid: getMeta(ctx.db, 'cs_corpid') ?? '',
+    kfurl: getMeta(ctx.db, 'cs_url') ?? `${origin}/kf/chat`,
+    appid: ctx.wechatAppId,
+  });
 }
 
 export function qqGroup(ctx: StandinContext): BusinessEnvelope {

@@ -28,6 +28,7 @@ import { createIdentity, findIdentity, identityWithPhone, issueWechatCode, listI
 import { readBodyText, validate } from '../wire/input';
 import { forgetAuthorisedDevice } from './accountScreenStates';
 import { registerDeviceControl } from './deviceControl';
+import { registerOutsideTextControl } from './outsideText';
 
 type Json = Record<string, unknown> | unknown[];
 
@@ -36,7 +37,8 @@ const optionalText = (max: number) => z.string().min(1).max(max).optional();
 const SteamQrInput = z
   .object({
     deviceName: optionalText(64),
-    deviceType: z.enum(['Steam客户端', '网页浏览器', '移动APP']).optional(),
+    // Any text, as for authorised devices: the app draws its own icons for three of them.
+    deviceType: optionalText(32),
     ip: optionalText(45),
     country: optionalText(32),
     state: optionalText(32),
@@ -293,6 +295,7 @@ export function consoleApi(ctx: StandinContext): Hono {
   });
 
   registerDeviceControl(api, ctx, input);
+  registerOutsideTextControl(api, ctx, input);
 
   api.get('/confirmations', (c) => {
     const name = c.req.query('account');

@@ -4,14 +4,25 @@ import { AssetImg } from './AssetImg';
 
 const DEFAULT_IMAGE = 'default/icon_default';
 
+/** Stands in for the page's own address when a relative path is checked; never loaded. */
+const RELATIVE_BASE = 'https://relative.invalid/';
+
 /**
  * The services send scheme-relative addresses ("//host/a.png"); they get the environment's scheme.
- * Other addresses are used as they are: prefixing a relative path would turn it into a host name.
+ * Other web addresses are used as they are: prefixing a relative path would turn it into a host name.
+ * Anything that is not a web address (javascript:, data:, file:, content:) draws the default image:
+ * the address is read the way the browser reads it, so tabs or control characters hide no scheme.
  */
 export function completeImageUrl(url: string | null | undefined): string {
   const address = (url ?? '').trim();
   if (address.startsWith('//')) return Env.getEnvConfig(Env.currEnv).scheme + address;
-  return address;
+  if (address === '') return '';
+  try {
+    const { protocol } = new URL(address, RELATIVE_BASE);
+    return protocol === 'https:' || protocol === 'http:' ? address : '';
+  } catch {
+    return '';
+  }
 }
 
 interface NetImageProps {

@@ -27,6 +27,26 @@ describe('images', () => {
   });
 
   it.each([
+    'javascript:window.__pwned=1',
+    'JavaScript:window.__pwned=1',
+    ' java\tscript:window.__pwned=1',
+    '\u0001javascript:window.__pwned=1',
+    'data:image/svg+xml,<svg onload=alert(1)>',
+    'file:///data/data/app/shared_prefs/a.xml',
+    'content://media/external/images/1',
+    'http://[bad',
+  ])('refuses %j from outside: the default image shows instead', (url) => {
+    expect(completeImageUrl(url)).toBe('');
+    render(<div data-testid="box">{LoadImage.loadCircle(url, 40)}</div>);
+    const images = [...screen.getByTestId('box').querySelectorAll('img')];
+    expect(images.map((image) => image.dataset.asset)).toEqual(['default/icon_default']);
+  });
+
+  it("keeps a path on the app's own site as it is", () => {
+    expect(completeImageUrl('/static/avatar/a.svg')).toBe('/static/avatar/a.svg');
+  });
+
+  it.each([
     ['load: the default image at its own size', () => LoadImage.load('//img.example.com/a.png', 40, 40), '', ''],
     [
       'loadRound: the default image in the rounded box',
@@ -127,6 +147,13 @@ describe('MyAppBar', () => {
     render(<MyAppBar title="Steam账号" />);
     expect(screen.getByRole('heading').textContent).toBe('Steam账号');
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('draws a title from outside, such as a web page title, as its own characters', () => {
+    const title = '<img src=x onerror="window.__pwned=1"><b>粗</b>';
+    const view = render(<MyAppBar title={title} back />);
+    expect(screen.getByRole('heading').textContent).toBe(title);
+    expect(view.container.querySelectorAll('b, img[src="x"]')).toHaveLength(0);
   });
 
   it('runs the given back callback, or the system back action', async () => {

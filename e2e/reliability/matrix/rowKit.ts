@@ -37,3 +37,39 @@ export async function memberWithAuthorisedAccount({ page, standin, standinUrl }:
   await waitForRoute(page, '/main');
   return name;
 }
+
+/** How many toasts the page has shown so far (the matrix records them from the page's first script). */
+export async function toastCount(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts?.length ?? 0);
+}
+
+/**
+ * Waits for a toast of `text` shown after the first `since` toasts: a toast goes by itself, so
+ * looking at the screen after a slow answer could miss it.
+ */
+export async function waitForToastSince(page: Page, text: string, since: number, timeoutMs = 15_000): Promise<void> {
+  await page.waitForFunction(
+    ([wanted, from]) =>
+      ((window as unknown as { __toasts?: string[] }).__toasts ?? [])
+        .slice(from)
+        .some((shown) => shown.includes(wanted)),
+    [text, since] as const,
+    { timeout: timeoutMs, polling: 100 },
+  );
+}
+
+/** Whether the simulated Steam account has an authenticator now: `none`, `korvin` or `other`. */
+export async function steamAuthenticator(standinUrl: string, account: string): Promise<string> {
+  const response = await fetch(`${standinUrl}/console/api/steam-accounts`);
+  const accounts = (await response.json()) as { account: string; authenticator: string }[];
+  const found = accounts.find((entry) => entry.account.toLowerCase() === account.toLowerCase());
+  if (found === undefined) throw new Error(`no Steam account ${account}`);
+  return found.authenticator;
+}
+
+/** The ids of the confirmations still waiting for the account. */
+export async function pendingConfirmations(standinUrl: string, account: string): Promise<string[]> {
+  const response = await fetch(`${standinUrl}/console/api/confirmations?account=${encodeURIComponent(account)}`);
+  const [entry] = (await response.json()) as { confirmations: { id: string }[] }[];
+  return entry?.confirmations.map((confirmation) => confirmation.id) ?? [];
+}
