@@ -86,6 +86,11 @@ export interface MatrixRow {
   act(ctx: RowContext): Promise<void>;
   /** After a normal answer: what the user sees when it worked. */
   worked(ctx: RowContext): Promise<void>;
+  /**
+   * How long a cell waits for the faulted requests to end, when the action sends them one after
+   * another (each may take the app's 30-s time-out).
+   */
+  answerWaitMs?: number;
   /** Whether `act` reloads the page (the toast record starts afresh). */
   reloads?: boolean;
   /**
@@ -156,8 +161,8 @@ class InFlight {
   }
 
   /** Resolves once a request was sent after `sentBefore` and none has been open for a moment. */
-  async settled(page: Page, sentBefore: number): Promise<void> {
-    const deadline = Date.now() + ANSWER_WAIT_MS;
+  async settled(page: Page, sentBefore: number, waitMs = ANSWER_WAIT_MS): Promise<void> {
+    const deadline = Date.now() + waitMs;
     let quietSince: number | undefined;
     for (;;) {
       const idle = this.sent > sentBefore && this.open.size === 0;
@@ -207,7 +212,7 @@ export async function runRow(
     try {
       await row.act(ctx);
       if (row.pending?.includes(fault) === true) await inFlight.sentSince(ctx.page, sentBefore);
-      else await inFlight.settled(ctx.page, sentBefore);
+      else await inFlight.settled(ctx.page, sentBefore, row.answerWaitMs);
     } catch (error) {
       notes.push(`the faulted request did not end: ${String(error).split('\n')[0]}`);
     }

@@ -16,6 +16,7 @@ import { test } from '../harness/fixture';
 import { FIRST_ROWS } from './matrix/firstRows';
 import { MEMBER_ROWS } from './matrix/memberRows';
 import { STEAM_ROWS } from './matrix/steamRows';
+import { VAULT_ROWS } from './matrix/vaultRows';
 
 const FULL = process.env.FAULT_MATRIX === 'full';
 /**
@@ -27,7 +28,7 @@ const ONLY_FAULTS = process.env.FAULT_KINDS?.split(',').filter((kind): kind is F
   (FAULT_KINDS as readonly string[]).includes(kind),
 );
 
-const ROWS: readonly MatrixRow[] = [...FIRST_ROWS, ...STEAM_ROWS, ...MEMBER_ROWS];
+const ROWS: readonly MatrixRow[] = [...FIRST_ROWS, ...STEAM_ROWS, ...VAULT_ROWS, ...MEMBER_ROWS];
 
 /**
  * The slice: three faults per row, rotating, so every fault but the 30-second time-out is met by

@@ -1,10 +1,15 @@
 // How the lists' cost grows with their data, on a CPU slowed down 4×: the authorised devices of an
-// account (5 / 50 / 100) and the signed-in PC clients of a member (5 / 50), made through the
-// stand-in's control API. For each size (after one opening that loads the screen's code): time from
-// the tap to the first row, the longest main-thread task while the list opens, and the longest
-// while it is scrolled to its end. The figures go to
-// e2e/.output/reliability/scale.json (and docs/reliability.md); they are measured, not judged
-// here, because the machines share their CPU and a stretched task says little about the app.
+// account, the signed-in PC clients of a member and the pending confirmations of an account, each at
+// 5 / 50 / 500, made through the stand-in's control API. For each size (after one opening that loads
+// the screen's code): time from the tap to the first row, the longest main-thread task while the list
+// opens, and the longest while it is scrolled to its end. For the confirmations, also what a
+// ratification does to the rows that stay: they must keep their nodes and see no change at all.
+//
+// No task may be over 50 ms (the openings at 500 are printed but not judged yet: OPENING_NOT_JUDGED).
+// The machines share their CPU with other runs, so a task can be stretched by someone else's work:
+// each size is opened up to three times and the best opening and the best scroll are judged (a cost
+// that grows with the rows stretches all three). Every opening is printed and written to
+// e2e/.output/reliability/scale.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -14,18 +19,43 @@ import { authoriseNewAccount } from '../harness/authorisedAccount';
 import { MATRIX_DIR } from '../harness/faultMatrix';
 import { test } from '../harness/fixture';
 import { signInNewMember } from '../harness/memberVault';
-import type { DeviceSpec } from '../harness/standinControl';
-import { CPU_SLOWDOWN } from '../perf/budgets';
+import type { DeviceSpec, StandinControl } from '../harness/standinControl';
+import { CPU_SLOWDOWN, LONG_TASK_MS } from '../perf/budgets';
+
+const SIZES = [5, 50, 500] as const;
+const ATTEMPTS = 3;
+/**
+ * Sizes whose opening is measured and printed but not judged yet: an answer of 500 records is still
+ * decoded in the one task that receives it, which alone takes about 20–45 ms under 4× CPU, so the
+ * opening's longest task is 65–95 ms. Their scrolling is judged.
+ */
+const OPENING_NOT_JUDGED = new Set<number>([500]);
 
 interface Figure {
   list: string;
   items: number;
+  attempt: number;
   firstRowMs: number;
   longestOpenTaskMs: number;
   longestScrollTaskMs: number;
   rows: number;
   /** Whether the last row was on the screen after the scrolling. */
   scrolledToEnd: boolean;
+}
+
+interface Ratification {
+  items: number;
+  rowsBefore: number;
+  rowsAfter: number;
+  /** Rows in the page before (a long list keeps only those near the screen). */
+  rowsInPage: number;
+  /** Rows in the page before that are still the same nodes after the refresh. */
+  keptRows: number;
+  /** Of those, rows with any change inside them (nodes, texts, attributes) during the refresh. */
+  changedRows: number;
+  /** Of those, rows whose place or count (aria-posinset / aria-setsize) was updated: a row left. */
+  movedRows: number;
+  longestRefreshTaskMs: number;
 }
 
 function recordLongTasks(): void {
@@ -49,14 +79,24 @@ async function longestSince(page: Page, since: number): Promise<number> {
   );
 }
 
+const now = (page: Page) => page.evaluate(() => performance.now());
+
+/**
+ * The rows of the route's list: a long list keeps only the rows near the screen in the page and
+ * gives each its place and the count (aria-posinset / aria-setsize).
+ */
+function listRows(page: Page, route: string): Promise<{ total: number; inPage: number; lastPlace: number }> {
+  return page.evaluate((name) => {
+    const rows = Array.from(document.querySelectorAll(`[data-route="${name}"] li`));
+    const last = rows.at(-1);
+    const setSize = Number(last?.getAttribute('aria-setsize') ?? rows.length);
+    const lastPlace = Number(last?.getAttribute('aria-posinset') ?? rows.length);
+    return { total: setSize, inPage: rows.length, lastPlace };
+  }, route);
+}
+
 /** Taps `open`, then measures until the route shows its first row, then scrolls it to its end. */
-async function measure(
-  page: Page,
-  route: string,
-  open: () => Promise<void>,
-  list: string,
-  items: number,
-): Promise<Figure> {
+async function measure(page: Page, route: string, open: () => Promise<void>, items: number) {
   const tappedAt = await page.evaluate((name) => {
     const w = window as unknown as { __firstRow?: number };
     w.__firstRow = undefined;
@@ -75,31 +115,36 @@ async function measure(
   });
   const firstRowAt = await page.evaluate(() => (window as unknown as { __firstRow: number }).__firstRow);
   const rows = screen(page, route).locator('li');
-  await expect.poll(() => rows.count(), { timeout: 30_000 }).toBeGreaterThanOrEqual(items);
+  await expect.poll(async () => (await listRows(page, route)).total, { timeout: 30_000 }).toBeGreaterThanOrEqual(items);
   await page.waitForTimeout(1000);
   const longestOpenTaskMs = await longestSince(page, tappedAt);
-  const scrollFrom = await page.evaluate(() => performance.now());
+  const scrollFrom = await now(page);
   const box = await screen(page, route).boundingBox();
   if (box !== null) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let step = 0; step < Math.ceil(items / 3) + 2; step++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(60);
+  // Until the last row is on the screen; rows are under 200 px high, so that many steps always get there.
+  const viewport = page.viewportSize()!;
+  const lastOnScreen = async () => {
+    const { total, lastPlace } = await listRows(page, route);
+    const last = await rows.last().boundingBox();
+    return lastPlace === total && last !== null && last.y + last.height <= viewport.height + 2;
+  };
+  for (let step = 0; step < Math.ceil((items * 200) / 800) + 3; step++) {
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(50);
+    if (step % 5 === 4 && (await lastOnScreen())) break;
   }
   await page.waitForTimeout(500);
-  const last = await rows.last().boundingBox();
-  const viewport = page.viewportSize();
   return {
-    list,
-    items,
     firstRowMs: Math.round(firstRowAt - tappedAt),
     longestOpenTaskMs: Math.round(longestOpenTaskMs),
     longestScrollTaskMs: Math.round(await longestSince(page, scrollFrom)),
-    rows: await rows.count(),
-    scrolledToEnd: last !== null && viewport !== null && last.y + last.height <= viewport.height + 2,
+    rows: (await listRows(page, route)).total,
+    scrolledToEnd: await lastOnScreen(),
   };
 }
 
 const figures: Figure[] = [];
+const ratifications: Ratification[] = [];
 
 /** Opens the list once and goes back, so that loading its code on first use is not in the figures. */
 async function warmUp(page: Page, from: string, open: () => Promise<void>): Promise<void> {
@@ -108,6 +153,63 @@ async function warmUp(page: Page, from: string, open: () => Promise<void>): Prom
   await page.goBack();
   await waitForRoute(page, from);
   await page.waitForTimeout(800);
+}
+
+interface ListUnderTest {
+  list: string;
+  route: string;
+  /** The screen the list is opened from, and the tap that opens it. */
+  from: string;
+  open: () => Promise<void>;
+}
+
+/**
+ * Opens the list of `items` rows up to three times under the slowed CPU, until an opening and its
+ * scroll both stay within the budget; records every opening and judges the best ones. `whileOpen`
+ * runs on the last opening, before it is left.
+ */
+async function judgeSize(
+  page: Page,
+  target: ListUnderTest,
+  items: number,
+  expectedRows: number,
+  whileOpen?: () => Promise<void>,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const mine: Figure[] = [];
+  for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    let figure: Figure;
+    try {
+      figure = { list: target.list, items, attempt, ...(await measure(page, target.route, target.open, expectedRows)) };
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+    mine.push(figure);
+    figures.push(figure);
+    expect(figure.rows).toBe(expectedRows);
+    expect(figure.scrolledToEnd).toBe(true);
+    const held =
+      (OPENING_NOT_JUDGED.has(items) || figure.longestOpenTaskMs <= LONG_TASK_MS) &&
+      figure.longestScrollTaskMs <= LONG_TASK_MS;
+    if ((held || attempt === ATTEMPTS) && whileOpen !== undefined) await whileOpen();
+    await page.goBack();
+    await waitForRoute(page, target.from);
+    await page.waitForTimeout(800);
+    if (held) break;
+  }
+  await cdp.detach();
+  const best = (pick: (figure: Figure) => number) => Math.min(...mine.map(pick));
+  if (!OPENING_NOT_JUDGED.has(items)) {
+    expect(
+      best((f) => f.longestOpenTaskMs),
+      `${target.list}, ${items}: longest task of the best opening`,
+    ).toBeLessThanOrEqual(LONG_TASK_MS);
+  }
+  expect(
+    best((f) => f.longestScrollTaskMs),
+    `${target.list}, ${items}: longest task of the best scroll`,
+  ).toBeLessThanOrEqual(LONG_TASK_MS);
 }
 
 function devices(n: number): DeviceSpec[] {
@@ -121,73 +223,183 @@ function devices(n: number): DeviceSpec[] {
   }));
 }
 
-test('authorised devices: 5, 50 and 100', async ({ page, standin, stack }) => {
-  await page.addInitScript(recordLongTasks);
+/** Runs `make(i)` for i in [from, to), a few at a time. */
+async function inBatches(from: number, to: number, make: (i: number) => Promise<unknown>): Promise<void> {
+  for (let start = from; start < to; start += 25) {
+    await Promise.all(Array.from({ length: Math.min(25, to - start) }, (_, k) => make(start + k)));
+  }
+}
+
+async function onOwnAccount(page: Page, standin: StandinControl, standinUrl: string): Promise<string> {
   const token = await signInNewMember(page, standin);
   const name = `scale_${Date.now().toString(36)}`;
-  await authoriseNewAccount(stack.standinUrl, standin, token, name);
+  await authoriseNewAccount(standinUrl, standin, token, name);
   await page.reload();
   await waitForRoute(page, '/main');
   await page.getByRole('button', { name: new RegExp(`账号：${name.slice(0, 2)}`) }).tap();
   await waitForRoute(page, '/account/desc');
-  const cdp = await page.context().newCDPSession(page);
-  await warmUp(page, '/account/desc', () => tapText(screen(page, '/account/desc'), 'Steam已授权设备记录'));
-  for (const n of [5, 50, 100]) {
-    // The gateway's own device is listed too.
-    await standin.setSteamDevices(name, devices(n - 1));
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const figure = await measure(
-      page,
-      '/account/loglist',
-      () => tapText(screen(page, '/account/desc'), 'Steam已授权设备记录'),
-      'authorised devices',
-      n,
-    );
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    figures.push(figure);
-    expect(figure.rows).toBe(n);
-    expect(figure.scrolledToEnd).toBe(true);
-    await page.goBack();
-    await waitForRoute(page, '/account/desc');
-    await page.waitForTimeout(800);
+  return name;
+}
+
+test('authorised devices: 5, 50 and 500', async ({ page, standin, stack }) => {
+  await page.addInitScript(recordLongTasks);
+  const name = await onOwnAccount(page, standin, stack.standinUrl);
+  const target: ListUnderTest = {
+    list: 'authorised devices',
+    route: '/account/loglist',
+    from: '/account/desc',
+    open: () => tapText(screen(page, '/account/desc'), 'Steam已授权设备记录'),
+  };
+  await warmUp(page, target.from, target.open);
+  for (const n of SIZES) {
+    // The gateway's own device is listed too. A whole list of 500 is more than one control request
+    // may carry: the first ones replace the list, the others are added.
+    const wanted = devices(n - 1);
+    await standin.setSteamDevices(name, wanted.slice(0, 100));
+    await inBatches(100, wanted.length, (i) => standin.addSteamDevice(name, wanted[i]));
+    await judgeSize(page, target, n, n);
   }
 });
 
-test('signed-in PC clients: 5 and 50', async ({ page, standin }) => {
+test('signed-in PC clients: 5, 50 and 500', async ({ page, standin }) => {
   await page.addInitScript(recordLongTasks);
   const phone = newPhoneNumber();
   await Promise.all([signInToken(page), signInWithPhone(page, standin, phone)]);
   await page.getByRole('tab', { name: '我的' }).tap();
   await tapText(screen(page, '/main'), '账号与安全');
   await waitForRoute(page, '/mine/safe');
-  const cdp = await page.context().newCDPSession(page);
-  await warmUp(page, '/mine/safe', () => tapText(screen(page, '/mine/safe'), 'Korvin安全助手登录管理'));
+  const target: ListUnderTest = {
+    list: 'signed-in PC clients',
+    route: '/mine/korvindevices',
+    from: '/mine/safe',
+    open: () => tapText(screen(page, '/mine/safe'), 'Korvin安全助手登录管理'),
+  };
+  await warmUp(page, target.from, target.open);
   let signedIn = 0;
-  for (const n of [5, 50]) {
-    for (; signedIn < n; signedIn++) {
-      await standin.signInClient(phone, { name: `PC-${String(signedIn).padStart(3, '0')}`, ip: `10.1.0.${signedIn}` });
-    }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const figure = await measure(
-      page,
-      '/mine/korvindevices',
-      () => tapText(screen(page, '/mine/safe'), 'Korvin安全助手登录管理'),
-      'signed-in PC clients',
-      n,
+  for (const n of SIZES) {
+    await inBatches(signedIn, n, (i) =>
+      standin.signInClient(phone, {
+        name: `PC-${String(i).padStart(3, '0')}`,
+        ip: `10.1.${Math.floor(i / 250)}.${i % 250}`,
+      }),
     );
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    figures.push(figure);
-    expect(figure.rows).toBe(n);
-    expect(figure.scrolledToEnd).toBe(true);
-    await page.goBack();
-    await waitForRoute(page, '/mine/safe');
-    await page.waitForTimeout(800);
+    signedIn = n;
+    await judgeSize(page, target, n, n);
+  }
+});
+
+const LIST = '/account/msg/list';
+
+/**
+ * Refuses the first Web API key request of the open list from its detail and checks what the
+ * refresh that follows did to the other rows.
+ */
+async function ratifyOne(page: Page, items: number): Promise<void> {
+  const list = screen(page, LIST);
+  const before = await listRows(page, LIST);
+  await page.evaluate((route) => {
+    const rows = Array.from(document.querySelectorAll(`[data-route="${route}"] li`));
+    const changed = new Set<Element>();
+    const moved = new Set<Element>();
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        const node = record.target instanceof Element ? record.target : record.target.parentElement;
+        const row = node?.closest('li');
+        if (row === null || row === undefined) continue;
+        if (record.target === row && record.attributeName?.startsWith('aria-') === true) moved.add(row);
+        else changed.add(row);
+      }
+    });
+    observer.observe(document.querySelector(`[data-route="${route}"] ul`)!, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+    Object.assign(window, { __rowsBefore: rows, __changedRows: changed, __movedRows: moved, __rowObserver: observer });
+  }, LIST);
+  await list
+    .getByRole('button', { name: /^注册API密钥/ })
+    .first()
+    .tap();
+  await waitForRoute(page, '/account/msg/applyapi');
+  const detail = screen(page, '/account/msg/applyapi');
+  await detail.getByRole('button', { name: '拒绝' }).waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(500);
+  const refusedAt = await now(page);
+  await detail.getByRole('button', { name: '拒绝' }).tap();
+  await waitForRoute(page, LIST);
+  await expect.poll(async () => (await listRows(page, LIST)).total, { timeout: 30_000 }).toBe(before.total - 1);
+  await page.waitForTimeout(1000);
+  const rows = await page.evaluate(() => {
+    const w = window as unknown as {
+      __rowsBefore: Element[];
+      __changedRows: Set<Element>;
+      __movedRows: Set<Element>;
+      __rowObserver: MutationObserver;
+    };
+    w.__rowObserver.disconnect();
+    const kept = w.__rowsBefore.filter((row) => row.isConnected);
+    return {
+      keptRows: kept.length,
+      changedRows: kept.filter((row) => w.__changedRows.has(row)).length,
+      movedRows: kept.filter((row) => w.__movedRows.has(row)).length,
+    };
+  });
+  const ratification: Ratification = {
+    items,
+    rowsBefore: before.total,
+    rowsAfter: (await listRows(page, LIST)).total,
+    rowsInPage: before.inPage,
+    ...rows,
+    longestRefreshTaskMs: Math.round(await longestSince(page, refusedAt)),
+  };
+  ratifications.push(ratification);
+  // Only the refused row left the page; every other row is the same node, untouched inside.
+  expect(ratification).toEqual({
+    ...ratification,
+    rowsAfter: before.total - 1,
+    keptRows: before.inPage - 1,
+    changedRows: 0,
+  });
+}
+
+test('pending confirmations: 5, 50 and 500, and a refusal that leaves the other rows alone', async ({
+  page,
+  standin,
+  stack,
+}) => {
+  await page.addInitScript(recordLongTasks);
+  const name = await onOwnAccount(page, standin, stack.standinUrl);
+  const target: ListUnderTest = {
+    list: 'pending confirmations',
+    route: LIST,
+    from: '/account/desc',
+    open: () =>
+      screen(page, '/account/desc')
+        .getByRole('button', { name: /^确认消息/ })
+        .tap(),
+  };
+  // Trades, Web API keys and account recoveries in turn: every kind of row the list draws.
+  const kinds = [2, 9, 6];
+  let made = 0;
+  const makeUpTo = async (n: number) => {
+    await inBatches(made, n, (i) => standin.createConfirmation({ account: name, type: kinds[i % kinds.length] }));
+    made = n;
+  };
+  await makeUpTo(1);
+  await warmUp(page, target.from, target.open);
+  for (const n of SIZES) {
+    await makeUpTo(n);
+    await judgeSize(page, target, n, n, () => ratifyOne(page, n));
+    made--;
   }
 });
 
 test.afterAll(() => {
   if (figures.length === 0) return;
   mkdirSync(MATRIX_DIR, { recursive: true });
-  writeFileSync(join(MATRIX_DIR, 'scale.json'), `${JSON.stringify(figures, null, 2)}\n`);
+  writeFileSync(join(MATRIX_DIR, 'scale.json'), `${JSON.stringify({ figures, ratifications }, null, 2)}\n`);
   console.log(JSON.stringify(figures));
+  console.log(JSON.stringify(ratifications));
 });

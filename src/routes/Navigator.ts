@@ -121,6 +121,12 @@ export class Navigator {
     return this.stack[this.stack.length - 1];
   }
 
+  /** Whether a screen (a dialog does not count) lies above `entry`, which is then out of sight. */
+  isCovered(entry: RouteEntry): boolean {
+    const at = this.stack.indexOf(entry);
+    return at >= 0 && this.stack.slice(at + 1).some((above) => !above.isDialog);
+  }
+
   addObserver(observer: NavigatorObserver): void {
     this.observers.push(observer);
   }

@@ -108,6 +108,15 @@ export async function storedText(page: Page, name: string): Promise<string | und
   return page.evaluate((key) => localStorage.getItem(key) ?? undefined, name);
 }
 
+/** Closes the dialogs on show with the system back button (a failed submit leaves its dialog open). */
+export async function closeDialogs(page: Page): Promise<void> {
+  const open = page.locator('[role="dialog"][aria-modal="true"]');
+  for (let i = 0; i < 3 && (await open.count()) > 0; i++) {
+    await page.goBack();
+    await page.waitForTimeout(300);
+  }
+}
+
 /** How many toasts the page has shown so far (the matrix records them from the page's first script). */
 export async function toastCount(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts?.length ?? 0);

@@ -6,6 +6,7 @@ import { AssetImg } from '@/widgets/AssetImg';
 import { primaryGradient } from '@/widgets/gradients';
 import { LoadingBody } from '@/widgets/LoadingBody';
 import { MyButton } from '@/widgets/MyButton';
+import { LongList } from '@/widgets/refresh/LongList';
 import { RefreshList } from '@/widgets/refresh/RefreshList';
 import { MRichText } from '@/widgets/richText/MRichText';
 import type { MRichTextConfig } from '@/widgets/richText/richTextTypes';
@@ -79,17 +80,18 @@ const AccountArea = observer(function AccountArea(props: { logic: HomeLogic }) {
   if (logic.accountList.length === 0) return <EmptyState onAdd={() => logic.startAddAccount()} />;
   return (
     <>
-      <ul className={styles.rows}>
-        {logic.accountList.map((account, index) => (
-          <li key={account.gameAccount ?? `#${index}`}>
-            <ItemAccountList
-              account={account}
-              onTap={(tapped) => logic.openAccount(tapped)}
-              onLoginSteam={(tapped) => void logic.loginSteam(tapped)}
-            />
-          </li>
-        ))}
-      </ul>
+      <LongList
+        className={styles.rows}
+        items={logic.accountList}
+        rowKey={(account, index) => account.gameAccount ?? `#${index}`}
+        renderRow={(account) => (
+          <ItemAccountList
+            account={account}
+            onTap={(tapped) => logic.openAccount(tapped)}
+            onLoginSteam={(tapped) => void logic.loginSteam(tapped)}
+          />
+        )}
+      />
       <p className={styles.explanation}>{HomePageTexts.explanation}</p>
       <QqRow logic={logic} />
     </>

@@ -4,6 +4,7 @@ import { ItemKorvinDeviceList } from '@/item/ItemKorvinDeviceList';
 import { EmptyView } from '@/widgets/EmptyView';
 import { LoadingBody } from '@/widgets/LoadingBody';
 import { MyAppBar } from '@/widgets/MyAppBar';
+import { LongList } from '@/widgets/refresh/LongList';
 import { RefreshList } from '@/widgets/refresh/RefreshList';
 import { KorvinDevicesLogic } from './KorvinDevicesLogic';
 import styles from './KorvinDevicesPage.module.css';
@@ -27,13 +28,15 @@ const ClientList = observer(function ClientList(props: { logic: KorvinDevicesLog
   return (
     <>
       <p className={styles.heading}>{Texts.heading}</p>
-      <ul className={styles.rows}>
-        {logic.clients.map((client, index) => (
-          <li key={client.id ?? `#${index}`}>
-            <ItemKorvinDeviceList client={client} onRemove={(tapped) => logic.confirmLogout(tapped)} />
-          </li>
-        ))}
-      </ul>
+      <LongList
+        className={styles.rows}
+        rowHeight={146}
+        items={logic.clients}
+        rowKey={(client, index) => String(client.id ?? `#${index}`)}
+        renderRow={(client) => (
+          <ItemKorvinDeviceList client={client} onRemove={(tapped) => logic.confirmLogout(tapped)} />
+        )}
+      />
     </>
   );
 });

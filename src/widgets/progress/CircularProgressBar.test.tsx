@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '@/routes/AppNavigator';
+import { RouteContext } from '@/routes/RouteContext';
+import { RouteNames } from '@/routes/routeNames';
 import { CircularProgressBar } from './CircularProgressBar';
 import { easeInOut } from './easing';
 
@@ -85,5 +88,33 @@ describe('CircularProgressBar', () => {
     fireEvent.click(screen.getByText('58F2K'));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button').textContent).toBe('58F2K12s');
+  });
+
+  it('under another screen follows its value without moving, and moves again once it is on top', () => {
+    const nav = AppNavigator.instance;
+    void nav.open(RouteNames.accountDesc);
+    const own = nav.top!;
+    const onRoute = (progress: number) => <RouteContext.Provider value={own}>{dial(progress)}</RouteContext.Provider>;
+    const view = render(onRoute(0.2));
+    advance(400);
+    act(() => void nav.open(RouteNames.accountLogList));
+    view.rerender(onRoute(0.6));
+    advance(16);
+    expect(drawn()).toBe(0.6);
+    expect(vi.getTimerCount()).toBe(0);
+    act(() => nav.close());
+    view.rerender(onRoute(1));
+    advance(48);
+    expect(drawn()).toBeGreaterThan(0.6);
+    expect(drawn()).toBeLessThan(1);
+  });
+
+  it('moves a path of the ring in place instead of replacing it', () => {
+    const view = render(dial(0.5));
+    advance(400);
+    const first = document.querySelectorAll('svg g path')[0];
+    view.rerender(dial(0.6));
+    advance(400);
+    expect(document.querySelectorAll('svg g path')[0]).toBe(first);
   });
 });

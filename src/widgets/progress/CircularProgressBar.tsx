@@ -1,4 +1,7 @@
-import type { CSSProperties } from 'react';
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, useContext } from 'react';
+import { AppNavigator } from '@/routes/AppNavigator';
+import { RouteContext } from '@/routes/RouteContext';
 import styles from './CircularProgressBar.module.css';
 import { type Arc, arcPath, gradientColorAt, gradientSegments, type Point, pointAt, ringPaint } from './progressRing';
 import { useEasedProgress } from './useEasedProgress';
@@ -26,11 +29,14 @@ export interface CircularProgressBarProps {
 }
 
 /** A round dial whose gradient ring fills counter-clockwise from 12 o'clock, with two lines of text. */
-export function CircularProgressBar(props: CircularProgressBarProps) {
+export const CircularProgressBar = observer(function CircularProgressBar(props: CircularProgressBarProps) {
   const { size, strokeWidth } = props;
+  // Under another screen the ring is out of sight; it follows its target without the move.
+  const route = useContext(RouteContext);
+  const covered = route !== undefined && AppNavigator.instance.isCovered(route);
   const startColor = props.startColor ?? '#FF3300';
   const endColor = props.endColor ?? '#FF6600';
-  const value = useEasedProgress(props.progress);
+  const value = useEasedProgress(props.progress, !covered);
   const paint = ringPaint(value, size, size, strokeWidth);
   const { center, radius } = paint;
   const ring = paint.progress;
@@ -84,8 +90,10 @@ export function CircularProgressBar(props: CircularProgressBarProps) {
         )}
         {ring !== undefined && end !== undefined && (
           <g fill="none" strokeWidth={strokeWidth}>
-            {gradientSegments(center, radius, ring, startColor, endColor).map((segment) => (
-              <path key={segment.d} d={segment.d} stroke={segment.color} />
+            {/* Pieces by position: a moving ring then changes a path's attributes instead of replacing the path. */}
+            {gradientSegments(center, radius, ring, startColor, endColor).map((segment, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the pieces are positional
+              <path key={index} d={segment.d} stroke={segment.color} />
             ))}
             <RoundCap
               at={pointAt(center, radius, ring.start)}
@@ -110,7 +118,7 @@ export function CircularProgressBar(props: CircularProgressBarProps) {
       )}
     </div>
   );
-}
+});
 
 function RoundCap(props: { at: Point; size: number; color: string }) {
   return <circle cx={props.at.x} cy={props.at.y} r={props.size / 2} fill={props.color} stroke="none" />;

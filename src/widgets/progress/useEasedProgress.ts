@@ -6,9 +6,10 @@ export const PROGRESS_ANIMATION_MS = 300;
 /**
  * The value to draw while the ring moves to `target`: an ease-in-out over 300 ms from the previous
  * target (0 at first). A new target during a move starts again from the previous target, not from
- * what is on screen; the same target again starts nothing.
+ * what is on screen; the same target again starts nothing. With `animate` off (a ring nobody can
+ * see) the value jumps to the target: a frame-by-frame move there would only load the main thread.
  */
-export function useEasedProgress(target: number): number {
+export function useEasedProgress(target: number, animate = true): number {
   const [drawn, setDrawn] = useState(0);
   const lastTarget = useRef<number | undefined>(undefined);
   const frame = useRef<number | undefined>(undefined);
@@ -18,6 +19,11 @@ export function useEasedProgress(target: number): number {
     const from = lastTarget.current ?? 0;
     lastTarget.current = target;
     if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    frame.current = undefined;
+    if (!animate) {
+      setDrawn(target);
+      return;
+    }
     const startedAt = performance.now();
     const tick = () => {
       const elapsed = performance.now() - startedAt;
@@ -25,7 +31,7 @@ export function useEasedProgress(target: number): number {
       frame.current = elapsed < PROGRESS_ANIMATION_MS ? requestAnimationFrame(tick) : undefined;
     };
     frame.current = requestAnimationFrame(tick);
-  }, [target]);
+  }, [target, animate]);
 
   useEffect(
     () => () => {

@@ -20,6 +20,16 @@ interface Player {
   destroy(): void;
 }
 
+/** Runs `task` once the page is idle (at the latest after a second); returns its cancellation. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 200);
+  return () => clearTimeout(handle);
+}
+
 /** The header above a pull-to-refresh list: the loading animation, 80 wide, 50 high. */
 export function PullToRefreshHeader(props: { status: HeaderStatus }) {
   const host = useRef<HTMLDivElement>(null);
@@ -30,26 +40,31 @@ export function PullToRefreshHeader(props: { status: HeaderStatus }) {
 
   useEffect(() => {
     let destroyed = false;
-    void Promise.all([import('lottie-web/build/player/lottie_light'), import('@/res/lotties/loading.json')]).then(
-      ([lottie, data]) => {
-        if (destroyed || host.current === null) return;
-        const json = data.default;
-        const animation = lottie.default.loadAnimation({
-          container: host.current,
-          renderer: 'svg',
-          loop: true,
-          autoplay: false,
-          animationData: structuredClone(json),
-        });
-        const naturalMs = ((json.op - json.ip) / json.fr) * 1000;
-        animation.setSpeed(naturalMs / LOOP_MS);
-        player.current = animation;
-        if (loopsNow.current) animation.play();
-      },
-      // Without the player the header simply stays empty; the refresh itself still works.
-      () => {},
-    );
+    // The header is out of sight until a pull: its player is built when the list has settled, not
+    // in the same task that draws the list.
+    const load = () =>
+      Promise.all([import('lottie-web/build/player/lottie_light'), import('@/res/lotties/loading.json')]).then(
+        ([lottie, data]) => {
+          if (destroyed || host.current === null) return;
+          const json = data.default;
+          const animation = lottie.default.loadAnimation({
+            container: host.current,
+            renderer: 'svg',
+            loop: true,
+            autoplay: false,
+            animationData: structuredClone(json),
+          });
+          const naturalMs = ((json.op - json.ip) / json.fr) * 1000;
+          animation.setSpeed(naturalMs / LOOP_MS);
+          player.current = animation;
+          if (loopsNow.current) animation.play();
+        },
+        // Without the player the header simply stays empty; the refresh itself still works.
+        () => {},
+      );
+    const idle = whenIdle(() => void load());
     return () => {
+      idle();
       destroyed = true;
       player.current?.destroy();
       player.current = undefined;

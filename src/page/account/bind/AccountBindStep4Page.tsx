@@ -4,6 +4,7 @@ import { ItemDeviceList } from '@/item/ItemDeviceList';
 import { SteamAccountCard } from '@/item/SteamAccountCard';
 import { MyButton } from '@/widgets/MyButton';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
+import { LongList } from '@/widgets/refresh/LongList';
 import { MRichText } from '@/widgets/richText/MRichText';
 import { AccountBindStep4Logic } from './AccountBindStep4Logic';
 import styles from './AccountBindStep4Page.module.css';
@@ -19,13 +20,13 @@ export const AccountBindStep4Page = observer(function AccountBindStep4Page() {
       <div className={styles.card}>
         <SteamAccountCard account={logic.account} />
         <MRichText text={BindTexts.devicesParagraph} configs={ADVICE} className={styles.paragraph} />
-        <ul className={styles.list} aria-label={BindTexts.deviceList}>
-          {logic.deviceList.map((device, index) => (
-            <li key={device.DeviceId ?? `device-${index}`}>
-              <ItemDeviceList device={device} onTap={(tapped) => logic.selectDevice(tapped)} />
-            </li>
-          ))}
-        </ul>
+        <LongList
+          className={styles.list}
+          aria-label={BindTexts.deviceList}
+          items={logic.deviceList}
+          rowKey={(device, index) => device.DeviceId ?? `device-${index}`}
+          renderRow={(device) => <ItemDeviceList device={device} onTap={(tapped) => logic.selectDevice(tapped)} />}
+        />
       </div>
       <div className={styles.buttons}>
         <PrimaryButton

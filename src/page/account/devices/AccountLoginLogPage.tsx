@@ -5,6 +5,7 @@ import { SteamAccountCard } from '@/item/SteamAccountCard';
 import { EmptyView } from '@/widgets/EmptyView';
 import { LoadingBody } from '@/widgets/LoadingBody';
 import { MyAppBar } from '@/widgets/MyAppBar';
+import { LongList } from '@/widgets/refresh/LongList';
 import { RefreshList } from '@/widgets/refresh/RefreshList';
 import { AccountLoginLogLogic } from './AccountLoginLogLogic';
 import styles from './AccountLoginLogPage.module.css';
@@ -28,13 +29,15 @@ const DeviceArea = observer(function DeviceArea(props: { logic: AccountLoginLogL
   return (
     <>
       <h2 className={styles.heading}>{AccountLoginLogPageTexts.heading}</h2>
-      <ul className={styles.rows}>
-        {logic.deviceList.map((device, index) => (
-          <li key={device.DeviceId ?? `#${index}`}>
-            <ItemLoginLogList device={device} onTap={(tapped) => void logic.gotoLoginLogDesc(tapped)} />
-          </li>
-        ))}
-      </ul>
+      <LongList
+        className={styles.rows}
+        rowHeight={78}
+        items={logic.deviceList}
+        rowKey={(device, index) => device.DeviceId ?? `#${index}`}
+        renderRow={(device) => (
+          <ItemLoginLogList device={device} onTap={(tapped) => void logic.gotoLoginLogDesc(tapped)} />
+        )}
+      />
     </>
   );
 });

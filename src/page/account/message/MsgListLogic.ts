@@ -64,7 +64,13 @@ export class MsgListLogic extends BaseController {
         return;
       }
       const conf = response.Data?.listData?.conf ?? [];
-      if (conf.length > 0) this._reportMsgListToServer(JSON.stringify(conf.map((entry) => Confirmation.encode(entry))));
+      // The report is for the service, not for the screen: its encoding (hundreds of records on a
+      // busy account) runs in a task of its own, after the list has been drawn.
+      if (conf.length > 0) {
+        this.lifetime.after(0, () =>
+          this._reportMsgListToServer(JSON.stringify(conf.map((entry) => Confirmation.encode(entry)))),
+        );
+      }
       this.applyList(conf);
       bus.emit(EventNames.refreshMsgCount, { arg: { count: conf.length } });
     } catch (error) {

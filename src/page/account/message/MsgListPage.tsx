@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '@/base/screenHooks';
-import { msgItemFor } from '@/item/message/msgItemFor';
+import { hasMsgItem, msgItemFor } from '@/item/message/msgItemFor';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { useRouteEntry } from '@/routes/RouteContext';
 import { AssetImg } from '@/widgets/AssetImg';
@@ -8,6 +8,7 @@ import { secondaryColor } from '@/widgets/gradients';
 import { MyAppBar } from '@/widgets/MyAppBar';
 import { MyButton } from '@/widgets/MyButton';
 import { MyScrollView } from '@/widgets/MyScrollView';
+import { LongList } from '@/widgets/refresh/LongList';
 import { MsgListLogic } from './MsgListLogic';
 import styles from './MsgListPage.module.css';
 import screenStyles from './msgScreen.module.css';
@@ -34,12 +35,13 @@ const ListArea = observer(function ListArea(props: { logic: MsgListLogic }) {
   }
   // Kinds the app does not open have no row; the rows after them still show.
   return (
-    <ul className={styles.list}>
-      {logic.msgList.map((confirmation, index) => {
-        const row = msgItemFor({ confirmation, onTap: (tapped) => logic.openDetail(tapped) });
-        return row === null ? null : <li key={confirmation.id ?? `#${index}`}>{row}</li>;
-      })}
-    </ul>
+    <LongList
+      className={styles.list}
+      rowHeight={76}
+      items={logic.msgList.filter(hasMsgItem)}
+      rowKey={(confirmation, index) => confirmation.id ?? `#${index}`}
+      renderRow={(confirmation) => msgItemFor({ confirmation, onTap: (tapped) => logic.openDetail(tapped) })}
+    />
   );
 });
 

@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DetailData } from '@/entity/confirmationEntities';
+import { bus } from '@/event/EventBus';
+import { EventNames } from '@/event/eventNames';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { NavigatorView } from '@/routes/NavigatorView';
 import type { RouteArgsOf } from '@/routes/routeArgs';
 import { RouteNames } from '@/routes/routeNames';
+import { settle } from '@/test/screenKit';
 import { businessOk, installScriptedTransport, type ScriptedTransport, steamFail } from '@/test/scriptedTransport';
 import { AppLog } from '@/util/AppLog';
 import { DateTimeUtils } from '@/util/DateTimeUtils';
@@ -70,6 +73,31 @@ describe('MsgListPage', () => {
 
     fireEvent.click(within(rows[1]).getByRole('button'));
     expect(AppNavigator.instance.top?.name).toBe(RouteNames.msgRecovery);
+  });
+
+  it('a reload after a ratification drops that row and leaves the other rows as they were, node for node', async () => {
+    http.on('POST', LIST_PATH, listAnswer([TRADE, API_KEY, RECOVERY]), listAnswer([TRADE, RECOVERY]));
+    const view = await show(RouteNames.msgList, { accountEntity: ACCOUNT, accountTokenEntity: TOKEN }, '交易请求');
+    const [trade, , recovery] = view.container.querySelectorAll('li');
+    const changed: Node[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records)
+        if (record.target !== view.container.querySelector('ul')) changed.push(record.target);
+    });
+    observer.observe(view.container.querySelector('ul')!, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+
+    // What a detail screen sends once it has ratified one.
+    act(() => bus.emit(EventNames.refreshMsgList));
+    await waitFor(() => expect(view.container.querySelectorAll('li')).toHaveLength(2));
+    await settle();
+    observer.disconnect();
+    expect([...view.container.querySelectorAll('li')]).toEqual([trade, recovery]);
+    expect(changed.filter((node) => trade.contains(node) || recovery.contains(node))).toEqual([]);
   });
 
   it('an empty list shows the empty state, the refresh button and the explanation', async () => {
