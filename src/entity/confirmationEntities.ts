@@ -44,6 +44,14 @@ export const ConfirmationType = {
   apiKey: 9,
 } as const;
 
+/** Whether the confirmation is of a kind the app draws a row and opens a detail screen for. */
+export function isShownConfirmation(confirmation: Confirmation): boolean {
+  const type = confirmation.type;
+  return (
+    type === ConfirmationType.trade || type === ConfirmationType.apiKey || type === ConfirmationType.accountRecovery
+  );
+}
+
 /** The summary lines joined with a full-width comma. */
 export function getSummaryString(confirmation: Confirmation): string {
   return confirmation.summary?.join('，') ?? '';

@@ -1,7 +1,7 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { BaseController } from '@/base/BaseController';
 import { type AccountEntity, type AccountTokenEntity, isBindToken } from '@/entity/accountEntities';
-import { Confirmation, ConfirmationType } from '@/entity/confirmationEntities';
+import { Confirmation, ConfirmationType, isShownConfirmation } from '@/entity/confirmationEntities';
 import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
 import { Http } from '@/network/Http';
@@ -30,10 +30,19 @@ export class MsgListLogic extends BaseController {
       account: observable.ref,
       accountToken: observable.ref,
       msgList: observable.ref,
+      shownList: computed,
       initState: action,
       applyList: action,
       finishLoading: action,
     });
+  }
+
+  /**
+   * The rows: kinds the app does not open have none, and the rows after them still show. Kept as
+   * one array between drawings, so the list sees new items only when the answer changed.
+   */
+  get shownList(): Confirmation[] {
+    return this.msgList.filter(isShownConfirmation);
   }
 
   override onInit(): void {

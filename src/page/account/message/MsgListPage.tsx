@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '@/base/screenHooks';
-import { hasMsgItem, msgItemFor } from '@/item/message/msgItemFor';
+import { msgItemFor } from '@/item/message/msgItemFor';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { useRouteEntry } from '@/routes/RouteContext';
 import { AssetImg } from '@/widgets/AssetImg';
@@ -33,12 +33,11 @@ const ListArea = observer(function ListArea(props: { logic: MsgListLogic }) {
       </div>
     );
   }
-  // Kinds the app does not open have no row; the rows after them still show.
   return (
     <LongList
       className={styles.list}
       rowHeight={76}
-      items={logic.msgList.filter(hasMsgItem)}
+      items={logic.shownList}
       rowKey={(confirmation, index) => confirmation.id ?? `#${index}`}
       renderRow={(confirmation) => msgItemFor({ confirmation, onTap: (tapped) => logic.openDetail(tapped) })}
     />
