@@ -4,7 +4,8 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { axeAudit, formatFindings, steamGuardCodeProblems, unlabelledTappableImages } from '../harness/a11y';
 import { screenshotOnFailure, shotName } from '../harness/fixture';
-import { lookAt, openWalkPhone, WALK, type WalkOutcome, type WalkPhone, walkScreens } from '../harness/walk';
+import type { WalkOutcome } from '../walk/steps';
+import { lookAt, openWalkPhone, WALK, type WalkPhone, walkScreens } from '../walk/walk';
 
 describe('accessibility of every screen', () => {
   const stack = inject('korvinStack');
