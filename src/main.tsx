@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { AppLog } from '@/util/AppLog';
 import './app/global.css';
 import { App } from '@/app/App';
+import { watchAppLock } from '@/app/appLockWatch';
 import { installBrowserBack } from '@/app/browserBack';
 import { type BackInstaller, installPlatform, isNativeShell } from '@/app/platform';
 import { preloadWhenIdle } from '@/app/preloadWhenIdle';
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
     const nav = AppNavigator.instance;
     installBack(nav);
     watchScreenPrivacy(nav);
+    watchAppLock(nav);
     if (import.meta.env.DEV) {
       // Lets developer scripts open any screen of the dev server directly.
       Object.assign(window, { __korvinNav: nav });

@@ -1,4 +1,8 @@
 import { appExit } from '@/platform/appExit';
+import { appVisibility } from '@/platform/appVisibility';
+import { webAppVisibility } from '@/platform/appVisibilityWeb';
+import { biometric } from '@/platform/biometric';
+import { WebBiometric } from '@/platform/biometricWeb';
 import { clipboard } from '@/platform/clipboard';
 import { webClipboard } from '@/platform/clipboardWeb';
 import { deviceIdChannel, deviceInfoSource, packageInfoSource } from '@/platform/device';
@@ -33,6 +37,8 @@ export function installWebPlatform(): void {
   wechatSdk.set(new WebWechatSdk());
   installApkChannel.set(new WebInstallApkChannel());
   urlLauncher.set(webUrlLauncher);
+  appVisibility.set(webAppVisibility);
+  biometric.set(new WebBiometric());
   frameScheduler.set({
     afterFrame(work) {
       const handle = requestAnimationFrame(() => work());

@@ -12,6 +12,8 @@ export interface DialogPropsMap {
   PrivacyDialog: PrivacyDialogProps;
   UpdateDialog: UpdateDialogProps;
   AccountEditDialog: AccountEditDialogProps;
+  /** The app lock's check before a sensitive action; closes with true once passed. */
+  AppLockVerifyDialog: Record<string, never>;
 }
 
 export type DialogKind = keyof DialogPropsMap;

@@ -18,6 +18,9 @@ export const dialogTable: { [K in DialogKind]: ComponentType<DialogPropsMap[K]> 
   AccountEditDialog: lazyComponent(() =>
     import('@/page/account/desc/AccountEditDialog').then((m) => m.AccountEditDialog),
   ),
+  AppLockVerifyDialog: lazyComponent(() =>
+    import('@/page/lock/AppLockVerifyDialog').then((m) => m.AppLockVerifyDialog),
+  ),
 };
 
 export function isDialogKind(kind: string): kind is DialogKind {

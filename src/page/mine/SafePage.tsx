@@ -10,6 +10,7 @@ import styles from './SafePage.module.css';
 const Texts = {
   title: '账号与安全',
   devices: 'Korvin安全助手登录管理',
+  appLock: '应用锁',
   deleteAccount: '注销账号',
   deleteCaption: '注销后信息无法恢复，请谨慎操作',
   logout: '退出登录',
@@ -27,6 +28,7 @@ export const SafePage = observer(function SafePage() {
       <div className={mine.scroll}>
         <ul className={mine.card}>
           <MenuRow title={Texts.devices} onTap={() => logic.openKorvinDevices()} />
+          <MenuRow title={Texts.appLock} onTap={() => logic.openAppLock()} />
           <MenuRow title={Texts.deleteAccount} caption={Texts.deleteCaption} onTap={() => logic.openDeleteAccount()} />
         </ul>
       </div>
