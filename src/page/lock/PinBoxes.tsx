@@ -47,7 +47,7 @@ export const PinEntryView = observer(function PinEntryView(props: {
         value={pin.value}
         onChange={(text) => pin.input(text)}
         label={PinEntryTexts.title}
-        disabled={pin.blocked || props.disabled === true}
+        disabled={pin.waitSeconds > 0 || props.disabled === true}
         message={pin.message}
         className={props.messageClassName}
       />
