@@ -2,9 +2,10 @@
 // screen after a reload and on return from the background with nothing of the account in the page's
 // text or accessibility tree until the PIN, the wait after five wrong PINs (across a reload), and a
 // Steam sign-in approval that asks for the PIN again once the last unlock is over 60 s old.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { screen, signInWithPhone, tapText, waitForRoute } from '../harness/app';
+import { lockScreen, typePin } from '../harness/appLock';
 import { authoriseNewAccount } from '../harness/authorisedAccount';
 import { readAxTree } from '../harness/axTree';
 import { withCameraFeedPhone } from '../harness/camera';
@@ -16,18 +17,6 @@ const MAIN = '/main';
 const DESC = '/account/desc';
 const PIN = '135792';
 const shoot = flowShooter('applock');
-
-function lockScreen(page: Page): Locator {
-  return page.getByRole('main', { name: '请输入应用锁密码' });
-}
-
-/** Types a PIN into the boxes of `scope` (the lock screen, the PIN page or the check dialog). */
-async function typePin(page: Page, scope: Locator, pin: string): Promise<void> {
-  const field = scope.locator('input').first();
-  await expect.poll(() => field.isEnabled()).toBe(true);
-  await field.focus();
-  await page.keyboard.type(pin);
-}
 
 /** Every name and text Chromium's accessibility tree gives assistive technology. */
 async function accessibleText(page: Page): Promise<string> {
