@@ -3,7 +3,7 @@
 // They go last: the walk ends on the lock screen.
 import { screen, tapText, waitForDialog, waitForRoute } from '../harness/app';
 import { lockScreen, typePin } from '../harness/appLock';
-import { systemBack, tapInDialog } from './common';
+import { systemBack, tapInDialog, toast } from './common';
 import type { WalkContext, WalkStep } from './steps';
 
 const PIN = '135792';
@@ -69,6 +69,7 @@ export const APP_LOCK_STEPS: WalkStep[] = [
       await typeTwice(ctx, PIN);
       await waitForRoute(ctx.page, SETTINGS);
       await screen(ctx.page, SETTINGS).getByRole('radio', { name: '立即' }).waitFor();
+      await toast(ctx.page).waitFor({ state: 'hidden' });
     },
   },
   {

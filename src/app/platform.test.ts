@@ -6,7 +6,6 @@ import { NativeAppVisibility } from '@/platform/appNative';
 import { appVisibility } from '@/platform/appVisibility';
 import { biometric } from '@/platform/biometric';
 import { NativeBiometric } from '@/platform/biometricNative';
-import { WebBiometric } from '@/platform/biometricWeb';
 import { clipboard } from '@/platform/clipboard';
 import { NativeClipboard } from '@/platform/clipboardNative';
 import { deviceIdChannel, deviceInfoSource, packageInfoSource } from '@/platform/device';
@@ -129,7 +128,7 @@ describe('the platform chosen at start-up', () => {
     expect(deviceIdChannel.get()).toBeInstanceOf(WebDeviceIdChannel);
     expect(permissionsChannel.get()).toBeInstanceOf(WebPermissionsChannel);
     expect(wechatSdk.get()).toBeInstanceOf(WebWechatSdk);
-    expect(biometric.get()).toBeInstanceOf(WebBiometric);
+    expect(await biometric.get().isAvailable()).toBe(false);
   });
 
   it('inside the Android app installs an adapter over its plugin for every host facility', async () => {

@@ -1,8 +1,7 @@
 import { appExit } from '@/platform/appExit';
 import { appVisibility } from '@/platform/appVisibility';
 import { webAppVisibility } from '@/platform/appVisibilityWeb';
-import { biometric } from '@/platform/biometric';
-import { WebBiometric } from '@/platform/biometricWeb';
+import { biometric, lazyBiometric } from '@/platform/biometric';
 import { clipboard } from '@/platform/clipboard';
 import { webClipboard } from '@/platform/clipboardWeb';
 import { deviceIdChannel, deviceInfoSource, packageInfoSource } from '@/platform/device';
@@ -38,7 +37,8 @@ export function installWebPlatform(): void {
   installApkChannel.set(new WebInstallApkChannel());
   urlLauncher.set(webUrlLauncher);
   appVisibility.set(webAppVisibility);
-  biometric.set(new WebBiometric());
+  // WebAuthn's adapter is needed only once the app lock is used.
+  biometric.set(lazyBiometric(() => import('@/platform/biometricWeb').then((m) => new m.WebBiometric())));
   frameScheduler.set({
     afterFrame(work) {
       const handle = requestAnimationFrame(() => work());

@@ -47,3 +47,17 @@ export class FakeBiometric implements Biometric {
 }
 
 export const biometric = createSlot<Biometric>('biometric', () => noBiometric);
+
+/** An adapter whose code is fetched the first time it is asked anything. */
+export function lazyBiometric(load: () => Promise<Biometric>): Biometric {
+  let loading: Promise<Biometric> | undefined;
+  const adapter = () => {
+    loading ??= load().catch(() => noBiometric);
+    return loading;
+  };
+  return {
+    isAvailable: async () => (await adapter()).isAvailable(),
+    enrol: async (reason) => (await adapter()).enrol(reason),
+    verify: async (handle, reason) => (await adapter()).verify(handle, reason),
+  };
+}

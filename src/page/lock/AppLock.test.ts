@@ -53,9 +53,12 @@ afterEach(() => {
 });
 
 describe('the PIN hash', () => {
-  it('uses at least 310 000 PBKDF2 rounds in production, and the lock hashes with that count', () => {
+  it('uses at least 310 000 PBKDF2 rounds in production, and the lock hashes with that count', async () => {
     expect(PIN_HASH_ITERATIONS).toBeGreaterThanOrEqual(310_000);
-    expect(AppLock.instance.hashIterations).toBe(PIN_HASH_ITERATIONS);
+    expect(AppLock.instance.hashIterations).toBeUndefined();
+    expect(await AppLock.instance.enable(PIN)).toBe(true);
+    const kept = parsePinHash(CacheUtil.getUserData(CacheKeys.appLockPin, 'string'));
+    expect(kept?.iterations).toBe(PIN_HASH_ITERATIONS);
   });
 
   it('keeps a salted hash that matches the PIN only, with a new salt every time', async () => {
@@ -268,7 +271,7 @@ describe('the settings', () => {
     pin.input(PIN);
     expect(pin.title).toBe('请再次输入应用锁密码');
     pin.input('135790');
-    expect(toastText()).toBe(AppLockPinTexts.mismatch);
+    expect(toastText()).toBeUndefined();
     expect(pin.title).toBe('设置应用锁密码');
     expect(pin.error).toBe('两次输入的密码不一致');
     expect(AppLock.instance.enabled).toBe(false);

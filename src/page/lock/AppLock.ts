@@ -6,7 +6,9 @@ import { CacheKeys } from '@/cache/cacheKeys';
 import { biometric } from '@/platform/biometric';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { AppLog } from '@/util/AppLog';
-import { hashPin, PIN_HASH_ITERATIONS, parsePinHash, pinMatches } from './pinHash';
+
+/** The hashing comes with the first PIN typed, not with the first screen. */
+const pinHash = () => import('./pinHash');
 
 export const PIN_LENGTH = 6;
 
@@ -57,8 +59,8 @@ export class AppLock {
     AppLock.current = undefined;
   }
 
-  /** Iterations for new hashes; only tests lower it, production keeps `PIN_HASH_ITERATIONS`. */
-  hashIterations = PIN_HASH_ITERATIONS;
+  /** Rounds for new hashes; only tests set it, production takes `PIN_HASH_ITERATIONS`. */
+  hashIterations: number | undefined = undefined;
 
   enabled = false;
   /** The app is covered by the lock screen. */
@@ -134,6 +136,7 @@ export class AppLock {
   async checkPin(pin: string): Promise<PinCheck> {
     const waitMs = this.waitLeft();
     if (waitMs > 0) return { kind: 'waiting', waitMs };
+    const { parsePinHash, pinMatches } = await pinHash();
     const kept = parsePinHash(CacheUtil.getUserData(CacheKeys.appLockPin, 'string'));
     // A lost or damaged hash matches nothing: the lock stays, and "忘记密码" is the way out.
     const ok = kept !== undefined && (await pinMatches(pin, kept).catch(() => false));
@@ -198,6 +201,7 @@ export class AppLock {
   private async keepPin(pin: string): Promise<boolean> {
     if (!new RegExp(`^\\d{${PIN_LENGTH}}$`).test(pin)) return false;
     try {
+      const { hashPin } = await pinHash();
       const hash = await hashPin(pin, this.hashIterations);
       return await CacheUtil.setUserString(CacheKeys.appLockPin, JSON.stringify(hash));
     } catch (error) {

@@ -56,7 +56,7 @@ export class AppLockPinLogic extends BaseController {
       return;
     }
     if (this.value !== this.firstPin) {
-      ToastUtil.show(AppLockPinTexts.mismatch);
+      // Said under the boxes, where the eyes are, and read out there as an alert.
       this.restart(AppLockPinTexts.mismatch);
       return;
     }
