@@ -1,6 +1,5 @@
 // The app lock's screens for flows and the walk: the lock screen over the app and typing a PIN.
 import type { Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
 
 /** The lock screen: drawn outside the route stack, so it is found by its name, not a route. */
 export function lockScreen(page: Page): Locator {
@@ -9,8 +8,9 @@ export function lockScreen(page: Page): Locator {
 
 /** Types a PIN into the boxes of `scope` (the lock screen, the PIN page or the check dialog). */
 export async function typePin(page: Page, scope: Locator, pin: string): Promise<void> {
-  const field = scope.locator('input').first();
-  await expect.poll(() => field.isEnabled()).toBe(true);
+  // Also used outside the test runner (the screenshots): Playwright's own waiting only.
+  const field = scope.locator('input:not([disabled])').first();
+  await field.waitFor();
   await field.focus();
   await page.keyboard.type(pin);
 }
