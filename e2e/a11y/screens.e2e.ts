@@ -1,13 +1,14 @@
 // Accessibility of every screen and dialog the app can show: axe-core finds no serious or critical
 // violation, the Steam Guard code is spoken character by character, and every tappable image has a
 // label. Every step of the walk is a screen the app has, so a step that cannot be reached fails.
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { axeAudit, formatFindings, steamGuardCodeProblems, unlabelledTappableImages } from '../harness/a11y';
 import { screenshotOnFailure, shotName } from '../harness/fixture';
 import { lookAt, openWalkPhone, WALK, type WalkOutcome, type WalkPhone, walkScreens } from '../harness/walk';
+import { workerStack } from '../harness/workerStack';
 
 describe('accessibility of every screen', () => {
-  const stack = inject('korvinStack');
+  const stack = workerStack();
   let phone: WalkPhone;
   let walk: AsyncGenerator<WalkOutcome>;
 
