@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { HOST_RULES_ENV } from './harness/chromium';
 import { startStacks } from './harness/stack';
-import { lookAt, openWalkPhone, walkScreens } from './harness/walk';
+import { lookAt, openWalkPhone, walkScreens } from './walk/walk';
 
 const SHOTS_DIR = fileURLToPath(new URL('./shots', import.meta.url));
 
