@@ -101,6 +101,47 @@ test('authorises an authenticator end to end and shows the gateway’s code on t
   expect(await watch.cspViolations()).toEqual([]);
 });
 
+test('back after the activation says where the recovery code is and shows the account authorised with its nickname', async ({
+  page,
+  stack,
+  standin,
+}) => {
+  const token = await signInNewMember(page, standin);
+  const account = await addUnboundAccount(stack.standinUrl, standin, token);
+  await page.reload();
+  await waitForRoute(page, '/main');
+  await openWizardFromAccount(page, account);
+  const desc = screen(page, '/account/desc');
+  await desc.getByText('授权令牌后显示昵称', { exact: true }).waitFor({ state: 'attached' });
+
+  const signIn = await waitForWizardPage(page, '登录Steam');
+  const signInButton = signIn.getByRole('button', { name: '登录', exact: true });
+  await expect.poll(() => signInButton.isEnabled()).toBe(true);
+  const mark = await standin.mark();
+  await signInButton.tap();
+  const email = await waitForWizardPage(page, '邮箱验证');
+  await typeWizardCode(page, await standin.emailCode(account.email, mark));
+  const activationMark = await standin.mark();
+  await tapText(email, '提交');
+  const activation = await waitForWizardPage(page, '令牌授权验证');
+  await typeWizardCode(page, await standin.activationCode(account.phone, activationMark));
+  await tapText(activation, '提交');
+  await waitForWizardPage(page, '设备检查');
+
+  // The system back on the device review: one notice, and the wizard stays until it is read.
+  await page.goBack();
+  const notice = await waitForDialog(page);
+  await notice.getByText('恢复码可随时在账号页面「Steam令牌」右侧菜单的「恢复码」中查看', { exact: false }).waitFor();
+  expect(await page.locator('[role="dialog"][aria-modal="true"]').count()).toBe(1);
+  await shoot(page, 'wizard-leave-notice.png');
+  await tapText(notice, '我知道了');
+
+  await waitForRoute(page, '/account/desc');
+  await desc.getByText(`${account.gameAccount}的昵称`, { exact: true }).waitFor();
+  expect(await desc.getByText('授权令牌后显示昵称', { exact: true }).count()).toBe(0);
+  await desc.locator('[data-steam-guard-code]').waitFor({ timeout: 15_000 });
+});
+
 test('four wrong passwords lock the sign-in of the account, with the attempts left shown on the way', async ({
   page,
   stack,
