@@ -5,6 +5,7 @@ import { expect } from 'vitest';
 import { screen, tapText, waitForDialog, waitForRoute } from '../harness/app';
 import { authoriseNewAccount, gatewayCode } from '../harness/authorisedAccount';
 import {
+  activateThroughWizard,
   addUnboundAccount,
   openWizardFromAccount,
   typeWizardCode,
@@ -114,19 +115,7 @@ test('back after the activation says where the recovery code is and shows the ac
   const desc = screen(page, '/account/desc');
   await desc.getByText('授权令牌后显示昵称', { exact: true }).waitFor({ state: 'attached' });
 
-  const signIn = await waitForWizardPage(page, '登录Steam');
-  const signInButton = signIn.getByRole('button', { name: '登录', exact: true });
-  await expect.poll(() => signInButton.isEnabled()).toBe(true);
-  const mark = await standin.mark();
-  await signInButton.tap();
-  const email = await waitForWizardPage(page, '邮箱验证');
-  await typeWizardCode(page, await standin.emailCode(account.email, mark));
-  const activationMark = await standin.mark();
-  await tapText(email, '提交');
-  const activation = await waitForWizardPage(page, '令牌授权验证');
-  await typeWizardCode(page, await standin.activationCode(account.phone, activationMark));
-  await tapText(activation, '提交');
-  await waitForWizardPage(page, '设备检查');
+  await activateThroughWizard(page, standin, account);
 
   // The system back on the device review: one notice, and the wizard stays until it is read.
   await page.goBack();
