@@ -26,24 +26,24 @@ const CONFIRM_MAX_ATTEMPTS = 5;
 
 export const LoginBody = z.object({ Account: z.string().min(1).max(64), Password: z.string().min(1).max(128) });
 
-/** Password checks of one account in the order they arrived, as if each ran alone. */
+/** Password checks of one login in the order they arrived, as if each ran alone. */
 interface CheckLine {
   tail: Promise<void>;
   waiting: number;
 }
 
-const checkLines = new WeakMap<StandinContext, Map<number, CheckLine>>();
-/** More tries of one account than this waiting at once are a flood, answered as too frequent. */
+const checkLines = new WeakMap<StandinContext, Map<string, CheckLine>>();
+/** More tries of one login than this waiting at once are a flood, answered as too frequent. */
 const MAX_WAITING_CHECKS = 16;
 
-function oneAtATime<T>(ctx: StandinContext, accountId: number, run: () => Promise<T>): Promise<T> | undefined {
+function oneAtATime<T>(ctx: StandinContext, key: string, run: () => Promise<T>): Promise<T> | undefined {
   let lines = checkLines.get(ctx);
   if (lines === undefined) {
     lines = new Map();
     checkLines.set(ctx, lines);
   }
   const all = lines;
-  const line = all.get(accountId) ?? { tail: Promise.resolve(), waiting: 0 };
+  const line = all.get(key) ?? { tail: Promise.resolve(), waiting: 0 };
   if (line.waiting >= MAX_WAITING_CHECKS) return undefined;
   line.waiting += 1;
   const result = line.tail.then(run);
@@ -51,23 +51,82 @@ function oneAtATime<T>(ctx: StandinContext, accountId: number, run: () => Promis
     () => undefined,
     () => undefined,
   );
-  all.set(accountId, line);
+  all.set(key, line);
   void line.tail.then(() => {
     line.waiting -= 1;
-    if (line.waiting === 0) all.delete(accountId);
+    if (line.waiting === 0) all.delete(key);
   });
   return result;
 }
 
+/** A login name as Steam compares it: case and surrounding spaces do not make another name. */
+export function normalisedLogin(name: string): string {
+  return name.normalize('NFKC').trim().toLowerCase();
+}
+
+/**
+ * Failures per name within a time window, for at most `limit` names: the name failed longest ago
+ * goes first, so the memory it takes stays bounded whatever names are tried.
+ */
+export class FailureCounts {
+  private readonly counts = new Map<string, { failures: number; windowStart: number }>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+  ) {}
+
+  get size(): number {
+    return this.counts.size;
+  }
+
+  failures(name: string, now: number): number {
+    const count = this.counts.get(name);
+    return count !== undefined && now - count.windowStart < this.windowMs ? count.failures : 0;
+  }
+
+  record(name: string, now: number): void {
+    const count = this.counts.get(name);
+    const open = count !== undefined && now - count.windowStart < this.windowMs;
+    // Re-inserted, so the names that failed most lately are the ones kept.
+    this.counts.delete(name);
+    this.counts.set(name, { failures: open ? count.failures + 1 : 1, windowStart: open ? count.windowStart : now });
+    for (const oldest of this.counts.keys()) {
+      if (this.counts.size <= this.limit) break;
+      this.counts.delete(oldest);
+    }
+  }
+}
+
+/**
+ * Wrong passwords for logins that do not exist, counted like a real account's so that the answers
+ * do not tell which logins exist; in memory only.
+ */
+export const UNKNOWN_LOGINS_TRACKED = 10_000;
+const unknownFailures = new WeakMap<StandinContext, FailureCounts>();
+
+async function unknownLogin(ctx: StandinContext, name: string, password: string): Promise<SteamEnvelope> {
+  let counts = unknownFailures.get(ctx);
+  if (counts === undefined) {
+    counts = new FailureCounts(UNKNOWN_LOGINS_TRACKED, LOGIN_WINDOW_MS);
+    unknownFailures.set(ctx, counts);
+  }
+  if (counts.failures(name, ctx.now()) >= LOGIN_MAX_FAILURES) return steamFail(SteamCode.TOO_FREQUENT);
+  await verifyDecoyPassword(password);
+  counts.record(name, ctx.now());
+  return steamFail(SteamCode.NAME_OR_PASSWORD);
+}
+
 export async function login(ctx: StandinContext, input: z.infer<typeof LoginBody>): Promise<SteamEnvelope> {
   const found = findSteamAccount(ctx, input.Account);
-  if (found === undefined) {
-    await verifyDecoyPassword(input.Password);
-    return steamFail(SteamCode.NAME_OR_PASSWORD);
-  }
-  // The check runs off the event loop, so concurrent tries of one account wait for each other:
-  // a burst of guesses then meets the same limit as guesses one after another.
-  const checked = oneAtATime(ctx, found.id, () => checkedLogin(ctx, found.id, input.Password));
+  // The check runs off the event loop, so concurrent tries of one login wait for each other: a
+  // burst of guesses then meets the same limit as guesses one after another, real login or not.
+  const checked =
+    found === undefined
+      ? oneAtATime(ctx, `name:${normalisedLogin(input.Account)}`, () =>
+          unknownLogin(ctx, normalisedLogin(input.Account), input.Password),
+        )
+      : oneAtATime(ctx, `account:${found.id}`, () => checkedLogin(ctx, found.id, input.Password));
   return checked ?? steamFail(SteamCode.TOO_FREQUENT);
 }
 
