@@ -7,6 +7,7 @@ import { verifyDecoyPassword, verifyPassword } from '../util/cipher';
 import { steamCode } from '../util/ids';
 import { MINUTE, unixSeconds } from '../util/time';
 import { absolute } from '../util/url';
+import { WindowCounts } from '../util/windowCounts';
 import {
   SteamCode,
   type SteamEnvelope,
@@ -65,53 +66,19 @@ export function normalisedLogin(name: string): string {
 }
 
 /**
- * Failures per name within a time window, for at most `limit` names: the name failed longest ago
- * goes first, so the memory it takes stays bounded whatever names are tried.
- */
-export class FailureCounts {
-  private readonly counts = new Map<string, { failures: number; windowStart: number }>();
-
-  constructor(
-    private readonly limit: number,
-    private readonly windowMs: number,
-  ) {}
-
-  get size(): number {
-    return this.counts.size;
-  }
-
-  failures(name: string, now: number): number {
-    const count = this.counts.get(name);
-    return count !== undefined && now - count.windowStart < this.windowMs ? count.failures : 0;
-  }
-
-  record(name: string, now: number): void {
-    const count = this.counts.get(name);
-    const open = count !== undefined && now - count.windowStart < this.windowMs;
-    // Re-inserted, so the names that failed most lately are the ones kept.
-    this.counts.delete(name);
-    this.counts.set(name, { failures: open ? count.failures + 1 : 1, windowStart: open ? count.windowStart : now });
-    for (const oldest of this.counts.keys()) {
-      if (this.counts.size <= this.limit) break;
-      this.counts.delete(oldest);
-    }
-  }
-}
-
-/**
  * Wrong passwords for logins that do not exist, counted like a real account's so that the answers
  * do not tell which logins exist; in memory only.
  */
 export const UNKNOWN_LOGINS_TRACKED = 10_000;
-const unknownFailures = new WeakMap<StandinContext, FailureCounts>();
+const unknownFailures = new WeakMap<StandinContext, WindowCounts>();
 
 async function unknownLogin(ctx: StandinContext, name: string, password: string): Promise<SteamEnvelope> {
   let counts = unknownFailures.get(ctx);
   if (counts === undefined) {
-    counts = new FailureCounts(UNKNOWN_LOGINS_TRACKED, LOGIN_WINDOW_MS);
+    counts = new WindowCounts(UNKNOWN_LOGINS_TRACKED, LOGIN_WINDOW_MS);
     unknownFailures.set(ctx, counts);
   }
-  if (counts.failures(name, ctx.now()) >= LOGIN_MAX_FAILURES) return steamFail(SteamCode.TOO_FREQUENT);
+  if (counts.count(name, ctx.now()) >= LOGIN_MAX_FAILURES) return steamFail(SteamCode.TOO_FREQUENT);
   await verifyDecoyPassword(password);
   counts.record(name, ctx.now());
   return steamFail(SteamCode.NAME_OR_PASSWORD);

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startStandin, type TestStandin } from '../testSupport';
 import { MINUTE } from '../util/time';
-import { FailureCounts } from './signinApi';
 
 let s: TestStandin | undefined;
 
@@ -34,27 +33,5 @@ describe('wrong passwords', () => {
     expect(answers).toEqual([2, 2, 2, 2, 2, 4]);
     // Another made-up login has a count of its own.
     expect((await t.gateway('/Login', { Account: 'ghost_2', Password: 'wrong' })).ErrorCode).toBe(2);
-  });
-});
-
-describe('FailureCounts', () => {
-  it('keeps at most its limit of names, forgetting the one that failed longest ago', () => {
-    const counts = new FailureCounts(2, MINUTE);
-    counts.record('a', 0);
-    counts.record('b', 0);
-    counts.record('a', 1);
-    counts.record('c', 2);
-    expect(counts.size).toBe(2);
-    expect([counts.failures('a', 3), counts.failures('b', 3), counts.failures('c', 3)]).toEqual([2, 0, 1]);
-  });
-
-  it('starts a name afresh once its window has passed', () => {
-    const counts = new FailureCounts(10, MINUTE);
-    counts.record('a', 0);
-    counts.record('a', 10);
-    expect(counts.failures('a', MINUTE - 1)).toBe(2);
-    expect(counts.failures('a', MINUTE)).toBe(0);
-    counts.record('a', MINUTE);
-    expect(counts.failures('a', MINUTE)).toBe(1);
   });
 });
