@@ -4,7 +4,7 @@ import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startStack } from './harness/stack';
-import { lookAt, openWalkPhone, walkScreens } from './harness/walk';
+import { lookAt, openWalkPhone, walkScreens } from './walk/walk';
 
 const SHOTS_DIR = fileURLToPath(new URL('./shots', import.meta.url));
 

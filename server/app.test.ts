@@ -121,6 +121,36 @@ describe('service paths', () => {
   });
 });
 
+describe('cache headers', () => {
+  it('lets no answer of either service be kept by a cache, whatever the answer', async () => {
+    const token = await s.signIn();
+    await s.control('POST', '/faults', { path: '/Steam/DeviceEnumerate', status: 503 });
+    const json = { 'Content-Type': 'application/json' };
+    const answers: [string, Response | Promise<Response>][] = [
+      ['a public answer', s.app.request('/app-api/mt/version/getVersion?type=2')],
+      [
+        'a vault password',
+        s.app.request('/pa-api/app-api/mini/gameAccount/getPassword?gameAccount=korvin_demo', {
+          headers: { Authorization: token },
+        }),
+      ],
+      ['a refused token', s.app.request('/app-api/mini/gameAccount/getList', { headers: { Authorization: 'nope' } })],
+      ['an unknown path', s.app.request('/app-api/nothing')],
+      ['a gateway answer', s.app.request('/Steam/ClientAuthCode', { method: 'POST', headers: json, body: '{}' })],
+      ['an unknown gateway path', s.app.request('/Steam/Nothing', { method: 'POST', body: '{}' })],
+      ['a fault', s.app.request('/Steam/DeviceEnumerate', { method: 'POST', headers: json, body: '{}' })],
+      ['a foreign host', s.app.request('http://evil.example/Steam/Login', { method: 'POST', body: '{}' })],
+      [
+        'an oversized body',
+        s.app.request('/Steam/Login', { method: 'POST', headers: json, body: 'x'.repeat(300_000) }),
+      ],
+    ];
+    for (const [name, pending] of answers) {
+      expect([name, (await pending).headers.get('Cache-Control')]).toEqual([name, 'no-store']);
+    }
+  });
+});
+
 describe('fault injection', () => {
   it('answers with a chosen result code for the next request only', async () => {
     const added = await s.control('POST', '/faults', { path: '/Steam/ClientAuthCode', errorCode: -100000, times: 1 });

@@ -66,6 +66,11 @@ export const REQUEST_HEADERS = [
   'Content-Type',
 ];
 
+/** The Business API's and the gateway's paths. */
+export function isServicePath(path: string): boolean {
+  return path.startsWith('/app-api/') || path.startsWith('/pa-api/') || path.startsWith('/Steam/');
+}
+
 const KEY_CHECK = 'korvin-standin-key-check';
 
 function checkSecretKey(ctx: StandinContext): void {
@@ -118,6 +123,8 @@ export function createStandin(options: StandinOptions): Standin {
     await next();
     c.header('X-Content-Type-Options', 'nosniff');
     c.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    // Answers carry member tokens, vault passwords and keys: no browser or proxy may keep a copy.
+    if (isServicePath(c.req.path)) c.header('Cache-Control', 'no-store');
   });
   app.use('*', hostGuard(ctx));
   app.use('*', bodyGuard());

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PHONE } from '../db/seed';
 import { startStandin, type TestStandin } from '../testSupport';
+import { REDACTED } from '../util/redact';
 import type { AccountTokenEntity, AppVersionEntity, ClientAuthLogEntity } from '../wire/business';
 import { PC_CODE_TTL_MS } from './clients';
 
@@ -242,6 +243,44 @@ describe('reports', () => {
     expect(logs).toHaveLength(2);
     expect(JSON.stringify(logs)).not.toContain('p4ss');
     expect((await s.business('POST', '/mini/errorLog/add', { body: { ...report, errorCode: '503' } })).code).toBe(400);
+  });
+
+  it.each([
+    [
+      'a token that was signed out',
+      async () => {
+        s.clock.advance(61_000);
+        const old = await s.signIn();
+        await s.business('GET', '/mt/logout', { token: old });
+        return { token: old, requestBody: '{}' };
+      },
+    ],
+    [
+      'no token, for a request naming the account',
+      async () => ({
+        token: undefined,
+        requestBody: JSON.stringify({ Account: 'KORVIN_DEMO', Password: 'x' }),
+      }),
+    ],
+  ])('masks the member’s known secrets in a report sent with %s', async (_name, reporter) => {
+    const { token: sentWith, requestBody } = await reporter();
+    const report = {
+      errorCode: 2,
+      errorMessage: 'echo KorvinDemo#2024',
+      methodName: 'm',
+      requestUrl: 'u',
+      requestMethod: 'POST',
+      requestBody,
+      responseHeader: JSON.stringify({ note: sentWith ?? '' }),
+      responseBody: JSON.stringify({ unexpected: 'KorvinDemo#2024' }),
+    };
+    expect((await s.business('POST', '/mini/errorLog/add', { token: sentWith, body: report })).code).toBe(200);
+    const [log] = await errorLogs();
+    expect(log.member_id).toBeNull();
+    const text = JSON.stringify(log);
+    expect(text).not.toContain('KorvinDemo#2024');
+    if (sentWith !== undefined) expect(text).not.toContain(sentWith);
+    expect(log.error_message).toBe(`echo ${REDACTED}`);
   });
 
   it('stores the confirmation list, detail and decision reports', async () => {

@@ -72,6 +72,8 @@ interface Request {
   params: Record<string, string>;
   member?: Member;
   token?: string;
+  /** The Authorization header as sent, valid or not. */
+  authorization?: string;
 }
 
 interface SignedIn extends Request {
@@ -188,7 +190,7 @@ const ROUTES: BusinessRoute[] = [
   // Gateway error reports arrive with or without a valid token; answering 401 here would sign the
   // member out because of a report.
   route('POST', '/mini/errorLog/add', 'reporter', 'body', ErrorLogBody, (r, i) =>
-    addErrorLog(r.ctx, { member: r.member, token: r.member === undefined ? undefined : r.token }, i),
+    addErrorLog(r.ctx, { member: r.member, authorization: r.authorization }, i),
   ),
 ];
 
@@ -203,7 +205,12 @@ export function businessRoutes(ctx: StandinContext): Hono {
   );
   for (const entry of ROUTES) {
     app.on(entry.method, entry.path, async (c) => {
-      const request: Request = { ctx, origin: ctx.publicUrl, params: c.req.param() };
+      const request: Request = {
+        ctx,
+        origin: ctx.publicUrl,
+        params: c.req.param(),
+        authorization: c.req.header('Authorization'),
+      };
       if (entry.access !== 'public') {
         const auth = authenticate(ctx, c.req.header('Authorization'));
         if (auth.ok) {

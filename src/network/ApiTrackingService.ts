@@ -3,7 +3,7 @@
 import { Http } from './Http';
 import type { HttpError } from './HttpError';
 import { type HttpResponse, isJsonObject, type RequestOptions, requestUri } from './httpTypes';
-import { redactSecrets, redactUrl } from './redact';
+import { redactSecrets, redactText, redactUrl, withoutQuotedText } from './redact';
 
 /** One reported gateway failure. */
 export interface ApiTrackingData {
@@ -59,13 +59,19 @@ export function trackingDataFromResponse(response: HttpResponse): ApiTrackingDat
   };
 }
 
+/** The failure in words; an unreadable answer's message leaves out what it quotes of the answer. */
+function failureMessage(error: HttpError): string {
+  if (error.message === '') return UNKNOWN_ERROR;
+  return error.cause instanceof SyntaxError ? withoutQuotedText(error.message) : error.message;
+}
+
 export function trackingDataFromError(error: HttpError): ApiTrackingData {
   const body = error.response?.data;
   return {
     ...requestPart(error.request),
     response: body,
     error_code: gatewayCode(body) ?? -1,
-    error_message: gatewayMessage(body) ?? (error.message === '' ? UNKNOWN_ERROR : error.message),
+    error_message: gatewayMessage(body) ?? failureMessage(error),
   };
 }
 
@@ -77,7 +83,7 @@ export function errorLogBody(data: ApiTrackingData): ErrorLogBody {
   const url = redactUrl(data.url);
   return {
     errorCode: data.error_code,
-    errorMessage: data.error_message,
+    errorMessage: redactText(data.error_message),
     methodName: url,
     requestUrl: url,
     requestMethod: data.method,

@@ -153,6 +153,23 @@ describe('error reports', () => {
     expect(sent[1].rawBody).toContain('id-1');
   });
 
+  it.each([
+    [
+      'an unreadable answer quoting a code',
+      {
+        text: `{"ErrorCode":0,"Data":{"AuthCode":'K7QX2',"Timestamp":1}}`,
+        headers: { 'content-type': 'application/json' },
+      },
+    ],
+    ['a gateway message echoing a password', steamFail(2, 'Password=K7QX2 wrong')],
+  ])('keeps the secrets of %s out of the report’s message', async (_, answer) => {
+    t.on('POST', REMOVE, answer);
+    await Http.instance.steamClient.steamAuthenticatorRemove({});
+    const [report] = await reports();
+    expect(String(report.errorMessage)).not.toContain('K7QX2');
+    expect(String(report.errorMessage)).not.toBe('');
+  });
+
   it('does not report a failed report again', async () => {
     t.on('POST', ERROR_LOG, { error: 'connection' });
     t.on('POST', REMOVE, steamFail(-6));

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from '@/base/BaseController';
 import type { Cancel } from '@/base/Lifetime';
 import { Env } from '@/config/Env';
+import { settings } from '@/config/settings';
 import { HttpClient } from '@/network/HttpClient';
 import { HttpError } from '@/network/HttpError';
 import { type ApkPackage, installApkChannel } from '@/platform/installApk';
@@ -113,6 +114,7 @@ export class UpdateLogic extends BaseController {
       // A fresh client: the member's headers and the Business API's interceptors stay with the Business API.
       const response = await new HttpClient().download(address, {
         signal: token.signal,
+        maxBytes: settings.updateMaxBytes,
         onReceiveProgress: (bytes, total) => this.onProgress(token, bytes, total),
       });
       // A proxy or captive portal answers with a page of its own and status 200; handing that to the

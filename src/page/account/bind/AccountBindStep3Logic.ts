@@ -22,6 +22,23 @@ interface BindKeys {
 }
 
 /**
+ * Steam's answers that say the activation did not happen. Any other failure (a time-out, no
+ * connection, a gateway in trouble, an answer that cannot be read) leaves it open whether Steam
+ * activated the authenticator, so its keys must stay in the vault: without them an active
+ * authenticator could never be used or removed again.
+ */
+const REFUSALS: ReadonlySet<SteamResponseCode> = new Set([
+  SteamResponseCode.EM_SRRC_VERIFY_CODE_ERROR,
+  SteamResponseCode.EM_SRRC_VERIFY_CODE_LOSE_EFFECT,
+  SteamResponseCode.EM_SRRC_ADD_CODE_ERR,
+  SteamResponseCode.EM_SRRC_ADD_STATUS_ERR,
+  SteamResponseCode.EM_SRRC_ADD_NO_SUCCESS,
+  SteamResponseCode.EM_SRRC_ACCESS_ERR,
+  SteamResponseCode.EM_SRRC_PARAMS_ERROR,
+  SteamResponseCode.EM_SRRC_OPERAT_FREQUENT,
+]);
+
+/**
  * Page 3: finishes the sign-in, has Steam add the authenticator, activates it with the code Steam
  * sends, keeps its keys in the vault and copies the Steam profile there.
  */
@@ -31,6 +48,11 @@ export class AccountBindStep3Logic extends BindCodeStepLogic {
    * stores them again instead of activating a second time.
    */
   private activated: BindKeys | undefined;
+  /**
+   * The secret of keys whose activation got no definite answer. Steam may have activated them, so a
+   * later refusal of the same keys ("no authenticator waiting", say) does not prove they are unused.
+   */
+  private unsureSecret: string | undefined;
 
   private get steam() {
     return Http.instance.steamClient;
@@ -106,7 +128,7 @@ export class AccountBindStep3Logic extends BindCodeStepLogic {
           VerifyCode: code,
         });
       } catch (error) {
-        await this.withdraw(stored);
+        this.unsureSecret = keys.secret?.AccessSecret;
         throw error;
       } finally {
         loading.dismiss();
@@ -114,8 +136,12 @@ export class AccountBindStep3Logic extends BindCodeStepLogic {
       const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
       if (result.code !== SteamResponseCode.OK) {
         ToastUtil.show(result.message);
-        // Keys of an authenticator that is not active are of no use and must not look authorised.
-        await this.withdraw(stored);
+        if (this.provesUnused(result.code, keys)) {
+          // Keys of an authenticator that is not active are of no use and must not look authorised.
+          await this.withdraw(stored);
+        } else {
+          this.unsureSecret = keys.secret?.AccessSecret;
+        }
         return;
       }
       this.activated = keys;
@@ -225,6 +251,10 @@ export class AccountBindStep3Logic extends BindCodeStepLogic {
       loading.dismiss();
     }
     if (stored) await this.getSteamUserInfo();
+  }
+
+  private provesUnused(code: SteamResponseCode, keys: BindKeys): boolean {
+    return REFUSALS.has(code) && (this.unsureSecret === undefined || this.unsureSecret !== keys.secret?.AccessSecret);
   }
 
   /** Withdraws a store once it has been answered, so the withdraw can never arrive before it. */

@@ -241,7 +241,8 @@ describe('page 3: activating the authenticator', () => {
   it.each([
     ['a wrong code', steamFail(-20), '验证码错误'],
     ['an expired code', steamFail(-19, '验证码已失效'), '验证码已失效'],
-    ['a time-out', { error: 'timeout' }, '4080网络异常，请检网络连接状态'],
+    ['no authenticator waiting', steamFail(-9), '未知错误，请稍后重试(-9)'],
+    ['a too frequent try', steamFail(4), '操作频繁，请稍后重试'],
   ])(
     'after %s the store is withdrawn once it was answered, and the page stays with the code',
     async (_case, answer, message) => {
@@ -254,7 +255,7 @@ describe('page 3: activating the authenticator', () => {
       const seen = events();
       const shown = vi.spyOn(ToastUtil, 'show');
       const done = step.nextStep();
-      await vi.advanceTimersByTimeAsync(31_000);
+      await vi.advanceTimersByTimeAsync(1_000);
       await done;
       expect(paths(opened.net).slice(2)).toEqual([PATHS.bind, PATHS.activate, PATHS.unbind]);
       expect(opened.net.last('POST', PATHS.unbind)?.body).toEqual({ gameAccount: 'gaben' });
@@ -262,6 +263,66 @@ describe('page 3: activating the authenticator', () => {
       expect([seen, opened.wizard.pageController.page, step.codeController]).toEqual([[], 0, 'ACT42']);
     },
   );
+
+  // Steam may have activated the authenticator without its answer reaching us: its keys must stay.
+  it.each([
+    ['a time-out', { error: 'timeout' }, '4080网络异常，请检网络连接状态'],
+    ['no connection', { error: 'connection' }, '503网络异常，请检网络连接状态'],
+    ['a busy gateway', steamFail(-100000, 'busy'), '系统异常，请稍后重试'],
+    ['an error status', { status: 502 }, '502系统繁忙，请稍后再试!'],
+    ['an unreadable answer', { text: '{not json' }, '500数据类型不匹配'],
+  ])('after %s the keys stay in the vault and both controls work again', async (_case, answer, message) => {
+    const opened = await signedIn();
+    const step = await activationPage(opened);
+    scriptFinish(opened.net);
+    opened.net.on('POST', PATHS.activate, answer, steamFail(-9), steamOk());
+    AppLog.setSink(() => {});
+    const seen = events();
+    const shown = vi.spyOn(ToastUtil, 'show');
+    const done = step.nextStep();
+    await vi.advanceTimersByTimeAsync(31_000);
+    await done;
+    expect(paths(opened.net).slice(2)).toEqual([PATHS.bind, PATHS.activate]);
+    expect(shown.mock.calls.map(([text]) => text)).toEqual([message]);
+    expect([seen, opened.wizard.pageController.page, step.codeController, step.canSubmit]).toEqual([
+      [],
+      0,
+      'ACT42',
+      true,
+    ]);
+    // Refusing the same keys now proves nothing: Steam may have no authenticator waiting because
+    // the first try activated it.
+    await step.nextStep();
+    expect(paths(opened.net).filter((p) => p === PATHS.unbind)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(step.canResend).toBe(true);
+    await step.nextStep();
+    await afterMove();
+    expect(opened.wizard.pageController.page).toBe(BindPage.devices);
+  });
+
+  it('withdraws a refused store again once re-sending brought new keys', async () => {
+    const opened = await signedIn();
+    const step = await activationPage(opened);
+    scriptFinish(opened.net);
+    opened.net.on('POST', PATHS.activate, { error: 'timeout' }, steamFail(-20));
+    await vi.advanceTimersByTimeAsync(0);
+    const done = step.nextStep();
+    await vi.advanceTimersByTimeAsync(60_000);
+    await done;
+    opened.net.on('POST', PATHS.secret, steamOk({ ...SECRET, AccessSecret: 'bmV3LXNlY3JldA==' }));
+    await step.resend();
+    step.onCodeChanged('ACT43');
+    await step.nextStep();
+    expect(paths(opened.net).slice(2)).toEqual([
+      PATHS.bind,
+      PATHS.activate,
+      PATHS.secret,
+      PATHS.bind,
+      PATHS.activate,
+      PATHS.unbind,
+    ]);
+  });
 
   it('stores and activates anew after a wrong code', async () => {
     const opened = await signedIn();

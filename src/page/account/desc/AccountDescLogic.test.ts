@@ -360,6 +360,61 @@ describe('re-bind notice', () => {
   });
 });
 
+describe('a credential query that failed', () => {
+  const failures: [string, ScriptedAnswer, string][] = [
+    ['no connection', { error: 'connection' }, '网络异常，请检网络连接状态'],
+    ['a time-out', { error: 'timeout' }, '网络异常，请检网络连接状态'],
+    ['500', businessFail(500, '服务繁忙'), '服务繁忙'],
+    ['a record that does not decode', businessOk({ accessId: 42 }), 'AccountTokenEntity'],
+  ];
+
+  it.each(failures)(
+    '%s: "确认消息" shows the chain\'s message, never the re-bind notice',
+    async (_, failure, message) => {
+      net.on('POST', QUERY, failure);
+      const logic = await openScreen();
+      ToastUtil.state.current = undefined;
+      await logic.openMessages();
+      await settle();
+      expect(toast()).toContain(message);
+      expect(top().isDialog).toBe(false);
+      expect(top().name).toBe(RouteNames.accountDesc);
+      expect(net.requestsTo('POST', QUERY)).toHaveLength(2);
+      expect(net.requestsTo('POST', CODE)).toHaveLength(0);
+    },
+  );
+
+  it('"确认消息" once the vault answers again opens the list, or the notice for a record without a device id', async () => {
+    net.on('POST', QUERY, { error: 'connection' }, businessOk(TOKEN));
+    const logic = await openScreen();
+    await logic.openMessages();
+    expect(top().name).toBe(RouteNames.msgList);
+    AppNavigator.instance.close();
+
+    net.on('POST', QUERY, { error: 'connection' }, businessOk({ ...TOKEN, accessAndroidId: 'null' }));
+    const other = await openScreen();
+    await other.openMessages();
+    expect(top().dialog?.kind).toBe(DialogKinds.tipOneBtn);
+    expect(AppNavigator.instance.stack.filter((route) => route.isDialog)).toHaveLength(1);
+  });
+
+  it.each(failures)(
+    '%s: the ring offers the retry; a tap queries again, then asks for the code',
+    async (_, failure) => {
+      net.on('POST', QUERY, failure, businessOk(TOKEN));
+      const logic = await openScreen();
+      expect(logic).toMatchObject({ codeLoadFailed: true, codeText: '*****', codeCaption: '点击查看令牌验证码' });
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(net.requestsTo('POST', QUERY)).toHaveLength(1);
+      logic.onCodeTap();
+      logic.onCodeTap();
+      await settle();
+      expect(paths().slice(1)).toEqual([QUERY, CODE, MSG]);
+      expect(logic).toMatchObject({ codeLoadFailed: false, codeText: 'B7K2Q', codeCaption: '点击复制', msgCount: 2 });
+    },
+  );
+});
+
 describe('Steam Guard code and its period', () => {
   it.each<[string, number | undefined]>([
     ['95', 25],

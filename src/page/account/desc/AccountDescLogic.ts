@@ -64,6 +64,12 @@ export class AccountDescLogic extends BaseController {
     () => void this.getSteamClientAuthCode(),
   );
   private readonly edits = new AccountEdits(this);
+  /** Whether the vault answered the credential query with a record, on this screen. */
+  private credentialsKnown = false;
+  /** The credential query under way, so a tap while it runs does not send a second one. */
+  private credentialQuery: Promise<void> | undefined;
+  /** Set when the last credential query put the re-bind notice on screen. */
+  private noticeShown = false;
 
   constructor() {
     super();
@@ -170,27 +176,46 @@ export class AccountDescLogic extends BaseController {
 
   // Credentials.
 
-  async gameAccountQueryToken(): Promise<void> {
+  gameAccountQueryToken(): Promise<void> {
+    this.credentialQuery ??= this.queryCredentials().finally(() => {
+      this.credentialQuery = undefined;
+    });
+    return this.credentialQuery;
+  }
+
+  private async queryCredentials(): Promise<void> {
     const gameAccount = this.account.gameAccount;
     if (isNullOrEmpty(gameAccount)) return;
+    this.noticeShown = false;
     try {
       const answer = await queryAccountToken(gameAccount);
       if (!this.alive) return;
       if (answer.status === 'ok') await this._handleSuccessTokenResponse(answer.token);
       else if (answer.status === 'expired') await this._handleExpiredTokenResponse(answer.token);
-      else ToastUtil.show(answer.message);
+      else this.credentialQueryFailed(answer.message);
     } catch (error) {
       AppLog.error('account credentials not readable', error);
-      if (this.alive) ToastUtil.show(failureText(error));
+      if (this.alive) this.credentialQueryFailed(failureText(error));
     } finally {
       this.setLoading(false);
     }
   }
 
+  /**
+   * Without credentials there is no code to fetch: the ring offers the retry, which runs the query
+   * again. Nothing here may be read as a record without a device id.
+   */
+  private credentialQueryFailed(message: string): void {
+    ToastUtil.show(message);
+    if (!this.credentialsKnown) this.setCodeLoadFailed(true);
+  }
+
   async _handleSuccessTokenResponse(token: AccountTokenEntity): Promise<void> {
+    this.credentialsKnown = true;
     this.setAccountToken(token);
     void this.getSteamClientAuthCode();
     if (isNullOrEmpty(this.accountToken.accessAndroidId) && this._needShowReBindNotice(this.account.gameAccount)) {
+      this.noticeShown = true;
       this._showReBindAccountNoticeDialog();
       return;
     }
@@ -198,6 +223,7 @@ export class AccountDescLogic extends BaseController {
   }
 
   async _handleExpiredTokenResponse(token: AccountTokenEntity): Promise<void> {
+    this.credentialsKnown = true;
     this.setAccountToken(token);
     void this.getSteamClientAuthCode();
     void this.refreshSteamToken();
@@ -255,10 +281,13 @@ export class AccountDescLogic extends BaseController {
     this.progressTimer.start(timestamp);
   }
 
-  /** The ring's tap: a failed code is requested again, a shown one copied. */
+  /**
+   * The ring's tap: a failed code is requested again (after the credentials, when those failed
+   * too), a shown one copied.
+   */
   onCodeTap(stillShown?: () => boolean): void {
     if (this.codeLoadFailed) {
-      void this.getSteamClientAuthCode();
+      void (this.credentialsKnown ? this.getSteamClientAuthCode() : this.gameAccountQueryToken());
       return;
     }
     if (this.hasCode) void ClipboardUtil.copyTextWithFeedback(this.codeText, stillShown);
@@ -319,8 +348,17 @@ export class AccountDescLogic extends BaseController {
     return false;
   }
 
-  openMessages(): void {
-    if (this.signInUsable()) this.gotoMessageList();
+  /**
+   * "确认消息". Without an answer from the vault nothing is known about the device id: the query is
+   * asked again (its failure says why), and only a record it returns decides what opens.
+   */
+  async openMessages(): Promise<void> {
+    if (!this.signInUsable()) return;
+    if (!this.credentialsKnown) {
+      await this.gameAccountQueryToken();
+      if (!this.alive || !this.credentialsKnown || this.noticeShown) return;
+    }
+    this.gotoMessageList();
   }
 
   openDeviceRecords(): void {

@@ -311,7 +311,7 @@ const TokenView = observer(function TokenView(props: { logic: AccountDescLogic }
         onPressed={() => void logic.scanLoginSteam()}
       />
       <div className={styles.bottomRow}>
-        <button type="button" className={styles.messages} onClick={() => logic.openMessages()}>
+        <button type="button" className={styles.messages} onClick={() => void logic.openMessages()}>
           <span>{AccountDescPageTexts.messages}</span>
           {count >= 1 && (
             <span className={styles.badge}>
