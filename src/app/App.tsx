@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { type MouseEvent, Suspense } from 'react';
+import { NavigatorView } from '@/app/NavigatorView';
 import { AppLock } from '@/page/lock/AppLock';
 import { lazyComponent } from '@/routes/lazyScreen';
-import { NavigatorView } from '@/routes/NavigatorView';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { PopupHost } from '@/widgets/popup/PopupHost';
 import { ToastView } from '@/widgets/ToastView';

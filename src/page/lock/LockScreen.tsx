@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { RouteEntry } from '@/routes/Navigator';
-import nav from '@/routes/NavigatorView.module.css';
 import { RouteContext } from '@/routes/RouteContext';
+import nav from '@/routes/RouteStackView.module.css';
 import { AssetImg } from '@/widgets/AssetImg';
 import { TipTwoBtnDialog } from '@/widgets/dialog/TipTwoBtnDialog';
 import { LockLogic, LockTexts } from './LockLogic';
