@@ -302,4 +302,20 @@ describe('the settings', () => {
     expect(current.enabled).toBe(false);
     expect(CacheUtil.getUserData(CacheKeys.appLockPin, 'string')).toBeUndefined();
   });
+
+  it('changes the PIN after the check: the old one no longer opens, the new one does', async () => {
+    const current = await enabledLock();
+    const settings = createScreen(RouteNames.mineAppLock, AppLockLogic, undefined, { below: [RouteNames.main] });
+    await settings.changePin();
+    expect(AppNavigator.instance.top?.name).toBe(RouteNames.mineAppLockPin);
+    expect(AppNavigator.instance.top?.args).toEqual({ mode: 'change' });
+    AppNavigator.instance.close();
+    const pin = createScreen(RouteNames.mineAppLockPin, AppLockPinLogic, { mode: 'change' });
+    pin.input('975310');
+    pin.input('975310');
+    await vi.waitFor(() => expect(toastText()).toBe(AppLockPinTexts.changed));
+    expect(AppNavigator.instance.top?.name).toBe(RouteNames.mineAppLock);
+    expect(await current.checkPin(PIN)).toMatchObject({ kind: 'wrong' });
+    expect(await current.checkPin('975310')).toEqual({ kind: 'ok' });
+  });
 });
