@@ -31,7 +31,9 @@ async function accessibleText(page: Page): Promise<string> {
   }
 }
 
+/** The text the page shows: on return the hidden screens are still mounted, out of sight and reach. */
 async function pageText(page: Page): Promise<string> {
+  // biome-ignore lint/performance/useDomNodeTextContent: what is rendered is the point, not the DOM's text
   return page.evaluate(() => document.body.innerText);
 }
 
