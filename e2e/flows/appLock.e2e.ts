@@ -91,9 +91,10 @@ test('covers the account and its code after a reload and on return until the PIN
   await authoriseNewAccount(stack.standinUrl, standin, token, name);
   await page.reload();
   await waitForRoute(page, MAIN);
+  const masked = new RegExp(`账号：${name.slice(0, 2)}`);
+  await page.getByRole('button', { name: masked }).waitFor();
   await enableLock(page);
   await backToAccounts(page);
-  const masked = new RegExp(`账号：${name.slice(0, 2)}`);
   await page.getByRole('button', { name: masked }).tap();
   await waitForRoute(page, DESC);
   const code = screen(page, DESC).locator('[data-steam-guard-code]');

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type MouseEvent, Suspense } from 'react';
 import { NavigatorView } from '@/app/NavigatorView';
-import { AppLock } from '@/page/lock/AppLock';
+import { lockState } from '@/page/lock/lockState';
 import { lazyComponent } from '@/routes/lazyScreen';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { PopupHost } from '@/widgets/popup/PopupHost';
@@ -33,7 +33,7 @@ function unfocusOnTap(event: MouseEvent<HTMLDivElement>) {
  * the accessibility tree (kept mounted so no state is lost); at a locked start they are not drawn at all.
  */
 const Screens = observer(function Screens() {
-  const lock = AppLock.instance;
+  const lock = lockState();
   if (!lock.screensShown) return null;
   return (
     <div className="app-screens" hidden={lock.locked} inert={lock.locked}>
@@ -53,7 +53,7 @@ export const App = observer(function App() {
         // biome-ignore lint/a11y/noStaticElementInteractions: the root only takes the focus away from an input
         <div className="app-root" onClick={unfocusOnTap}>
           <Screens />
-          {AppLock.instance.locked && (
+          {lockState().locked && (
             <Suspense fallback={<div className={styles.lockCover} />}>
               <LockScreen />
             </Suspense>

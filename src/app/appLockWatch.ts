@@ -1,4 +1,4 @@
-import { AppLock } from '@/page/lock/AppLock';
+import { lockState } from '@/page/lock/lockState';
 import { type AppVisibility, appVisibility } from '@/platform/appVisibility';
 import type { Navigator } from '@/routes/Navigator';
 
@@ -7,7 +7,7 @@ import type { Navigator } from '@/routes/Navigator';
  * the screens the lock hides. Returns the stop.
  */
 export function watchAppLock(nav: Navigator, visibility: () => AppVisibility = () => appVisibility.get()): () => void {
-  const lock = AppLock.instance;
+  const lock = lockState();
   nav.backInterceptor = () => {
     if (!lock.locked) return false;
     lock.onBackWhileLocked?.();

@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import { AppLock } from '@/page/lock/AppLock';
+import { lockState } from '@/page/lock/lockState';
 import { type ScreenPrivacy, screenPrivacy } from '@/platform/screenPrivacy';
 import type { Navigator } from '@/routes/Navigator';
 import { type RouteName, RouteNames } from '@/routes/routeNames';
@@ -31,7 +31,7 @@ function topScreenIsPrivate(nav: Navigator): boolean {
 export function watchScreenPrivacy(
   nav: Navigator,
   privacy: () => ScreenPrivacy = () => screenPrivacy.get(),
-  isLocked: () => boolean = () => AppLock.instance.locked,
+  isLocked: () => boolean = () => lockState().locked,
 ): () => void {
   return reaction(
     () => isLocked() || topScreenIsPrivate(nav),

@@ -8,9 +8,10 @@ import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
 import { createScreen, toastText } from '@/test/screenKit';
 import { installScriptedTransport } from '@/test/scriptedTransport';
-import { AppLock, LOCK_AFTER_CHOICES, waitAfterFailures } from './AppLock';
+import { AppLock, waitAfterFailures } from './AppLock';
 import { AppLockLogic } from './AppLockLogic';
 import { AppLockPinLogic, AppLockPinTexts } from './AppLockPinLogic';
+import { LOCK_AFTER_CHOICES } from './lockState';
 import { hashPin, PIN_HASH_ITERATIONS, parsePinHash, pinMatches, sameBytes } from './pinHash';
 
 const PIN = '246810';

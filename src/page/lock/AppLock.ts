@@ -1,20 +1,17 @@
 // The app lock: whether the app is covered, the PIN's hash and the wait after wrong PINs, the
 // biometric choice, and the one gate that sensitive actions ask before they act.
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, runInAction } from 'mobx';
 import { CacheUtil } from '@/cache/CacheUtil';
 import { CacheKeys } from '@/cache/cacheKeys';
 import { biometric } from '@/platform/biometric';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { AppLog } from '@/util/AppLog';
+import { type LockAfter, type LockState, lockState, resetLockStateForTests } from './lockState';
 
 /** The hashing comes with the first PIN typed, not with the first screen. */
 const pinHash = () => import('./pinHash');
 
 export const PIN_LENGTH = 6;
-
-/** "锁定时间": how long the app may stay in the background before it locks, in seconds. */
-export const LOCK_AFTER_CHOICES = [0, 60, 300, 900] as const;
-export type LockAfter = (typeof LOCK_AFTER_CHOICES)[number];
 
 /** A sensitive action asks again when the last unlock is older than this. */
 export const RECENT_UNLOCK_MS = 60_000;
@@ -37,16 +34,6 @@ export function waitAfterFailures(failures: number): number {
 
 export type PinCheck = { kind: 'ok' } | { kind: 'wrong'; triesLeft: number } | { kind: 'waiting'; waitMs: number };
 
-function readInt(key: string): number {
-  const text = CacheUtil.getUserData(key, 'string');
-  const value = text === undefined ? Number.NaN : Number(text);
-  return Number.isSafeInteger(value) && value >= 0 ? value : 0;
-}
-
-function isLockAfter(value: number): value is LockAfter {
-  return (LOCK_AFTER_CHOICES as readonly number[]).includes(value);
-}
-
 export class AppLock {
   private static current: AppLock | undefined;
 
@@ -57,80 +44,80 @@ export class AppLock {
 
   static resetForTests(): void {
     AppLock.current = undefined;
+    resetLockStateForTests();
   }
 
   /** Rounds for new hashes; only tests set it, production takes `PIN_HASH_ITERATIONS`. */
   hashIterations: number | undefined = undefined;
 
-  enabled = false;
-  /** The app is covered by the lock screen. */
-  locked = false;
-  /** The screens have been drawn: false only from a locked start until the first unlock. */
-  screensShown = true;
-  biometricOn = false;
-  lockAfter: LockAfter = 0;
-  failures = 0;
-  /** Epoch milliseconds until which no PIN is checked. */
-  waitUntil = 0;
-
-  /** Set by the lock screen while it is up: the system back action goes there, never to the hidden screens. */
-  onBackWhileLocked: (() => void) | undefined = undefined;
-
-  private biometricHandle: string | undefined;
-  private lastUnlockAt = Number.NEGATIVE_INFINITY;
-  private hiddenAt: number | undefined;
-
   private constructor() {
     makeObservable<AppLock, 'applyFailure' | 'applyUnlocked'>(this, {
-      enabled: observable,
-      locked: observable,
-      screensShown: observable,
-      biometricOn: observable,
-      lockAfter: observable,
-      failures: observable,
-      waitUntil: observable,
-      restore: action,
-      lock: action,
-      forget: action,
       setLockAfter: action,
       applyFailure: action,
       applyUnlocked: action,
     });
   }
 
-  /** Reads the stored state once the store is open; an enabled lock covers the app from the start. */
-  restore(): void {
-    this.enabled = CacheUtil.getUserData(CacheKeys.appLockEnabled, 'string') === '1';
-    this.biometricHandle = CacheUtil.getUserData(CacheKeys.appLockBiometric, 'string');
-    this.biometricOn = this.enabled && this.biometricHandle !== undefined && this.biometricHandle !== '';
-    const after = readInt(CacheKeys.appLockAfter);
-    this.lockAfter = isLockAfter(after) ? after : 0;
-    this.failures = readInt(CacheKeys.appLockFailures);
-    this.waitUntil = readInt(CacheKeys.appLockWaitUntil);
-    this.locked = this.enabled;
-    this.screensShown = !this.locked;
+  /** The state the first frame reads; this service adds the checks and changes. */
+  private get state(): LockState {
+    return lockState();
   }
 
-  /** The sign-out forgot the stored state; the memory follows. */
+  get enabled(): boolean {
+    return this.state.enabled;
+  }
+
+  get locked(): boolean {
+    return this.state.locked;
+  }
+
+  get screensShown(): boolean {
+    return this.state.screensShown;
+  }
+
+  get biometricOn(): boolean {
+    return this.state.biometricOn;
+  }
+
+  get lockAfter(): LockAfter {
+    return this.state.lockAfter;
+  }
+
+  get failures(): number {
+    return this.state.failures;
+  }
+
+  get onBackWhileLocked(): (() => void) | undefined {
+    return this.state.onBackWhileLocked;
+  }
+
+  set onBackWhileLocked(handler: (() => void) | undefined) {
+    this.state.onBackWhileLocked = handler;
+  }
+
+  restore(): void {
+    this.state.restore();
+  }
+
   forget(): void {
-    this.enabled = false;
-    this.locked = false;
-    this.screensShown = true;
-    this.biometricOn = false;
-    this.biometricHandle = undefined;
-    this.lockAfter = 0;
-    this.failures = 0;
-    this.waitUntil = 0;
-    this.lastUnlockAt = Number.NEGATIVE_INFINITY;
+    this.state.forget();
   }
 
   lock(): void {
-    if (this.enabled) this.locked = true;
+    this.state.lock();
+  }
+
+  onHidden(now?: number): void {
+    this.state.onHidden(now);
+  }
+
+  onVisible(now?: number): void {
+    this.state.onVisible(now);
   }
 
   /** Milliseconds left of the wait after wrong PINs at `now`; 0 when a PIN may be tried. */
   waitLeft(now: number = Date.now()): number {
-    return Math.max(0, this.waitUntil - now);
+    return Math.max(0, this.state.waitUntil - now);
   }
 
   async checkPin(pin: string): Promise<PinCheck> {
@@ -151,31 +138,34 @@ export class AppLock {
   }
 
   async checkBiometric(): Promise<boolean> {
-    if (!this.biometricOn || this.biometricHandle === undefined) return false;
-    const passed = await biometric.get().verify(this.biometricHandle, AppLockTexts.biometricReason);
+    const handle = this.state.biometricHandle;
+    if (!this.biometricOn || handle === undefined) return false;
+    const passed = await biometric.get().verify(handle, AppLockTexts.biometricReason);
     if (passed) this.applyUnlocked();
     return passed;
   }
 
   private applyUnlocked(): void {
-    this.locked = false;
-    this.screensShown = true;
-    this.lastUnlockAt = Date.now();
-    if (this.failures !== 0 || this.waitUntil !== 0) {
-      this.failures = 0;
-      this.waitUntil = 0;
+    const state = this.state;
+    state.locked = false;
+    state.screensShown = true;
+    state.lastUnlockAt = Date.now();
+    if (state.failures !== 0 || state.waitUntil !== 0) {
+      state.failures = 0;
+      state.waitUntil = 0;
       void CacheUtil.removeUserData(CacheKeys.appLockFailures);
       void CacheUtil.removeUserData(CacheKeys.appLockWaitUntil);
     }
   }
 
   private applyFailure(): void {
-    this.failures += 1;
-    const wait = waitAfterFailures(this.failures);
-    void CacheUtil.setUserString(CacheKeys.appLockFailures, String(this.failures));
+    const state = this.state;
+    state.failures += 1;
+    const wait = waitAfterFailures(state.failures);
+    void CacheUtil.setUserString(CacheKeys.appLockFailures, String(state.failures));
     if (wait > 0) {
-      this.waitUntil = Date.now() + wait;
-      void CacheUtil.setUserString(CacheKeys.appLockWaitUntil, String(this.waitUntil));
+      state.waitUntil = Date.now() + wait;
+      void CacheUtil.setUserString(CacheKeys.appLockWaitUntil, String(state.waitUntil));
     }
   }
 
@@ -184,9 +174,9 @@ export class AppLock {
     if (!(await this.keepPin(pin))) return false;
     await CacheUtil.setUserString(CacheKeys.appLockEnabled, '1');
     runInAction(() => {
-      this.enabled = true;
-      this.locked = false;
-      this.lastUnlockAt = Date.now();
+      this.state.enabled = true;
+      this.state.locked = false;
+      this.state.lastUnlockAt = Date.now();
     });
     return true;
   }
@@ -194,7 +184,7 @@ export class AppLock {
   async changePin(pin: string): Promise<boolean> {
     if (!this.enabled) return false;
     const kept = await this.keepPin(pin);
-    if (kept) runInAction(() => (this.lastUnlockAt = Date.now()));
+    if (kept) this.state.lastUnlockAt = Date.now();
     return kept;
   }
 
@@ -230,8 +220,8 @@ export class AppLock {
     if (!on) {
       void CacheUtil.removeUserData(CacheKeys.appLockBiometric);
       runInAction(() => {
-        this.biometricHandle = undefined;
-        this.biometricOn = false;
+        this.state.biometricHandle = undefined;
+        this.state.biometricOn = false;
       });
       return true;
     }
@@ -239,33 +229,21 @@ export class AppLock {
     if (handle === undefined) return false;
     void CacheUtil.setUserString(CacheKeys.appLockBiometric, handle);
     runInAction(() => {
-      this.biometricHandle = handle;
-      this.biometricOn = true;
-      this.lastUnlockAt = Date.now();
+      this.state.biometricHandle = handle;
+      this.state.biometricOn = true;
+      this.state.lastUnlockAt = Date.now();
     });
     return true;
   }
 
   setLockAfter(seconds: LockAfter): void {
-    this.lockAfter = seconds;
+    this.state.lockAfter = seconds;
     void CacheUtil.setUserString(CacheKeys.appLockAfter, String(seconds));
-  }
-
-  /** The app went to the background: "立即" locks at once, so the recent-apps card is covered too. */
-  onHidden(now: number = Date.now()): void {
-    this.hiddenAt = now;
-    if (this.lockAfter === 0) this.lock();
-  }
-
-  onVisible(now: number = Date.now()): void {
-    const hiddenAt = this.hiddenAt;
-    this.hiddenAt = undefined;
-    if (hiddenAt !== undefined && now - hiddenAt >= this.lockAfter * 1000) this.lock();
   }
 
   /** A sensitive action must ask first: the lock is on and the last unlock is not recent. */
   isCheckDue(): boolean {
-    return this.enabled && Date.now() - this.lastUnlockAt > RECENT_UNLOCK_MS;
+    return this.enabled && Date.now() - this.state.lastUnlockAt > RECENT_UNLOCK_MS;
   }
 
   /** Runs `work` at once when no check is due (so its dialog opens in the same tap), else once the check passed. */

@@ -4,7 +4,8 @@ import { biometric } from '@/platform/biometric';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
 import { ToastUtil } from '@/util/ToastUtil';
-import { AppLock, type LockAfter } from './AppLock';
+import { AppLock } from './AppLock';
+import type { LockAfter } from './lockState';
 
 export const AppLockSettingsTexts = {
   disabled: '应用锁已关闭',

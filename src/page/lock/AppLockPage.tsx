@@ -3,9 +3,9 @@ import { useLogic } from '@/base/screenHooks';
 import { MenuRow } from '@/page/mine/MenuRow';
 import mine from '@/page/mine/mine.module.css';
 import { MyAppBar } from '@/widgets/MyAppBar';
-import { LOCK_AFTER_CHOICES, type LockAfter } from './AppLock';
 import { AppLockLogic } from './AppLockLogic';
 import styles from './AppLockPage.module.css';
+import { LOCK_AFTER_CHOICES, type LockAfter } from './lockState';
 
 const Texts = {
   title: '应用锁',

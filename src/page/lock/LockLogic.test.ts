@@ -59,7 +59,6 @@ describe('the lock screen', () => {
   it('offers the biometric at once when it is on, and unlocks with it', async () => {
     const fake = new FakeBiometric();
     biometric.set(fake);
-    AppLock.instance.locked = false;
     expect(await AppLock.instance.setBiometric(true)).toBe(true);
     AppLock.instance.lock();
     const logic = new LockLogic();
