@@ -1,13 +1,17 @@
 // Accessibility of every screen and dialog the app can show: axe-core finds no serious or critical
-// violation, the Steam Guard code is spoken character by character, and every tappable image has a
-// label. Every step of the walk is a screen the app has, so a step that cannot be reached fails.
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+// violation, the Steam Guard code is spoken character by character, every tappable image has a
+// label, and no wrapped paragraph leaves one character alone on a line. Every
+// step of the walk is a screen the app has, so a step that cannot be reached fails.
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { axeAudit, formatFindings, steamGuardCodeProblems, unlabelledTappableImages } from '../harness/a11y';
 import { screenshotOnFailure, shotName } from '../harness/fixture';
-import { lookAt, openWalkPhone, WALK, type WalkOutcome, type WalkPhone, walkScreens } from '../harness/walk';
+import { loneLineEnds } from '../harness/lines';
+import { workerStack } from '../harness/workerStack';
+import type { WalkOutcome } from '../walk/steps';
+import { lookAt, openWalkPhone, WALK, type WalkPhone, walkScreens } from '../walk/walk';
 
 describe('accessibility of every screen', () => {
-  const stack = inject('korvinStack');
+  const stack = workerStack();
   let phone: WalkPhone;
   let walk: AsyncGenerator<WalkOutcome>;
 
@@ -43,6 +47,7 @@ describe('accessibility of every screen', () => {
         if (found.length > 0)
           console.log(`[a11y] ${step.id}: in ${foreign.join(', ')}, not the app's\n${formatFindings(found)}`);
       }
+      const lone = await loneLineEnds(page.locator('body'));
       const images = await unlabelledTappableImages(page);
       const code = await steamGuardCodeProblems(page);
       if (code === undefined) console.log(`[a11y] ${step.id}: no Steam Guard code on this screen`);
@@ -50,6 +55,7 @@ describe('accessibility of every screen', () => {
       const report = [
         blocking.length > 0 ? `axe, serious or critical:\n${formatFindings(blocking)}` : '',
         ...images.map((problem) => `  ${problem}`),
+        ...lone.map((line) => `  a character alone on a wrapped line: ${line}`),
         ...(code ?? []).map((problem) => `  Steam Guard code: ${problem}`),
       ].filter(Boolean);
       if (report.length > 0) console.log(`[a11y] ${step.id}:\n${report.join('\n')}`);

@@ -147,6 +147,7 @@ test('an expired Steam code shows its view, and "重新扫码" scans for the sam
     await loginSteamOf(page, row).tap();
     await waitForRoute(page, STEAM, DECODE_TIMEOUT_MS);
     const view = screen(page, STEAM);
+    await view.getByText('二维码已过期，请在电脑上刷新后重新扫码', { exact: true }).waitFor();
     await view.getByRole('button', { name: '重新扫码' }).waitFor();
     expect(await view.getByRole('button', { name: '确认登录该设备' }).count()).toBe(0);
     await shoot(page, 'steam-expired.png');

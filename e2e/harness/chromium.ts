@@ -44,6 +44,12 @@ export interface ChromiumOptions {
   extraArgs?: string[];
 }
 
+/**
+ * Host rules every start of this process passes to Chromium (`--host-resolver-rules`): the browser
+ * tests send the stand-in origin the app was built with to their worker's own stand-in.
+ */
+export const HOST_RULES_ENV = 'KORVIN_E2E_HOST_RULES';
+
 /** Command-line switches for a headless start on a closed network. */
 export function chromiumArgs(options: ChromiumOptions = {}): string[] {
   const args = [
@@ -57,6 +63,8 @@ export function chromiumArgs(options: ChromiumOptions = {}): string[] {
   ];
   // Chromium refuses to start as root with its sandbox; our users never run it as root.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const hostRules = process.env[HOST_RULES_ENV]?.trim();
+  if (hostRules) args.push(`--host-resolver-rules=${hostRules}`);
   if (options.cameraFile) {
     args.push(
       '--use-fake-device-for-media-stream',
@@ -95,6 +103,52 @@ async function devToolsPort(profile: string): Promise<number> {
   }
 }
 
+export interface PersistentChromium {
+  context: BrowserContext;
+  /** The profile folder (Chromium's user-data-dir), a fresh temporary one. */
+  profile: string;
+  /** Closes the browser, leaving the profile on disk as Chromium left it. */
+  close(): Promise<void>;
+  /** Closes the browser if it is open and removes the profile. */
+  remove(): Promise<void>;
+}
+
+/** A browser that keeps its profile on disk, as an installed browser or web view does. */
+export async function launchPersistentChromium(
+  contextOptions: BrowserContextOptions = {},
+  options: ChromiumOptions = {},
+): Promise<PersistentChromium> {
+  const profile = mkdtempSync(join(tmpdir(), 'korvin-chromium-'));
+  let context: BrowserContext;
+  try {
+    context = await chromium.launchPersistentContext(profile, {
+      ...contextOptions,
+      executablePath: findChromium(),
+      args: chromiumArgs(options),
+      chromiumSandbox: process.getuid?.() !== 0,
+      timeout: 60_000,
+    });
+  } catch (error) {
+    rmSync(profile, { recursive: true, force: true });
+    throw error;
+  }
+  let closed = false;
+  const close = async () => {
+    if (closed) return;
+    closed = true;
+    await context.close();
+  };
+  return {
+    context,
+    profile,
+    close,
+    async remove() {
+      await close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
 export interface DebuggableChromium {
   context: BrowserContext;
   /** The DevTools port, for tools that attach on their own (Lighthouse). */
@@ -110,20 +164,14 @@ export async function launchDebuggableChromium(
   contextOptions: BrowserContextOptions = {},
   options: ChromiumOptions = {},
 ): Promise<DebuggableChromium> {
-  const profile = mkdtempSync(join(tmpdir(), 'korvin-chromium-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    ...contextOptions,
-    executablePath: findChromium(),
-    args: chromiumArgs({ ...options, extraArgs: [...(options.extraArgs ?? []), '--remote-debugging-port=0'] }),
-    chromiumSandbox: process.getuid?.() !== 0,
-    timeout: 60_000,
+  const browser = await launchPersistentChromium(contextOptions, {
+    ...options,
+    extraArgs: [...(options.extraArgs ?? []), '--remote-debugging-port=0'],
   });
-  return {
-    context,
-    port: await devToolsPort(profile),
-    async close() {
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
-    },
-  };
+  try {
+    return { context: browser.context, port: await devToolsPort(browser.profile), close: browser.remove };
+  } catch (error) {
+    await browser.remove();
+    throw error;
+  }
 }

@@ -16,7 +16,11 @@ export interface TransportRequest {
  */
 export type Transport = (url: string, request: TransportRequest) => Promise<Response>;
 
-export const transport = createSlot<Transport>(
-  'HTTP transport',
-  () => (url, request) => globalThis.fetch(url, request),
-);
+/**
+ * The platform's `fetch`, with the HTTP cache left out: answers carry the member token, vault
+ * passwords and keys, and a browser or web view would otherwise write them to its cache folder in
+ * clear, where they outlive the sign-out. Nothing the app fetches is worth a cached copy.
+ */
+export const fetchTransport: Transport = (url, request) => globalThis.fetch(url, { ...request, cache: 'no-store' });
+
+export const transport = createSlot<Transport>('HTTP transport', () => fetchTransport);

@@ -1,6 +1,6 @@
 // How the member's sign-in ends on this phone, whichever way it ended (sign-out, deletion).
 import { CacheUtil } from '@/cache/CacheUtil';
-import { heldCredentials } from '@/page/account/guard/heldCredentials';
+import { forgetMember } from '@/cache/memberMemory';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
 import { AppLog } from '@/util/AppLog';
@@ -11,7 +11,7 @@ import { AppLog } from '@/util/AppLog';
  * on a signed-in screen.
  */
 export async function endMemberSession(): Promise<void> {
-  heldCredentials.clear();
+  forgetMember();
   try {
     await CacheUtil.clearUserData();
   } catch (error) {

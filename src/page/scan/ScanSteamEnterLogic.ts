@@ -29,6 +29,7 @@ export const ScanSteamEnterTexts = {
   approve: '确认登录该设备',
   refuse: '取消',
   rescan: '重新扫码',
+  expired: '二维码已过期，请在电脑上刷新后重新扫码',
   approved: (mask: string) => `已批准 ${mask} 的登录请求`,
 } as const;
 

@@ -74,7 +74,7 @@ export const ScanSteamEnterPage = observer(function ScanSteamEnterPage() {
   const logic = useLogic(ScanSteamEnterLogic);
   let body: ReactNode;
   if (logic.loading) body = <LoadingBody />;
-  else if (logic.expired) body = <QrCodeExpiredView onRescan={() => logic.rescan()} />;
+  else if (logic.expired) body = <QrCodeExpiredView text={T.expired} onRescan={() => logic.rescan()} />;
   else
     body = (
       <MyScrollView className={styles.scroll}>

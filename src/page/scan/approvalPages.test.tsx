@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NavigatorView } from '@/app/NavigatorView';
 import { CacheUtil } from '@/cache/CacheUtil';
 import { QrCodeKind, QrCodeResult } from '@/entity/QrCodeResult';
 import { AppNavigator } from '@/routes/AppNavigator';
-import { NavigatorView } from '@/routes/NavigatorView';
 import { RouteNames } from '@/routes/routeNames';
 import {
   businessFail,
@@ -72,10 +72,11 @@ describe('ScanSteamEnterPage', () => {
     expect(screen.getByRole('button', { name: '取消' })).toBeTruthy();
   });
 
-  it('shows the expired view for an expired code', async () => {
+  it('shows the expired view with its line for an expired code', async () => {
     net.on('POST', '/Steam/ClientScanCode', steamFail(-16, '二维码已过期，请刷新后重试'));
     openSteam();
     await screen.findByRole('button', { name: '重新扫码' });
+    expect(screen.getByText('二维码已过期，请在电脑上刷新后重新扫码').tagName).toBe('P');
     expect(document.querySelector('[data-asset="bg_qrcode_error"]')).not.toBeNull();
     expect(screen.queryByRole('button', { name: '确认登录该设备' })).toBeNull();
   });

@@ -184,14 +184,17 @@ describe('credential state', () => {
     expect(logic.credentialState).toBe('SignInExpired');
   });
 
-  it('bind_token_success binds the account again and queries the credentials', async () => {
-    const logic = await openScreen({ ...ACCOUNT, isToken: '0' });
+  it('bind_token_success binds the account again with its Steam profile and queries the credentials', async () => {
+    const logic = await openScreen({ ...ACCOUNT, isToken: '0', gameNickname: undefined });
     expect(net.requestsTo('POST', QUERY)).toHaveLength(0);
     logic.setInvalidState(-23);
     logic.setNeedReLogin(true);
-    bus.emit(EventNames.bindTokenSuccess);
+    const authorised = { ...ACCOUNT, isToken: '1', gameNickname: 'Gabe', gameAvatar: 'https://a/g.png' };
+    bus.emit(EventNames.bindTokenSuccess, { arg: { account: { ...authorised, gameAccount: 'someone_else' } } });
+    expect(logic.account.isToken).toBe('0');
+    bus.emit(EventNames.bindTokenSuccess, { arg: { account: authorised } });
     expect(logic).toMatchObject({ invalidState: 1, needReLogin: false });
-    expect(logic.account.isToken).toBe('1');
+    expect(logic.account).toMatchObject({ isToken: '1', gameNickname: 'Gabe', gameAvatar: 'https://a/g.png' });
     await settle();
     expect(net.requestsTo('POST', QUERY)).toHaveLength(1);
     expect(logic.credentialState).toBe('Active');

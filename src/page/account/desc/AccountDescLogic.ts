@@ -196,10 +196,17 @@ export class AccountDescLogic extends BaseController {
   // Life cycle.
 
   override onInit(): void {
-    this.listen(EventNames.bindTokenSuccess, () => {
+    this.listen(EventNames.bindTokenSuccess, ({ account }) => {
+      if (account.gameAccount !== this.account.gameAccount) return;
       heldCredentials.allow(this.account.gameAccount);
       this.localRefused = false;
-      this.setAccount({ ...this.account, isToken: '1' });
+      // The nickname and avatar the wizard copied from Steam show at once, as the vault now has them.
+      this.setAccount({
+        ...this.account,
+        isToken: '1',
+        gameNickname: account.gameNickname ?? this.account.gameNickname,
+        gameAvatar: account.gameAvatar ?? this.account.gameAvatar,
+      });
       this.setInvalidState(VALID_STATE);
       this.setNeedReLogin(false);
       void this.gameAccountQueryToken();

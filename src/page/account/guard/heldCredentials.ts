@@ -8,6 +8,7 @@ import { appLifecycle } from '@/app/appLifecycle';
 import { Lifetime } from '@/base/Lifetime';
 import { CacheUtil } from '@/cache/CacheUtil';
 import { CacheKeys } from '@/cache/cacheKeys';
+import { onMemberEnd } from '@/cache/memberMemory';
 import type { AccountEntity } from '@/entity/accountEntities';
 import { queryAccountToken } from '@/page/account/credentials';
 import { AppLog } from '@/util/AppLog';
@@ -38,6 +39,7 @@ class HeldCredentialStore {
   private backgroundTimer: (() => void) | undefined;
 
   constructor() {
+    onMemberEnd(() => this.clear());
     reaction(
       () => appLifecycle.hiddenSince,
       (hiddenSince, before) => this.onBackgroundChange(hiddenSince, before),

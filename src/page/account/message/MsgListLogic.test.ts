@@ -62,6 +62,7 @@ describe('loading the list', () => {
     });
     expect(logic.msgList.map((entry) => entry.id)).toEqual(['101', '102', '103']);
     expect(counts).toEqual([3]);
+    expect([logic.shownList.length, logic.otherKindCount]).toEqual([2, 1]);
     expect(reports()).toHaveLength(1);
     const body = reports()[0].body as { gameAccount: string; content: string };
     expect(body.gameAccount).toBe('gaben');

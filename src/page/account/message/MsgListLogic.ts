@@ -31,6 +31,7 @@ export class MsgListLogic extends BaseController {
       accountToken: observable.ref,
       msgList: observable.ref,
       shownList: computed,
+      otherKindCount: computed,
       initState: action,
       applyList: action,
       finishLoading: action,
@@ -43,6 +44,11 @@ export class MsgListLogic extends BaseController {
    */
   get shownList(): Confirmation[] {
     return this.msgList.filter(isShownConfirmation);
+  }
+
+  /** Confirmations counted on the account screen that have no row here: Steam itself handles them. */
+  get otherKindCount(): number {
+    return this.msgList.length - this.shownList.length;
   }
 
   override onInit(): void {

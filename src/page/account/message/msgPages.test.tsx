@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NavigatorView } from '@/app/NavigatorView';
 import type { DetailData } from '@/entity/confirmationEntities';
 import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
 import { AppNavigator } from '@/routes/AppNavigator';
-import { NavigatorView } from '@/routes/NavigatorView';
 import type { RouteArgsOf } from '@/routes/routeArgs';
 import { RouteNames } from '@/routes/routeNames';
 import { settle } from '@/test/screenKit';
@@ -70,6 +70,8 @@ describe('MsgListPage', () => {
     expect(assets(rows[1])).toEqual(['message/icon_msg_6', 'icon_arrow_right']);
     expect(assets(rows[2])).toEqual(['message/icon_msg_9', 'icon_arrow_right']);
     expect(screen.queryByText('暂无需要处理的消息')).toBeNull();
+    // The account screen's badge counts the market listing too: the user is told where it is.
+    expect(view.container.querySelector('ul + p')?.textContent).toBe('另有1条其他类型的确认消息，请在Steam中处理');
 
     fireEvent.click(within(rows[1]).getByRole('button'));
     expect(AppNavigator.instance.top?.name).toBe(RouteNames.msgRecovery);
