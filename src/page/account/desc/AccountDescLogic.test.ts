@@ -1152,6 +1152,17 @@ describe('codes worked out on the phone', () => {
     logic.dispose();
   });
 
+  it('once the gateway refused the authenticator, the next opening works out no code of its own', async () => {
+    net.on('POST', MSG, steamFail(-7));
+    net.on('POST', CODE, { error: 'connection' });
+    await ready(await openScreen());
+    AppNavigator.instance.close();
+    const again = await openScreen();
+    await ready(again);
+    expect(again.localCode).toBeUndefined();
+    expect(again.codeText).toBe('*****');
+  });
+
   it('deleting the account or clearing its authorisation lets its held codes go', async () => {
     net.on('POST', DEL, businessOk(null, '删除成功'));
     net.on('POST', UNBIND, businessOk());

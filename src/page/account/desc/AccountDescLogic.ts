@@ -413,6 +413,8 @@ export class AccountDescLogic extends BaseController {
 
   /** Works out the codes of the shared secret the vault answered with. */
   private workOutCodes(secret: string | null | undefined): void {
+    // The gateway said on this sign-in that these codes are no longer Steam's.
+    if (heldCredentials.isRefused(this.account.gameAccount)) return;
     this.guardWork = this.guardWork.then(async () => {
       const guard = await GuardCodes.of(secret);
       if (!this.alive || guard === undefined) return;

@@ -86,6 +86,11 @@ class HeldCredentialStore {
     if (options.refused === true) this.refused.add(gameAccount);
   }
 
+  /** Whether the gateway refused the account's authenticator on this sign-in. */
+  isRefused(gameAccount: string | null | undefined): boolean {
+    return gameAccount !== null && gameAccount !== undefined && this.refused.has(gameAccount);
+  }
+
   /** A new authenticator: its codes may be held again. */
   allow(gameAccount: string | null | undefined): void {
     if (gameAccount !== null && gameAccount !== undefined) this.refused.delete(gameAccount);
