@@ -53,6 +53,7 @@ export const AccountDescPageTexts = {
   retryCode: '重新获取令牌验证码',
   secondsLeft: (seconds: number) => `剩余${seconds}秒`,
   timeLeftLabel: '验证码剩余时间',
+  offlineCode: '离线计算的验证码',
 } as const;
 
 /** Width of a popup menu, in design units. */
@@ -276,6 +277,7 @@ const CodeRing = observer(function CodeRing(props: { logic: AccountDescLogic }) 
           aria-valuetext={AccountDescPageTexts.secondsLeft(seconds)}
         />
       </div>
+      {logic.showsOfflineCode && <p className={styles.offlineCaption}>{AccountDescPageTexts.offlineCode}</p>}
     </div>
   );
 });
