@@ -26,3 +26,16 @@ describe('plain-HTTP release settings', () => {
     expect(plainHttpSettings(buildSettings(env))).toEqual(expected);
   });
 });
+
+describe('the update size ceiling', () => {
+  it.each<[Record<string, string>, number]>([
+    [{}, 200 * 1024 * 1024],
+    [{ KORVIN_UPDATE_MAX_MB: ' 64 ' }, 64 * 1024 * 1024],
+  ])('%j → %i bytes', (env, bytes) => {
+    expect(buildSettings(env).updateMaxBytes).toBe(bytes);
+  });
+
+  it.each(['0', '-5', '1.5', '200MB', '5000'])('stops the build for %j', (value) => {
+    expect(() => buildSettings({ KORVIN_UPDATE_MAX_MB: value })).toThrow('KORVIN_UPDATE_MAX_MB');
+  });
+});

@@ -34,6 +34,8 @@ export interface KorvinSettings {
   /** The app's version name and build number, as the package information reports them. */
   appVersion: string;
   buildNumber: string;
+  /** The largest update package the app downloads, in bytes; a longer answer is refused. */
+  updateMaxBytes: number;
 }
 
 const STANDIN = 'http://127.0.0.1:8088';
@@ -59,6 +61,19 @@ function flag(env: Source, name: string, fallback: boolean): boolean {
   if (value === undefined || value.trim() === '') return fallback;
   return !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase());
 }
+
+/** A whole number of mebibytes, at least 1; a value that is not one stops the build. */
+function mebibytes(env: Source, name: string, fallback: number): number {
+  const value = env[name];
+  if (value === undefined || value.trim() === '') return fallback * MIB;
+  const count = Number(value.trim());
+  if (!Number.isInteger(count) || count < 1 || count > 4096) {
+    throw new Error(`${name} must be a whole number of MB from 1 to 4096, not "${value}"`);
+  }
+  return count * MIB;
+}
+
+const MIB = 1024 * 1024;
 
 /** Origin ("scheme://host:port") of an address, or the address itself when it does not parse. */
 export function originOf(address: string): string {
@@ -90,6 +105,7 @@ export function buildSettings(env: Source): KorvinSettings {
     filingQueryUrl: text(env, 'KORVIN_FILING_QUERY_URL', 'https://beian.miit.gov.cn/'),
     appVersion: text(env, 'KORVIN_APP_VERSION', '1.0.0'),
     buildNumber: text(env, 'KORVIN_BUILD_NUMBER', '1'),
+    updateMaxBytes: mebibytes(env, 'KORVIN_UPDATE_MAX_MB', 200),
   };
 }
 

@@ -9,10 +9,11 @@ import { getMeta, openDatabase, setMeta } from './db/schema';
 import { seed } from './db/seed';
 import { FaultStore, faultMiddleware } from './faults';
 import { answeredHosts, bodyGuard, hostGuard } from './guards';
-import { PURGE_EVERY_MS, purgeExpired } from './housekeeping';
+import { ERROR_LOG_MAX_ROWS, PURGE_EVERY_MS, purgeExpired } from './housekeeping';
 import { loadAssets } from './pages/assets';
 import { pageRoutes } from './pages/routes';
 import {
+  DEFAULT_ERROR_LOG_DAYS,
   DEFAULT_SECRET_KEY,
   DEFAULT_SMS_INTERVAL_MS,
   DEFAULT_STEAM_QR_HOST,
@@ -22,6 +23,7 @@ import {
 } from './settings';
 import { steamRoutes } from './steam/routes';
 import { VaultCipher } from './util/cipher';
+import { DAY } from './util/time';
 import { BusinessCode, fail } from './wire/business';
 import { SteamCode, steamFail } from './wire/steam';
 
@@ -43,6 +45,10 @@ export interface StandinOptions {
   hosts?: string[];
   /** Origin the links in answers point at (default http://localhost, what `app.request` uses). */
   publicUrl?: string;
+  /** Days a stored error report is kept. */
+  errorLogDays?: number;
+  /** The newest error reports kept, whatever their age (default 10 000). */
+  errorLogMaxRows?: number;
 }
 
 export interface Standin {
@@ -108,6 +114,8 @@ export function createStandin(options: StandinOptions): Standin {
       smsIntervalMs: options.smsIntervalMs ?? DEFAULT_SMS_INTERVAL_MS,
       hosts: answeredHosts(options.hosts ?? []),
       publicUrl: new URL(options.publicUrl ?? 'http://localhost').origin,
+      errorLogKeptMs: (options.errorLogDays ?? DEFAULT_ERROR_LOG_DAYS) * DAY,
+      errorLogMaxRows: options.errorLogMaxRows ?? ERROR_LOG_MAX_ROWS,
     };
     checkSecretKey(ctx);
     seed(ctx);

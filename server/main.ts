@@ -34,6 +34,7 @@ function main(): void {
     // The listening address is always answered (unless it is a wildcard such as 0.0.0.0).
     hosts: [settings.host, ...(settings.hosts ?? [])],
     publicUrl: settings.publicUrl,
+    errorLogDays: settings.errorLogDays,
   });
   const server = serve(
     { fetch: standin.app.fetch, port: settings.port, hostname: settings.host },

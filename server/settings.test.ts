@@ -13,6 +13,7 @@ describe('settings', () => {
       wechatAppId: 'wx5f0c1a2b3c4d5e6f',
       webTokenFunction: 'receiveKorvinToken',
       smsIntervalMs: 60_000,
+      errorLogDays: 30,
     });
   });
 
@@ -25,6 +26,7 @@ describe('settings', () => {
       KORVIN_STANDIN_SECRET_KEY: 'another-secret-key-value',
       KORVIN_STEAM_QR_HOST: 'qr.example',
       KORVIN_STANDIN_SMS_INTERVAL_MS: '0',
+      KORVIN_STANDIN_ERROR_LOG_DAYS: '7',
     });
     expect(settings).toMatchObject({
       port: 0,
@@ -34,6 +36,7 @@ describe('settings', () => {
       secretKey: 'another-secret-key-value',
       steamQrHost: 'qr.example',
       smsIntervalMs: 0,
+      errorLogDays: 7,
     });
   });
 
@@ -52,6 +55,7 @@ describe('settings', () => {
     [{ KORVIN_STANDIN_PUBLIC_URL: 'not a url' }, /KORVIN_STANDIN_PUBLIC_URL/],
     [{ KORVIN_STANDIN_PUBLIC_URL: 'http://10.0.2.2:8088/app' }, /KORVIN_STANDIN_PUBLIC_URL/],
     [{ KORVIN_STANDIN_PUBLIC_URL: 'ftp://10.0.2.2' }, /KORVIN_STANDIN_PUBLIC_URL/],
+    [{ KORVIN_STANDIN_ERROR_LOG_DAYS: '0' }, /KORVIN_STANDIN_ERROR_LOG_DAYS/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

@@ -16,6 +16,8 @@ export interface StandinSettings {
   hosts: string[] | undefined;
   /** Origin the links in answers point at; undefined means the address it listens on. */
   publicUrl: string | undefined;
+  /** Days a stored error report is kept. */
+  errorLogDays: number;
 }
 
 /** Development key for the vault's encryption at rest; production-like setups set their own. */
@@ -24,6 +26,7 @@ export const DEFAULT_STEAM_QR_HOST = 's.team';
 export const DEFAULT_WECHAT_APP_ID = 'wx5f0c1a2b3c4d5e6f';
 export const DEFAULT_WEB_TOKEN_FUNCTION = 'receiveKorvinToken';
 export const DEFAULT_SMS_INTERVAL_MS = 60_000;
+export const DEFAULT_ERROR_LOG_DAYS = 30;
 
 type Source = Record<string, string | undefined>;
 
@@ -95,6 +98,7 @@ export function readSettings(env: Source): StandinSettings {
     smsIntervalMs: integer(env, 'KORVIN_STANDIN_SMS_INTERVAL_MS', DEFAULT_SMS_INTERVAL_MS, 0, 3_600_000),
     hosts: parseHosts(env.KORVIN_STANDIN_HOSTS),
     publicUrl: parsePublicUrl(env.KORVIN_STANDIN_PUBLIC_URL),
+    errorLogDays: integer(env, 'KORVIN_STANDIN_ERROR_LOG_DAYS', DEFAULT_ERROR_LOG_DAYS, 1, 3650),
   };
 }
 

@@ -2,7 +2,7 @@
 // violation, the Steam Guard code is spoken character by character, every tappable image has a
 // label, and no wrapped paragraph leaves one character alone on a line. Every
 // step of the walk is a screen the app has, so a step that cannot be reached fails.
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import {
   axeAudit,
   formatFindings,
@@ -12,10 +12,12 @@ import {
 } from '../harness/a11y';
 import { screenshotOnFailure, shotName } from '../harness/fixture';
 import { loneLineEnds } from '../harness/lines';
-import { lookAt, openWalkPhone, WALK, type WalkOutcome, type WalkPhone, walkScreens } from '../harness/walk';
+import { workerStack } from '../harness/workerStack';
+import type { WalkOutcome } from '../walk/steps';
+import { lookAt, openWalkPhone, WALK, type WalkPhone, walkScreens } from '../walk/walk';
 
 describe('accessibility of every screen', () => {
-  const stack = inject('korvinStack');
+  const stack = workerStack();
   let phone: WalkPhone;
   let walk: AsyncGenerator<WalkOutcome>;
 

@@ -96,7 +96,7 @@ test('signing out with the services out of reach still ends on the sign-in choos
   await waitForRoute(page, '/mine/safe');
   // the phone has lost its connection: no request reaches the services (the app's own files stay, as
   // they are on the phone)
-  const cut = `${stack.standinUrl}/**`;
+  const cut = `${stack.appStandinUrl}/**`;
   let refused = 0;
   await context.route(cut, (route) => {
     refused++;

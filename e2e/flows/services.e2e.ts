@@ -2,10 +2,11 @@
 // and downloaded (with and without its length, and cut off part way), the in-app web page with its
 // kxapp bridge, and the About and feedback pages reached from the mine tab.
 import { statSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { expect } from 'vitest';
 import { acceptConsent, openApp, screen, signInWithPhone, tapText, waitForDialog, waitForRoute } from '../harness/app';
 import { test } from '../harness/fixture';
+import { fromTests } from '../harness/stack';
 import type { StandinControl } from '../harness/standinControl';
 
 const UPDATE = '立即更新';
@@ -60,6 +61,7 @@ async function packageLength(url: string): Promise<number> {
 test('a version published from the console is offered at start and downloaded with its full length', async ({
   page,
   standin,
+  stack,
 }) => {
   await withVersion(standin, { isForce: 1, delivery: { paceMs: 15 } }, async (published) => {
     await signInWithPhone(page, standin);
@@ -82,7 +84,7 @@ test('a version published from the console is offered at start and downloaded wi
     expect(shown.at(-1)).toBe(DONE);
     const name = new URL(published.downloadUrl).pathname.split('/').pop();
     expect(file.suggestedFilename()).toBe(name);
-    expect(statSync(await file.path()).size).toBe(await packageLength(published.downloadUrl));
+    expect(statSync(await file.path()).size).toBe(await packageLength(fromTests(stack, published.downloadUrl)));
 
     // The system back leaves the offer open; the decline closes it.
     await page.goBack();
@@ -96,6 +98,7 @@ test('a version published from the console is offered at start and downloaded wi
 test('a package without a length is downloaded whole, with the label left alone until it is complete', async ({
   page,
   standin,
+  stack,
 }) => {
   await withVersion(standin, { isForce: 0, delivery: { announceLength: false, paceMs: 10 } }, async (published) => {
     await signInWithPhone(page, standin);
@@ -107,7 +110,7 @@ test('a package without a length is downloaded whole, with the label left alone 
     const file = await download;
     await offer.getByRole('button', { name: DONE }).waitFor();
     expect(await labels()).toEqual([DONE]);
-    expect(statSync(await file.path()).size).toBe(await packageLength(published.downloadUrl));
+    expect(statSync(await file.path()).size).toBe(await packageLength(fromTests(stack, published.downloadUrl)));
   });
 });
 
@@ -174,15 +177,17 @@ test('a page of an untrusted origin gets no token, while the rest of the bridge 
   stack,
 }) => {
   // The same page, served as a sandboxed document: its origin is opaque, so no trusted origin matches.
-  const origin = new URL(stack.standinUrl).origin;
+  const origin = stack.appStandinUrl;
+  // route.fetch goes out from the test, not from the browser: to the stand-in's own address
+  const direct = (route: Route) => route.fetch({ url: fromTests(stack, route.request().url()) });
   await page.route(`${origin}/protocol/yhxy.html`, async (route) => {
-    const response = await route.fetch();
+    const response = await direct(route);
     const headers = { ...response.headers(), 'content-security-policy': 'sandbox allow-scripts' };
     await route.fulfill({ response, headers });
   });
   // Its script and style now come from another origin than its own: let them.
   await page.route(`${origin}/assets/*`, async (route) => {
-    const response = await route.fetch();
+    const response = await direct(route);
     const headers = { ...response.headers() };
     delete headers['cross-origin-resource-policy'];
     await route.fulfill({ response, headers });

@@ -21,10 +21,24 @@ export interface AxeScope {
   exclude?: string[];
 }
 
+/**
+ * Brings every animation and transition of the page to its end: what is half faded in shows colours
+ * it does not keep. An endless one (a spinner's turn) has no end and is left running.
+ */
+export async function finishAnimations(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const animation of document.getAnimations()) {
+      if (animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY) animation.finish();
+    }
+  });
+}
+
+/** axe on the page's settled state (its animations finished). */
 export async function axeAudit(
   page: Page,
   scope: AxeScope = {},
 ): Promise<{ blocking: AxeFinding[]; advisory: AxeFinding[] }> {
+  await finishAnimations(page);
   let builder = new AxeBuilder({ page });
   for (const selector of scope.include ?? []) builder = builder.include(selector);
   for (const selector of scope.exclude ?? []) builder = builder.exclude(selector);

@@ -76,7 +76,7 @@ interface Opening {
 }
 
 /** Taps the account's row and waits for its code; the times are the page's own (performance.now). */
-async function openAndTime(page: Page, account: AuthorisedAccount, standinUrl: string): Promise<Opening> {
+async function openAndTime(page: Page, account: AuthorisedAccount, appStandinUrl: string): Promise<Opening> {
   await page.evaluate(() => (window as unknown as { __accountTimings: { reset(): void } }).__accountTimings.reset());
   await page.getByRole('button', { name: new RegExp(`账号：${account.gameAccount.slice(0, 2)}`) }).tap();
   await waitForRoute(page, ROUTE);
@@ -103,7 +103,7 @@ async function openAndTime(page: Page, account: AuthorisedAccount, standinUrl: s
           end: entry.responseEnd,
         }))
         .sort((a, b) => a.start - b.start),
-    { origin: standinUrl, from: tappedAt, until: codeFrame },
+    { origin: appStandinUrl, from: tappedAt, until: codeFrame },
   );
   return { screenFrame, codeFrame, requests };
 }
@@ -140,13 +140,13 @@ test(`with ${ACCOUNT_CODE_LATENCY_MS} ms on every request the account screen sho
   await page.waitForTimeout(SETTLE_MS);
 
   // Once as it is, so the screen's code is loaded and the figures show what the latency adds.
-  const quick = await openAndTime(page, account, stack.standinUrl);
+  const quick = await openAndTime(page, account, stack.appStandinUrl);
   await page.goBack();
   await waitForRoute(page, '/main');
   await screen(page, ROUTE).waitFor({ state: 'detached' });
 
   await standin.setFault({ path: '/*', latencyMs: ACCOUNT_CODE_LATENCY_MS });
-  const slow = await openAndTime(page, account, stack.standinUrl);
+  const slow = await openAndTime(page, account, stack.appStandinUrl);
   const shownMs = slow.codeFrame - slow.screenFrame;
   console.log(
     [describe('no added latency', quick), describe(`${ACCOUNT_CODE_LATENCY_MS} ms added to every request`, slow)].join(

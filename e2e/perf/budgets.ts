@@ -22,3 +22,10 @@ export const ACCOUNT_CODE_LATENCY_MS = 100;
 export const ACCOUNT_CODE_SEQUENTIAL_REQUESTS = 2;
 /** What the screen may add to those requests, from its first frame to the code on glass, in ms. */
 export const ACCOUNT_CODE_SLACK_MS = 150;
+
+/** How long the account screen is watched at rest with its code showing, in ms. */
+export const ACCOUNT_REST_WATCH_MS = 20_000;
+/** Share of that time the main thread may be busy. */
+export const ACCOUNT_REST_BUSY_SHARE = 0.01;
+/** Layouts a second it may run: the seconds' text changes once a second. */
+export const ACCOUNT_REST_LAYOUTS_PER_SECOND = 2;

@@ -68,6 +68,21 @@ export function authenticate(ctx: StandinContext, authorization: string | undefi
   return { ok: true, token, member: { id: row.id, phone: row.phone, nickname: row.nickname, avatar: row.avatar } };
 }
 
+/**
+ * The member a token was issued to, even when it has expired or been revoked: only for masking that
+ * member's secrets in what the token's holder sends, never for access.
+ */
+export function tokenOwner(ctx: StandinContext, authorization: string | undefined): Member | undefined {
+  const token = authorization?.trim() ?? '';
+  if (token === '' || token.length > 200) return undefined;
+  return ctx.db
+    .prepare(
+      `SELECT m.id, m.phone, m.nickname, m.avatar FROM member_tokens t JOIN members m ON m.id = t.member_id
+       WHERE t.token_hash = ?`,
+    )
+    .get(sha256Hex(token)) as Member | undefined;
+}
+
 export function revokeToken(ctx: StandinContext, token: string): void {
   ctx.db
     .prepare('UPDATE member_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')

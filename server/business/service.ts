@@ -3,12 +3,13 @@
 import { z } from 'zod';
 import type { StandinContext } from '../context';
 import { getMeta } from '../db/schema';
+import { trimErrorLogs } from '../housekeeping';
 import { PackageDelivery, setPackageDelivery } from '../pages/packageDelivery';
 import { redactText } from '../util/redact';
 import { type AppVersionEntity, BusinessCode, type BusinessEnvelope, fail, ok } from '../wire/business';
 import { charCount } from '../wire/input';
-import type { Member } from './members';
-import { vaultHasAccount, vaultSecrets } from './vault';
+import { type Member, tokenOwner } from './members';
+import { namedAccountSecrets, vaultHasAccount, vaultSecrets } from './vault';
 
 export const ANDROID_PLATFORM = 2;
 
@@ -146,14 +147,40 @@ export const ErrorLogBody = z.object({
   responseBody: z.string().max(60_000),
 });
 
+/** The Steam logins and access ids the reported request names (the gateway's and the vault's keys). */
+function namedAccounts(requestBody: string): { logins: string[]; accessIds: string[] } {
+  const logins = new Set<string>();
+  const accessIds = new Set<string>();
+  let body: unknown;
+  try {
+    body = JSON.parse(requestBody);
+  } catch {
+    return { logins: [], accessIds: [] };
+  }
+  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
+    for (const [key, value] of Object.entries(body)) {
+      if (typeof value !== 'string' || value === '' || value.length > 128) continue;
+      const name = key.toLowerCase();
+      if (name === 'account' || name === 'gameaccount') logins.add(value);
+      if (name === 'accessid') accessIds.add(value);
+    }
+  }
+  return { logins: [...logins], accessIds: [...accessIds] };
+}
+
 export function addErrorLog(
   ctx: StandinContext,
-  reporter: { member?: Member; token?: string },
+  reporter: { member?: Member; authorization?: string },
   input: z.infer<typeof ErrorLogBody>,
 ): BusinessEnvelope {
+  // The member is known by the token the report came with; one that has expired or was revoked
+  // still names whose secrets to look for, and so do the accounts the reported request names.
+  const owner = reporter.member ?? tokenOwner(ctx, reporter.authorization);
+  const named = namedAccounts(input.requestBody);
   const known = [
-    ...(reporter.member === undefined ? [] : vaultSecrets(ctx, reporter.member)),
-    ...(reporter.token === undefined ? [] : [reporter.token]),
+    ...(owner === undefined ? [] : vaultSecrets(ctx, owner)),
+    ...(owner === undefined || reporter.authorization === undefined ? [] : [reporter.authorization.trim()]),
+    ...namedAccountSecrets(ctx, named.logins, named.accessIds),
   ];
   const clean = (text: string) => redactText(text, known);
   ctx.db
@@ -173,6 +200,7 @@ export function addErrorLog(
       clean(input.responseBody),
       ctx.now(),
     );
+  trimErrorLogs(ctx);
   return ok(null, '已记录');
 }
 

@@ -368,7 +368,35 @@ export function vaultHasAccount(ctx: StandinContext, member: Member, gameAccount
 
 /** Every secret the member's vault holds, so an error report cannot store one under an unexpected key. */
 export function vaultSecrets(ctx: StandinContext, member: Member): string[] {
-  const rows = ctx.db.prepare('SELECT * FROM vault_accounts WHERE member_id = ?').all(member.id) as VaultRow[];
+  return rowSecrets(
+    ctx,
+    ctx.db.prepare('SELECT * FROM vault_accounts WHERE member_id = ?').all(member.id) as VaultRow[],
+  );
+}
+
+/** At most this many vault entries are opened for the accounts one report names. */
+const NAMED_ACCOUNTS_MAX = 8;
+
+/**
+ * The secrets of the vault entries a report names by Steam login (any case) or gateway access id,
+ * whoever's vault holds them: a report sent after the member token was cleared still masks them.
+ */
+export function namedAccountSecrets(
+  ctx: StandinContext,
+  logins: readonly string[],
+  accessIds: readonly string[],
+): string[] {
+  if (logins.length === 0 && accessIds.length === 0) return [];
+  const rows = ctx.db
+    .prepare(
+      `SELECT * FROM vault_accounts WHERE lower(game_account) IN (SELECT lower(value) FROM json_each(?))
+       OR access_id IN (SELECT value FROM json_each(?)) LIMIT ${NAMED_ACCOUNTS_MAX}`,
+    )
+    .all(JSON.stringify(logins), JSON.stringify(accessIds)) as VaultRow[];
+  return rowSecrets(ctx, rows);
+}
+
+function rowSecrets(ctx: StandinContext, rows: VaultRow[]): string[] {
   return rows.flatMap((row) => {
     const token = credentials(ctx, row);
     return [

@@ -21,6 +21,34 @@ describe('redactText', () => {
     ],
     ['a query string', 'http://h/x?AccessToken=abc123&page=2', ['abc123'], ['page=2']],
     ['loose text', 'failed: Password: hunter2, AccessSecret="abc==" end', ['hunter2', 'abc=='], ['end']],
+    [
+      'a bearer token in a header line',
+      'Authorization: Bearer tok-bearer-1\nHost: h',
+      ['Bearer', 'tok-bearer-1'],
+      ['Host: h'],
+    ],
+    ['a password of several words', 'Password=two words here, then', ['two', 'words here'], ['then']],
+    [
+      'a password of several words in a query',
+      '?Password=two%20words+here&page=2',
+      ['two', 'words', 'here'],
+      ['page=2'],
+    ],
+    ['a Steam Guard code', '{"Data":{"AuthCode":"K7QX2","Timestamp":95}}', ['K7QX2'], ['Timestamp']],
+    ['a Steam Guard code in broken JSON', 'Unexpected token in {"AuthCode":\'K7QX2\',"x', ['K7QX2'], ['Unexpected']],
+    ['a revocation code', 'RevocationCode=R12345;next', ['R12345'], ['next']],
+    [
+      'a password element',
+      '<Login><Password>pw in xml</Password><Name>korvin</Name></Login>',
+      ['pw in xml'],
+      ['<Name>korvin</Name>', '<Password>'],
+    ],
+    [
+      'a password element with attributes',
+      '<password type="text">pw-attr-1</password>',
+      ['pw-attr-1'],
+      ['type="text"'],
+    ],
   ])('removes secrets from %s', (_name, text, gone, kept) => {
     const out = redactText(text);
     for (const secret of gone) expect(out).not.toContain(secret);

@@ -16,6 +16,9 @@ const SECRET_KEYS = new Set([
   'accesstoken',
   'refreshtoken',
   'verifycode',
+  // A live Steam Guard code, and the code that takes an authenticator off an account.
+  'authcode',
+  'revocationcode',
   'token',
   'sharedsecret',
   'identitysecret',
@@ -113,7 +116,11 @@ class KnownSecrets {
  * JSON inside JSON text writes it) or bare (a query string, "Password: x" in a message).
  */
 const KEY = /(\\*)(["'])([^"'\r\n]{1,80}?)\1\2\s*[:=]\s*|(?<![\w%.-])([\w%.-]{1,80})\s*[:=]\s*/g;
-const BARE_VALUE = /(?:[^\s,;&#}\]"'\\]|\\(?!["']))+/y;
+/**
+ * An unquoted value runs to the end of its line or the next separator, spaces and all: "Bearer X"
+ * and "two words here" are one value each, and a secret is never cut at its first space.
+ */
+const BARE_VALUE = /(?:[^\r\n,;&#}\]"'\\]|\\(?!["']))*[^\s,;&#}\]"'\\]/y;
 const QUOTE_START = /(\\*)(["'])/y;
 
 /** Where a string value that opens at `start` ends: its closing quote escaped exactly as the opening one. */
@@ -168,8 +175,17 @@ function redactQueryValues(text: string, known: KnownSecrets): string {
   });
 }
 
+/** `<Password>…</Password>`: the element's text goes, whatever attributes it carries. */
+const ELEMENT = /<([A-Za-z_][\w.-]{0,80})(\s[^<>]*)?>([^<]*)<\/\1\s*>/g;
+
+function redactElements(text: string): string {
+  return text.replace(ELEMENT, (whole, name: string, attributes: string | undefined) =>
+    isSecretKey(name) ? `<${name}${attributes ?? ''}>${REDACTED}</${name}>` : whole,
+  );
+}
+
 function redactLoose(text: string, known: KnownSecrets): string {
-  return known.mask(redactQueryValues(redactPairs(text), known));
+  return known.mask(redactQueryValues(redactElements(redactPairs(text)), known));
 }
 
 function tryParse(text: string): unknown {

@@ -1,9 +1,9 @@
 // Reports failed gateway calls to the Business API's error log, without any credential in them.
 
-import { Http } from './Http';
+import type { ApiService, ErrorLogBody } from './ApiService';
 import type { HttpError } from './HttpError';
 import { type HttpResponse, isJsonObject, type RequestOptions, requestUri } from './httpTypes';
-import { redactSecrets, redactUrl } from './redact';
+import { redactSecrets, redactText, redactUrl, withoutQuotedText } from './redact';
 
 /** One reported gateway failure. */
 export interface ApiTrackingData {
@@ -16,18 +16,6 @@ export interface ApiTrackingData {
   /** The gateway's code, -1 when unknown. */
   error_code: number;
   error_message: string;
-}
-
-/** The body of the `addErrorLog` upload. */
-export interface ErrorLogBody {
-  errorCode: number;
-  errorMessage: string;
-  methodName: string;
-  requestUrl: string;
-  requestMethod: string;
-  requestBody: string;
-  responseHeader: string;
-  responseBody: string;
 }
 
 const UNKNOWN_ERROR = 'Unknown error';
@@ -59,13 +47,19 @@ export function trackingDataFromResponse(response: HttpResponse): ApiTrackingDat
   };
 }
 
+/** The failure in words; an unreadable answer's message leaves out what it quotes of the answer. */
+function failureMessage(error: HttpError): string {
+  if (error.message === '') return UNKNOWN_ERROR;
+  return error.cause instanceof SyntaxError ? withoutQuotedText(error.message) : error.message;
+}
+
 export function trackingDataFromError(error: HttpError): ApiTrackingData {
   const body = error.response?.data;
   return {
     ...requestPart(error.request),
     response: body,
     error_code: gatewayCode(body) ?? -1,
-    error_message: gatewayMessage(body) ?? (error.message === '' ? UNKNOWN_ERROR : error.message),
+    error_message: gatewayMessage(body) ?? failureMessage(error),
   };
 }
 
@@ -77,7 +71,7 @@ export function errorLogBody(data: ApiTrackingData): ErrorLogBody {
   const url = redactUrl(data.url);
   return {
     errorCode: data.error_code,
-    errorMessage: data.error_message,
+    errorMessage: redactText(data.error_message),
     methodName: url,
     requestUrl: url,
     requestMethod: data.method,
@@ -87,13 +81,16 @@ export function errorLogBody(data: ApiTrackingData): ErrorLogBody {
   };
 }
 
-export const ApiTrackingService = {
+/** Sends the gateway's failures to the error log of the Business API client it is given. */
+export class ApiTrackingService {
+  constructor(private readonly errorLog: Pick<ApiService, 'addErrorLog'>) {}
+
   /** Never fails: a report that cannot be made or sent is dropped, and never reported again. */
   async trackSteamApiError(data: ApiTrackingData): Promise<void> {
     try {
-      await Http.instance.httpClient.addErrorLog(errorLogBody(data));
+      await this.errorLog.addErrorLog(errorLogBody(data));
     } catch {
       // The report is best effort; the failed call itself has already reached its caller.
     }
-  },
-};
+  }
+}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installScriptedTransport, type ScriptedAnswer, type ScriptedTransport } from '@/test/scriptedTransport';
 import { HttpClient, type Interceptor } from './HttpClient';
-import { HttpError, SocketError } from './HttpError';
+import { BodyTooLargeError, HttpError, SocketError } from './HttpError';
 import { emptyRequest, type HttpResponse, requestUri, responseFor } from './httpTypes';
 
 const BASE = 'http://api.test/base';
@@ -322,6 +322,39 @@ describe('download', () => {
     });
     expect(response.data).toHaveLength(6);
     expect(totals).toEqual([-1]);
+  });
+
+  describe('under a ceiling', () => {
+    const download = (answer: ScriptedAnswer, progress: number[] = []) => {
+      t.on('GET', '/files/app.apk', answer);
+      return client.download('http://cdn.test/files/app.apk', {
+        maxBytes: 5,
+        onReceiveProgress: (received) => progress.push(received),
+      });
+    };
+
+    it.each<[string, ScriptedAnswer, number[]]>([
+      ['an announced length past it, before reading anything', { chunks: ['abc', 'def'] }, []],
+      ['a running count past it', { chunks: ['abc', 'def', 'ghi'], announceLength: false }, [3]],
+    ])('refuses %s', async (_, answer, seen) => {
+      const progress: number[] = [];
+      const error = await failureOf(download(answer, progress));
+      expect(error.kind).toBe('other');
+      expect(error.cause).toBeInstanceOf(BodyTooLargeError);
+      expect(progress).toEqual(seen);
+    });
+
+    it.each<[string, ScriptedAnswer]>([
+      ['announced', { chunks: ['abc', 'de'] }],
+      ['unannounced', { chunks: ['abc', 'de'], announceLength: false }],
+    ])('takes an %s body of exactly its size', async (_, answer) => {
+      expect(new TextDecoder().decode((await download(answer)).data)).toBe('abcde');
+    });
+
+    it('fails a body that runs past its announced length', async () => {
+      const error = await failureOf(download({ chunks: ['abc', 'd'], headers: { 'content-length': '3' } }));
+      expect(error.cause).toBeInstanceOf(SocketError);
+    });
   });
 
   it('stops when cancelled half way', async () => {

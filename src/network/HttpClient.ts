@@ -2,7 +2,7 @@
 // streamed bodies with progress, and an interceptor chain whose error handlers may settle a failed
 // request with a response of their own. Requests leave through the injectable transport.
 import { transport } from '@/platform/transport';
-import { HttpError, type HttpErrorKind, SocketError } from './HttpError';
+import { BodyTooLargeError, HttpError, type HttpErrorKind, SocketError } from './HttpError';
 import {
   type HttpMethod,
   type HttpResponse,
@@ -46,6 +46,8 @@ export interface RequestConfig {
   responseType?: ResponseType;
   signal?: AbortSignal;
   onReceiveProgress?: ProgressCallback;
+  /** The most bytes the body may have (announced or received); absent: no ceiling. */
+  maxBytes?: number;
   extra?: Record<string, unknown>;
 }
 
@@ -53,6 +55,7 @@ export interface DownloadOptions {
   signal?: AbortSignal;
   onReceiveProgress?: ProgressCallback;
   headers?: RequestHeaders;
+  maxBytes?: number;
 }
 
 type AbortKind = Extract<HttpErrorKind, 'connectionTimeout' | 'receiveTimeout' | 'cancel'>;
@@ -124,6 +127,7 @@ export class HttpClient {
       receiveTimeout: this.config.receiveTimeout ?? 0,
       signal: config.signal,
       onReceiveProgress: config.onReceiveProgress,
+      maxBytes: config.maxBytes,
       extra: config.extra ?? {},
     };
   }
@@ -251,27 +255,54 @@ function announcedLength(raw: Response): number {
   return Number.isInteger(length) && length >= 0 ? length : -1;
 }
 
-async function readBytes(raw: Response, onProgress: ProgressCallback | undefined): Promise<Uint8Array> {
+/**
+ * The whole body. An announced length is checked against the ceiling before anything is read, and
+ * the body is then written straight into one array of that length; otherwise it is gathered in
+ * pieces, counted as they come and given up at the ceiling, so no answer can fill the memory.
+ */
+async function readBytes(raw: Response, options: RequestOptions): Promise<Uint8Array> {
+  const onProgress = options.onReceiveProgress;
+  const limit = options.maxBytes ?? Number.POSITIVE_INFINITY;
   const total = announcedLength(raw);
+  if (total > limit) {
+    raw.body?.cancel().catch(() => {});
+    throw new BodyTooLargeError(limit, total);
+  }
   if (raw.body === null) {
     const bytes = new Uint8Array(await raw.arrayBuffer());
+    if (bytes.length > limit) throw new BodyTooLargeError(limit, bytes.length);
     onProgress?.(bytes.length, total);
     return bytes;
   }
   const reader = raw.body.getReader();
+  // Only under a ceiling: without one, an announced length is no reason to set memory aside.
+  const whole = total >= 0 && Number.isFinite(limit) ? new Uint8Array(total) : undefined;
   const chunks: Uint8Array[] = [];
   let received = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    received += value.length;
-    onProgress?.(received, total);
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      const next = received + value.length;
+      if (next > limit) throw new BodyTooLargeError(limit, next);
+      if (whole !== undefined) {
+        if (next > total) throw new SocketError(`The body ran past its ${total} announced bytes`);
+        whole.set(value, received);
+      } else {
+        chunks.push(value);
+      }
+      received = next;
+      onProgress?.(received, total);
+    }
+  } catch (error) {
+    reader.cancel().catch(() => {});
+    throw error;
   }
   // A connection that closes early can look like a finished body; a short body is a broken one.
   if (total >= 0 && received !== total) {
     throw new SocketError(`The body ended after ${received} of ${total} announced bytes`);
   }
+  if (whole !== undefined) return whole;
   const bytes = new Uint8Array(received);
   let offset = 0;
   for (const chunk of chunks) {
@@ -288,7 +319,7 @@ function isJsonContent(contentType: string | null): boolean {
 }
 
 async function readBody(raw: Response, options: RequestOptions): Promise<unknown> {
-  const bytes = await readBytes(raw, options.onReceiveProgress);
+  const bytes = await readBytes(raw, options);
   if (options.responseType === 'bytes') return bytes;
   const text = new TextDecoder().decode(bytes);
   if (options.responseType === 'text' || !isJsonContent(raw.headers.get('content-type'))) return text;

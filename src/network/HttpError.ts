@@ -68,6 +68,17 @@ export class SocketError extends Error {
   }
 }
 
+/** The body was announced, or turned out, longer than the request allows. */
+export class BodyTooLargeError extends Error {
+  constructor(
+    readonly limit: number,
+    readonly length: number,
+  ) {
+    super(`The body is longer than the ${limit} bytes allowed (${length} bytes)`);
+    this.name = 'BodyTooLargeError';
+  }
+}
+
 /** An answer held a value of another type than the reader expects. */
 export class TypeMismatchError extends Error {
   constructor(message: string) {

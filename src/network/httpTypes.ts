@@ -30,6 +30,8 @@ export interface RequestOptions {
   readonly receiveTimeout: number;
   readonly signal?: AbortSignal;
   readonly onReceiveProgress?: ProgressCallback;
+  /** The most bytes the body may have; a longer one fails the request. Absent: no ceiling. */
+  readonly maxBytes?: number;
   /** Free room for interceptors. */
   readonly extra: Readonly<Record<string, unknown>>;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { redactSecrets, redactUrl } from './redact';
+import { REDACTED_VALUE, redactSecrets, redactText, redactUrl, withoutQuotedText } from './redact';
 
 describe('redactSecrets', () => {
   it('leaves out secret entries at any depth, whatever their case, and keeps the rest', () => {
@@ -46,5 +46,28 @@ describe('redactUrl', () => {
     ['http://h/p?RefreshToken=t#frag', 'http://h/p#frag'],
   ])('turns %s into %s', (url, redacted) => {
     expect(redactUrl(url)).toBe(redacted);
+  });
+});
+
+describe('redactText', () => {
+  it.each([
+    ['a quoted code in a broken answer', `..."AuthCode":'K7QX2',"T"...`, `..."AuthCode":${REDACTED_VALUE},"T"...`],
+    ['a bare password of two words', 'Password=two words; next', `Password=${REDACTED_VALUE}; next`],
+    ['a bearer header', 'Authorization: Bearer abc\nfrom: android', `Authorization: ${REDACTED_VALUE}\nfrom: android`],
+    ['an escaped quote inside the value', 'AccessToken="a\\"b" kept', `AccessToken=${REDACTED_VALUE} kept`],
+    ['a JSON document', '{"AccessSecret":"s","keep":1}', '{"keep":1}'],
+    ['a message without secrets', '移除设备失败: Account=korvin', '移除设备失败: Account=korvin'],
+  ])('takes the values out of %s', (_, text, redacted) => {
+    expect(redactText(text)).toBe(redacted);
+  });
+
+  it.each([
+    [
+      `Unexpected token ''', ..."AuthCode":'K7QX2',"T"... is not valid JSON`,
+      `Unexpected token ''', "…" is not valid JSON`,
+    ],
+    ['Unexpected end of JSON input', 'Unexpected end of JSON input'],
+  ])('leaves out what a JSON complaint quotes: %s', (message, shown) => {
+    expect(withoutQuotedText(message)).toBe(shown);
   });
 });

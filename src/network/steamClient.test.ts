@@ -4,6 +4,7 @@ import { CacheKeys } from '@/cache/cacheKeys';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { installScriptedTransport, type ScriptedTransport, steamFail, steamOk } from '@/test/scriptedTransport';
 import { DialogKinds } from '@/widgets/dialogs';
+import { ApiTrackingService } from './ApiTrackingService';
 import { Http } from './Http';
 import { HttpError, TypeMismatchError } from './HttpError';
 import { emptyRequest, responseFor } from './httpTypes';
@@ -53,15 +54,16 @@ describe('answers of the wrong shape', () => {
   });
 
   it('keeps what the gateway said when a type error comes with a JSON object', () => {
+    const interceptor = new SteamErrorInterceptor(new ApiTrackingService(Http.instance.httpClient));
     const failed = responseFor(emptyRequest(), 200, { ErrorCode: -5, ErrorMessage: 'not found' });
     const error = new HttpError({ kind: 'other', response: failed, cause: new TypeMismatchError('Data') });
-    expect(new SteamErrorInterceptor().onError(error).data).toEqual({
+    expect(interceptor.onError(error).data).toEqual({
       ErrorCode: 200,
       ErrorMessage: 'ApiException{code: -5, message: not found, cause: TypeMismatchError: Data}',
     });
     const noCode = responseFor(emptyRequest(), 200, { ErrorCode: 'x' });
     const second = new HttpError({ kind: 'other', response: noCode, cause: new TypeMismatchError('ErrorCode') });
-    expect(new SteamErrorInterceptor().onError(second).statusMessage).toBe(
+    expect(interceptor.onError(second).statusMessage).toBe(
       'ApiException{code: -14, message: 未知错误，请稍后重试, cause: TypeMismatchError: ErrorCode}',
     );
   });
@@ -151,6 +153,23 @@ describe('error reports', () => {
     expect(sent[0].rawBody).toContain('login-name');
     expect(sent[0].rawBody).toContain('kept');
     expect(sent[1].rawBody).toContain('id-1');
+  });
+
+  it.each([
+    [
+      'an unreadable answer quoting a code',
+      {
+        text: `{"ErrorCode":0,"Data":{"AuthCode":'K7QX2',"Timestamp":1}}`,
+        headers: { 'content-type': 'application/json' },
+      },
+    ],
+    ['a gateway message echoing a password', steamFail(2, 'Password=K7QX2 wrong')],
+  ])('keeps the secrets of %s out of the report’s message', async (_, answer) => {
+    t.on('POST', REMOVE, answer);
+    await Http.instance.steamClient.steamAuthenticatorRemove({});
+    const [report] = await reports();
+    expect(String(report.errorMessage)).not.toContain('K7QX2');
+    expect(String(report.errorMessage)).not.toBe('');
   });
 
   it('does not report a failed report again', async () => {

@@ -10,6 +10,13 @@ import { AppLog } from '@/util/AppLog';
 import { DOWNLOAD_STALL_MS, downloadAddress, packageFileName, UpdateLogic, UpdateTexts } from './UpdateLogic';
 import { showUpdateDialog } from './versionCheck';
 
+// A small ceiling for the package, so a test can pass it.
+const { MAX_BYTES } = vi.hoisted(() => ({ MAX_BYTES: 4096 }));
+vi.mock('@/config/settings', async (original) => {
+  const actual = await original<typeof import('@/config/settings')>();
+  return { settings: { ...actual.settings, updateMaxBytes: MAX_BYTES } };
+});
+
 const URL_ = 'http://cdn.test/downloads/korvin-1.1.0-2.apk';
 const PATH = '/downloads/korvin-1.1.0-2.apk';
 
@@ -42,7 +49,12 @@ function openDialog(isForce?: number) {
   return { nav, route, logic, labels };
 }
 
-const bytes = (n: number) => new Uint8Array(n).fill(7);
+/** `n` bytes of a package: the ZIP signature, then filler. */
+const bytes = (n: number) => {
+  const piece = new Uint8Array(n).fill(7);
+  piece.set([0x50, 0x4b, 0x03, 0x04].slice(0, n));
+  return piece;
+};
 const page = (text: string) => new TextEncoder().encode(text);
 const HTML = { 'content-type': 'text/html; charset=utf-8' };
 const JSON_TYPE = { 'content-type': 'application/json; charset=utf-8' };
@@ -112,6 +124,14 @@ describe('the update download', () => {
     // a proxy or portal that answers with a page of its own, and a service error in its envelope
     ['answers a web page instead', { chunks: [page('<html><h1>502 Bad Gateway</h1></html>')], headers: HTML }],
     ['answers a JSON envelope instead', { chunks: [page('{"code":500,"msg":"系统繁忙"}')], headers: JSON_TYPE }],
+    [
+      'answers a web page as a package',
+      { chunks: [page('<html>登录</html>')], headers: { 'content-type': 'application/octet-stream' } },
+    ],
+    ['answers an empty package', { chunks: [new Uint8Array(0)] }],
+    ['answers a ZIP signature cut short', { chunks: [page('PK\x03')] }],
+    ['announces more than the ceiling', { chunks: [bytes(MAX_BYTES), bytes(1)] }],
+    ['sends more than the ceiling unannounced', { chunks: [bytes(MAX_BYTES), bytes(1)], announceLength: false }],
   ])('a download that %s fails, never reports completion, and a retry starts afresh', async (_, failure) => {
     http.on('GET', PATH, failure, { chunks: [bytes(500), bytes(500)] });
     const { logic, labels } = openDialog();

@@ -236,6 +236,9 @@ function ExpiredBanner(props: { logic: AccountDescLogic }) {
   );
 }
 
+/** The code's seconds run out by themselves: the ring plays a whole period at once. */
+const CODE_COUNTDOWN = { step: 1 / CODE_PERIOD_SECONDS, everyMs: 1000 };
+
 const CodeRing = observer(function CodeRing(props: { logic: AccountDescLogic }) {
   const { logic } = props;
   const mounted = useMounted();
@@ -246,6 +249,7 @@ const CodeRing = observer(function CodeRing(props: { logic: AccountDescLogic }) 
       <div className={styles.ringBox}>
         <CircularProgressBar
           progress={logic.codeProgress}
+          countdown={CODE_COUNTDOWN}
           size={210}
           strokeWidth={12}
           startColor="#FF3300"

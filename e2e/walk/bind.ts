@@ -1,9 +1,9 @@
 // The walk's steps through the binding wizard: each page reached afresh from the accounts tab for
 // the walk's unauthorised account, and the account made unauthorised again when a step authorised it.
-import { screen, tapText, waitForDialog, waitForRoute } from './app';
-import { openWizardFromAccount, typeWizardCode, waitForWizardPage, wizard } from './bindWizard';
-import { memberVault } from './memberVault';
-import type { WalkContext, WalkStep } from './walk';
+import { screen, tapText, waitForDialog, waitForRoute } from '../harness/app';
+import { openWizardFromAccount, typeWizardCode, waitForWizardPage, wizard } from '../harness/bindWizard';
+import { memberVault } from '../harness/memberVault';
+import type { WalkContext, WalkStep } from './steps';
 
 /** The walk vault's account without an authenticator; the vault keeps this password for it. */
 const ACCOUNT = 'walk_fresh_04';
