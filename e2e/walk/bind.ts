@@ -56,7 +56,7 @@ async function leave(ctx: WalkContext, authorised: boolean): Promise<void> {
   const { page } = ctx;
   if ((await wizard(page).count()) > 0) {
     await page.goBack();
-    // once the authenticator is active, leaving first says where the recovery code is kept
+    // An authorised wizard first tells where the recovery code can be read again.
     if (authorised) await tapText(await waitForDialog(page), '我知道了');
     await waitForRoute(page, '/account/desc');
   }
