@@ -67,6 +67,20 @@ function cachedAddresses(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Waits until every picture of the app on the screen has been drawn from its file, and says how many
+ * there were: with the network off they can only come from the worker's cache.
+ */
+async function picturesDrawn(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(() => {
+    const pictures = [...document.querySelectorAll<HTMLImageElement>('img[data-asset]')].filter((img) =>
+      img.checkVisibility(),
+    );
+    return pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0) && pictures.length;
+  });
+  return (await handle.jsonValue()) as number;
+}
+
 /** The paths the build's worker precaches, read from the worker itself. */
 function precacheList(buildDir: string): string[] {
   const worker = readFileSync(join(buildDir, 'sw.js'), 'utf8');
@@ -117,6 +131,8 @@ test('installs from Chromium and starts again with the site gone and the network
     await waitForRoute(page, '/login/switch_login');
     await page.getByText('手机验证码登录').waitFor();
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // the pictures are files of their own: the worker has them too
+    expect(await picturesDrawn(page)).toBeGreaterThan(0);
     // A request of the app meets the missing network with the app's own message, in the app.
     await agreeToTerms(page);
     await tapText(page, '手机验证码登录');

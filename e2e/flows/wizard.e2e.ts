@@ -5,6 +5,7 @@ import { expect } from 'vitest';
 import { screen, tapText, waitForDialog, waitForRoute } from '../harness/app';
 import { authoriseNewAccount, gatewayCode } from '../harness/authorisedAccount';
 import {
+  activateThroughWizard,
   addUnboundAccount,
   openWizardFromAccount,
   typeWizardCode,
@@ -99,6 +100,35 @@ test('authorises an authenticator end to end and shows the gateway’s code on t
   await expect.poll(sameCode, { timeout: 10_000 }).toBe(true);
   expect(watch.pageErrors).toEqual([]);
   expect(await watch.cspViolations()).toEqual([]);
+});
+
+test('back after the activation says where the recovery code is and shows the account authorised with its nickname', async ({
+  page,
+  stack,
+  standin,
+}) => {
+  const token = await signInNewMember(page, standin);
+  const account = await addUnboundAccount(stack.standinUrl, standin, token);
+  await page.reload();
+  await waitForRoute(page, '/main');
+  await openWizardFromAccount(page, account);
+  const desc = screen(page, '/account/desc');
+  await desc.getByText('授权令牌后显示昵称', { exact: true }).waitFor({ state: 'attached' });
+
+  await activateThroughWizard(page, standin, account);
+
+  // The system back on the device review: one notice, and the wizard stays until it is read.
+  await page.goBack();
+  const notice = await waitForDialog(page);
+  await notice.getByText('恢复码可随时在账号页面「Steam令牌」右侧菜单的「恢复码」中查看', { exact: false }).waitFor();
+  expect(await page.locator('[role="dialog"][aria-modal="true"]').count()).toBe(1);
+  await shoot(page, 'wizard-leave-notice.png');
+  await tapText(notice, '我知道了');
+
+  await waitForRoute(page, '/account/desc');
+  await desc.getByText(`${account.gameAccount}的昵称`, { exact: true }).waitFor();
+  expect(await desc.getByText('授权令牌后显示昵称', { exact: true }).count()).toBe(0);
+  await desc.locator('[data-steam-guard-code]').waitFor({ timeout: 15_000 });
 });
 
 test('four wrong passwords lock the sign-in of the account, with the attempts left shown on the way', async ({

@@ -1,6 +1,7 @@
 // The binding wizard driven as a user drives it, for its flows and the walk: a vault account of its
 // own whose Steam account has no authenticator, and the steps through the wizard's pages.
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { screen, tapText, waitForRoute } from './app';
 import { memberVault } from './memberVault';
 import type { StandinControl } from './standinControl';
@@ -67,6 +68,33 @@ export async function openWizardFromAccount(page: Page, account: { gameAccount: 
   await waitForRoute(page, '/account/desc');
   await tapText(screen(page, '/account/desc'), '现在授权Steam令牌');
   await waitForRoute(page, BIND_ROUTE);
+}
+
+/**
+ * Pages 1 to 3 as the user goes through them, codes read from the stand-in's outbox, ending on the
+ * device review. `onCodePage` looks at each code page as soon as it is on show, before a code is typed.
+ */
+export async function activateThroughWizard(
+  page: Page,
+  standin: StandinControl,
+  account: UnboundAccount,
+  onCodePage: (shown: Locator) => Promise<void> = async () => {},
+): Promise<Locator> {
+  const signIn = await waitForWizardPage(page, '登录Steam');
+  const signInButton = signIn.getByRole('button', { name: '登录', exact: true });
+  await expect.poll(() => signInButton.isEnabled()).toBe(true);
+  const mark = await standin.mark();
+  await signInButton.tap();
+  const email = await waitForWizardPage(page, '邮箱验证');
+  await onCodePage(email);
+  await typeWizardCode(page, await standin.emailCode(account.email, mark));
+  const activationMark = await standin.mark();
+  await tapText(email, '提交');
+  const activation = await waitForWizardPage(page, '令牌授权验证');
+  await onCodePage(activation);
+  await typeWizardCode(page, await standin.activationCode(account.phone, activationMark));
+  await tapText(activation, '提交');
+  return waitForWizardPage(page, '设备检查');
 }
 
 /** The vault's credentials of an account, as the account screen reads them. */
