@@ -8,7 +8,7 @@ import { CacheKeys } from '@/cache/cacheKeys';
 import { PrivacyDialog } from '@/page/splash/PrivacyDialog';
 import { SplashView } from '@/page/splash/SplashPage';
 import { RouteEntry } from '@/routes/Navigator';
-import navigatorStyles from '@/routes/NavigatorView.module.css';
+import navigatorStyles from '@/routes/RouteStackView.module.css';
 import { RouteContext } from '@/routes/RouteContext';
 import { RouteNames } from '@/routes/routeNames';
 import appStyles from './App.module.css';
