@@ -1,6 +1,6 @@
 // The walk's steps through the binding wizard: each page reached afresh from the accounts tab for
 // the walk's unauthorised account, and the account made unauthorised again when a step authorised it.
-import { screen, waitForRoute } from '../harness/app';
+import { screen, tapText, waitForDialog, waitForRoute } from '../harness/app';
 import { openWizardFromAccount, typeWizardCode, waitForWizardPage, wizard } from '../harness/bindWizard';
 import { memberVault } from '../harness/memberVault';
 import type { WalkContext, WalkStep } from './steps';
@@ -56,6 +56,8 @@ async function leave(ctx: WalkContext, authorised: boolean): Promise<void> {
   const { page } = ctx;
   if ((await wizard(page).count()) > 0) {
     await page.goBack();
+    // An authorised wizard first tells where the recovery code can be read again.
+    if (authorised) await tapText(await waitForDialog(page), '我知道了');
     await waitForRoute(page, '/account/desc');
   }
   await page.goBack();
