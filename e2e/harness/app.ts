@@ -89,15 +89,48 @@ export async function agreeToTerms(page: Page): Promise<void> {
 
 /**
  * The member token of the next phone sign-in or binding, as the service answered it. Call it before the
- * code is typed; the answer is waited for.
+ * code is typed; the answer is waited for. The answer is read while it is held on its way to the page
+ * (DevTools' Fetch domain): the services forbid caching it, so once the page has it the browser may
+ * no longer give its body back.
  */
 export async function signInToken(page: Page, timeoutMs = 30_000): Promise<string> {
-  const answer = await page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/mt/azLogin'), {
-    timeout: timeoutMs,
-  });
-  const token = ((await answer.json()) as { data?: { token?: unknown } }).data?.token;
-  if (typeof token !== 'string' || token === '') throw new Error(`the sign-in answered no token (${answer.status()})`);
-  return token;
+  const session = await page.context().newCDPSession(page);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const body = new Promise<string>((resolve, reject) => {
+      session.on('Fetch.requestPaused', (event) => {
+        void (async () => {
+          // The preflight of the sign-in is held too; only the sign-in itself carries the token.
+          if (event.request.method === 'OPTIONS') {
+            await session.send('Fetch.continueRequest', { requestId: event.requestId }).catch(() => {});
+            return;
+          }
+          try {
+            const answer = await session.send('Fetch.getResponseBody', { requestId: event.requestId });
+            resolve(answer.base64Encoded ? Buffer.from(answer.body, 'base64').toString('utf8') : answer.body);
+          } catch (error) {
+            reject(error);
+          } finally {
+            await session.send('Fetch.continueRequest', { requestId: event.requestId }).catch(() => {});
+          }
+        })();
+      });
+    });
+    await session.send('Fetch.enable', { patterns: [{ urlPattern: '*/mt/azLogin*', requestStage: 'Response' }] });
+    const text = await Promise.race([
+      body,
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`no sign-in answer within ${timeoutMs} ms`)), timeoutMs);
+      }),
+    ]);
+    const token = (JSON.parse(text) as { data?: { token?: unknown } }).data?.token;
+    if (typeof token !== 'string' || token === '')
+      throw new Error(`the sign-in answered no token: ${text.slice(0, 200)}`);
+    return token;
+  } finally {
+    clearTimeout(timer);
+    await session.detach().catch(() => {});
+  }
 }
 
 /**
