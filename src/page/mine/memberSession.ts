@@ -1,7 +1,8 @@
 // How the member's sign-in ends on this phone, whichever way it ended (sign-out, deletion).
 import { CacheUtil } from '@/cache/CacheUtil';
+import { forgetMember } from '@/cache/memberMemory';
 import { Http } from '@/network/Http';
-import { AppLock } from '@/page/lock/AppLock';
+import { lockState } from '@/page/lock/lockState';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
 import { AppLog } from '@/util/AppLog';
@@ -13,13 +14,14 @@ import { LoadingView } from '@/util/LoadingView';
  * on a signed-in screen.
  */
 export async function endMemberSession(): Promise<void> {
+  forgetMember();
   try {
     await CacheUtil.clearUserData();
   } catch (error) {
     AppLog.error('user data not cleared', error);
   } finally {
     // The app lock belongs to the member: the next one to sign in starts without it.
-    AppLock.instance.forget();
+    lockState().forget();
     void AppNavigator.instance.reset(RouteNames.switchLogin);
   }
 }
