@@ -3,7 +3,8 @@
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startStack } from './harness/stack';
+import { HOST_RULES_ENV } from './harness/chromium';
+import { STANDIN_URL_ENV, startStacks } from './harness/stack';
 import { lookAt, openWalkPhone, walkScreens } from './walk/walk';
 
 const SHOTS_DIR = fileURLToPath(new URL('./shots', import.meta.url));
@@ -12,7 +13,9 @@ async function main(): Promise<void> {
   mkdirSync(SHOTS_DIR, { recursive: true });
   for (const old of readdirSync(SHOTS_DIR).filter((name) => name.endsWith('.png'))) rmSync(join(SHOTS_DIR, old));
 
-  const stack = await startStack((line) => console.log(`[shots] ${line}`));
+  const [stack] = await startStacks(1, (line) => console.log(`[shots] ${line}`));
+  process.env[HOST_RULES_ENV] = stack.info.hostRules;
+  process.env[STANDIN_URL_ENV] = stack.info.standinUrl;
   let taken = 0;
   let skipped = 0;
   try {

@@ -9,6 +9,7 @@ export default defineConfig({
     include: ['e2e/soak/**/*.soak.ts'],
     environment: 'node',
     globalSetup: ['e2e/harness/globalSetup.ts'],
+    setupFiles: ['e2e/harness/workerSetup.ts'],
     fileParallelism: false,
     maxWorkers: 1,
     testTimeout: 3_600_000,

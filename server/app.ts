@@ -9,10 +9,11 @@ import { getMeta, openDatabase, setMeta } from './db/schema';
 import { seed } from './db/seed';
 import { FaultStore, faultMiddleware } from './faults';
 import { answeredHosts, bodyGuard, hostGuard } from './guards';
-import { PURGE_EVERY_MS, purgeExpired } from './housekeeping';
+import { ERROR_LOG_MAX_ROWS, PURGE_EVERY_MS, purgeExpired } from './housekeeping';
 import { loadAssets } from './pages/assets';
 import { pageRoutes } from './pages/routes';
 import {
+  DEFAULT_ERROR_LOG_DAYS,
   DEFAULT_SECRET_KEY,
   DEFAULT_SMS_INTERVAL_MS,
   DEFAULT_STEAM_QR_HOST,
@@ -22,6 +23,7 @@ import {
 } from './settings';
 import { steamRoutes } from './steam/routes';
 import { VaultCipher } from './util/cipher';
+import { DAY } from './util/time';
 import { BusinessCode, fail } from './wire/business';
 import { SteamCode, steamFail } from './wire/steam';
 
@@ -43,6 +45,10 @@ export interface StandinOptions {
   hosts?: string[];
   /** Origin the links in answers point at (default http://localhost, what `app.request` uses). */
   publicUrl?: string;
+  /** Days a stored error report is kept. */
+  errorLogDays?: number;
+  /** The newest error reports kept, whatever their age (default 10 000). */
+  errorLogMaxRows?: number;
 }
 
 export interface Standin {
@@ -65,6 +71,9 @@ export const REQUEST_HEADERS = [
   'device-id',
   'Content-Type',
 ];
+
+/** Statuses answered without reading the request's body: too large, of the wrong type, misdirected. */
+const EARLY_REFUSALS = [413, 415, 421];
 
 /** The Business API's and the gateway's paths. */
 export function isServicePath(path: string): boolean {
@@ -108,6 +117,8 @@ export function createStandin(options: StandinOptions): Standin {
       smsIntervalMs: options.smsIntervalMs ?? DEFAULT_SMS_INTERVAL_MS,
       hosts: answeredHosts(options.hosts ?? []),
       publicUrl: new URL(options.publicUrl ?? 'http://localhost').origin,
+      errorLogKeptMs: (options.errorLogDays ?? DEFAULT_ERROR_LOG_DAYS) * DAY,
+      errorLogMaxRows: options.errorLogMaxRows ?? ERROR_LOG_MAX_ROWS,
     };
     checkSecretKey(ctx);
     seed(ctx);
@@ -125,6 +136,9 @@ export function createStandin(options: StandinOptions): Standin {
     c.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     // Answers carry member tokens, vault passwords and keys: no browser or proxy may keep a copy.
     if (isServicePath(c.req.path)) c.header('Cache-Control', 'no-store');
+    // A refusal answered before the body was read leaves the rest of it on the connection, where it
+    // would be read as the next request: the client is told the connection ends with this answer.
+    if (EARLY_REFUSALS.includes(c.res.status)) c.header('Connection', 'close');
   });
   app.use('*', hostGuard(ctx));
   app.use('*', bodyGuard());

@@ -18,4 +18,8 @@ export interface StandinContext {
   hosts: string[];
   /** Origin every link in an answer is built from, never the request's own Host. */
   publicUrl: string;
+  /** How long a stored error report is kept. */
+  errorLogKeptMs: number;
+  /** The newest error reports kept, whatever their age. */
+  errorLogMaxRows: number;
 }

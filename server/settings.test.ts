@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_SECRET_KEY, frameAncestors, originAllowed, parseOrigins, readSettings } from './settings';
+import {
+  DEFAULT_SECRET_KEY,
+  exposureWarning,
+  frameAncestors,
+  originAllowed,
+  parseOrigins,
+  readSettings,
+} from './settings';
 
 describe('settings', () => {
   it('defaults to the local stand-in', () => {
@@ -13,6 +20,7 @@ describe('settings', () => {
       wechatAppId: 'wx5f0c1a2b3c4d5e6f',
       webTokenFunction: 'receiveKorvinToken',
       smsIntervalMs: 60_000,
+      errorLogDays: 30,
     });
   });
 
@@ -25,6 +33,7 @@ describe('settings', () => {
       KORVIN_STANDIN_SECRET_KEY: 'another-secret-key-value',
       KORVIN_STEAM_QR_HOST: 'qr.example',
       KORVIN_STANDIN_SMS_INTERVAL_MS: '0',
+      KORVIN_STANDIN_ERROR_LOG_DAYS: '7',
     });
     expect(settings).toMatchObject({
       port: 0,
@@ -34,6 +43,7 @@ describe('settings', () => {
       secretKey: 'another-secret-key-value',
       steamQrHost: 'qr.example',
       smsIntervalMs: 0,
+      errorLogDays: 7,
     });
   });
 
@@ -52,6 +62,7 @@ describe('settings', () => {
     [{ KORVIN_STANDIN_PUBLIC_URL: 'not a url' }, /KORVIN_STANDIN_PUBLIC_URL/],
     [{ KORVIN_STANDIN_PUBLIC_URL: 'http://10.0.2.2:8088/app' }, /KORVIN_STANDIN_PUBLIC_URL/],
     [{ KORVIN_STANDIN_PUBLIC_URL: 'ftp://10.0.2.2' }, /KORVIN_STANDIN_PUBLIC_URL/],
+    [{ KORVIN_STANDIN_ERROR_LOG_DAYS: '0' }, /KORVIN_STANDIN_ERROR_LOG_DAYS/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });
@@ -78,5 +89,25 @@ describe('settings', () => {
     expect(frameAncestors(undefined)).toBe("'self' http://localhost:* http://127.0.0.1:*");
     expect(frameAncestors(parseOrigins('https://a.example'))).toBe("'self' https://a.example");
     expect(parseOrigins(' , ')).toEqual([]);
+  });
+});
+
+describe('the listening address', () => {
+  it.each([
+    ['127.0.0.1', false],
+    ['127.1.2.3', false],
+    ['localhost', false],
+    ['::1', false],
+    ['[::1]', false],
+    ['0.0.0.0', true],
+    ['::', true],
+    ['192.168.1.20', true],
+    ['10.0.2.2', true],
+    ['standin.local', true],
+    ['127.0.0.1.evil.example', true],
+  ])('%s gives a warning: %s', (host, warned) => {
+    const warning = exposureWarning(host);
+    expect(warning !== undefined).toBe(warned);
+    if (warned) expect(warning).toContain(host);
   });
 });

@@ -16,6 +16,8 @@ export interface StandinSettings {
   hosts: string[] | undefined;
   /** Origin the links in answers point at; undefined means the address it listens on. */
   publicUrl: string | undefined;
+  /** Days a stored error report is kept. */
+  errorLogDays: number;
 }
 
 /** Development key for the vault's encryption at rest; production-like setups set their own. */
@@ -24,6 +26,7 @@ export const DEFAULT_STEAM_QR_HOST = 's.team';
 export const DEFAULT_WECHAT_APP_ID = 'wx5f0c1a2b3c4d5e6f';
 export const DEFAULT_WEB_TOKEN_FUNCTION = 'receiveKorvinToken';
 export const DEFAULT_SMS_INTERVAL_MS = 60_000;
+export const DEFAULT_ERROR_LOG_DAYS = 30;
 
 type Source = Record<string, string | undefined>;
 
@@ -95,7 +98,29 @@ export function readSettings(env: Source): StandinSettings {
     smsIntervalMs: integer(env, 'KORVIN_STANDIN_SMS_INTERVAL_MS', DEFAULT_SMS_INTERVAL_MS, 0, 3_600_000),
     hosts: parseHosts(env.KORVIN_STANDIN_HOSTS),
     publicUrl: parsePublicUrl(env.KORVIN_STANDIN_PUBLIC_URL),
+    errorLogDays: integer(env, 'KORVIN_STANDIN_ERROR_LOG_DAYS', DEFAULT_ERROR_LOG_DAYS, 1, 3650),
   };
+}
+
+/** Whether listening on `host` keeps the stand-in reachable from this machine only. */
+export function isLoopbackHost(host: string): boolean {
+  const name = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1');
+  return name === 'localhost' || name === '::1' || /^(::ffff:)?127(\.\d{1,3}){3}$/.test(name);
+}
+
+/** What the CLI says at start when the console and its control API, which have no sign-in, are reachable from outside. */
+export function exposureWarning(host: string): string | undefined {
+  if (isLoopbackHost(host)) return undefined;
+  return [
+    '',
+    `!!! Korvin stand-in: listening on ${host}, not only on this machine (KORVIN_STANDIN_HOST).`,
+    '!!! The developer console and its control API have no sign-in: anyone who can reach this address can read',
+    '!!! every SMS code, sign in as any member and read the vault. Use 127.0.0.1 unless this network is yours alone.',
+    '',
+  ].join('\n');
 }
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;

@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { AppLog } from '@/util/AppLog';
 import './app/global.css';
 import { App } from '@/app/App';
+import { appLifecycle } from '@/app/appLifecycle';
 import { installBrowserBack } from '@/app/browserBack';
 import { handOverFirstScreen } from '@/app/firstScreen';
 import { type BackInstaller, installPlatform, isNativeShell } from '@/app/platform';
@@ -26,6 +27,8 @@ async function main(): Promise<void> {
     const nav = AppNavigator.instance;
     installBack(nav);
     watchScreenPrivacy(nav);
+    // The Android web view reports a paused app as a hidden page, as browsers do for a hidden tab.
+    document.addEventListener('visibilitychange', () => appLifecycle.setHidden(document.visibilityState === 'hidden'));
     if (import.meta.env.DEV) {
       // Lets developer scripts open any screen of the dev server directly.
       Object.assign(window, { __korvinNav: nav });

@@ -2,10 +2,11 @@
 // and downloaded (with and without its length, and cut off part way), the in-app web page with its
 // kxapp bridge, and the About and feedback pages reached from the mine tab.
 import { statSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { expect } from 'vitest';
 import { acceptConsent, openApp, screen, signInWithPhone, tapText, waitForDialog, waitForRoute } from '../harness/app';
 import { test } from '../harness/fixture';
+import { fromTests } from '../harness/stack';
 import type { StandinControl } from '../harness/standinControl';
 
 const UPDATE = '立即更新';
@@ -82,7 +83,7 @@ test('a version published from the console is offered at start and downloaded wi
     expect(shown.at(-1)).toBe(DONE);
     const name = new URL(published.downloadUrl).pathname.split('/').pop();
     expect(file.suggestedFilename()).toBe(name);
-    expect(statSync(await file.path()).size).toBe(await packageLength(published.downloadUrl));
+    expect(statSync(await file.path()).size).toBe(await packageLength(fromTests(published.downloadUrl)));
 
     // The system back leaves the offer open; the decline closes it.
     await page.goBack();
@@ -107,7 +108,7 @@ test('a package without a length is downloaded whole, with the label left alone 
     const file = await download;
     await offer.getByRole('button', { name: DONE }).waitFor();
     expect(await labels()).toEqual([DONE]);
-    expect(statSync(await file.path()).size).toBe(await packageLength(published.downloadUrl));
+    expect(statSync(await file.path()).size).toBe(await packageLength(fromTests(published.downloadUrl)));
   });
 });
 
@@ -174,15 +175,17 @@ test('a page of an untrusted origin gets no token, while the rest of the bridge 
   stack,
 }) => {
   // The same page, served as a sandboxed document: its origin is opaque, so no trusted origin matches.
-  const origin = new URL(stack.standinUrl).origin;
+  const origin = stack.appStandinUrl;
+  // route.fetch goes out from the test, not from the browser: to the stand-in's own address
+  const direct = (route: Route) => route.fetch({ url: fromTests(route.request().url()) });
   await page.route(`${origin}/protocol/yhxy.html`, async (route) => {
-    const response = await route.fetch();
+    const response = await direct(route);
     const headers = { ...response.headers(), 'content-security-policy': 'sandbox allow-scripts' };
     await route.fulfill({ response, headers });
   });
   // Its script and style now come from another origin than its own: let them.
   await page.route(`${origin}/assets/*`, async (route) => {
-    const response = await route.fetch();
+    const response = await direct(route);
     const headers = { ...response.headers() };
     delete headers['cross-origin-resource-policy'];
     await route.fulfill({ response, headers });
@@ -195,7 +198,9 @@ test('a page of an untrusted origin gets no token, while the rest of the bridge 
   await doc.getByRole('button', { name: '获取令牌' }).click();
   await doc.getByRole('button', { name: '显示提示' }).click();
   await page.getByRole('status').getByText('来自协议页面的提示', { exact: true }).waitFor();
-  await page.waitForTimeout(500);
+  // The app answers in the order the page asked: a token would have reached the page before the
+  // notice, and the page draws what it got in its next frame.
+  await doc.locator('#token-status').evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)));
   expect(await doc.locator('#token-status').innerText()).toBe('会员令牌：尚未获取');
 });
 

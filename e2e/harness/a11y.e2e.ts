@@ -2,7 +2,7 @@
 // apart.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { steamGuardCodeProblems, unlabelledTappableImages } from './a11y';
+import { axeAudit, steamGuardCodeProblems, unlabelledTappableImages } from './a11y';
 import { launchChromium } from './chromium';
 import { allowEvaluateFromTsx } from './mobile';
 
@@ -119,5 +119,28 @@ describe('the Steam Guard code is read out as its characters', () => {
   ])('does not apply to %s', async (_, html) => {
     await page.setContent(`<main>${html}</main>`);
     expect(await steamGuardCodeProblems(page)).toBeUndefined();
+  });
+});
+
+describe('the audit judges the settled page', () => {
+  it.each([
+    ['an animation', 'animation: fade-in 60s linear'],
+    ['a transition', 'transition: opacity 60s linear'],
+  ])('a toast still fading in by %s is judged by its final colours', async (_, motion) => {
+    // White on black once shown; while it fades in, the text is grey on the page's white.
+    await page.setContent(`
+      <style>
+        @keyframes fade-in { from { opacity: 0.2 } to { opacity: 1 } }
+        .toast { background: #000; color: #fff; padding: 10px; ${motion} }
+        .toast.start { opacity: 0.2 }
+      </style>
+      <main><div class="toast start" role="status">账号已到达上限</div></main>`);
+    await page.evaluate(() => {
+      const toast = document.querySelector('.toast') as HTMLElement;
+      toast.getBoundingClientRect();
+      toast.classList.remove('start');
+    });
+    const { blocking } = await axeAudit(page);
+    expect(blocking.map((finding) => finding.rule)).not.toContain('color-contrast');
   });
 });

@@ -59,6 +59,58 @@ export async function waitForWizardPage(page: Page, label: string): Promise<Loca
   return shown;
 }
 
+/** The wizard's pages in order, as a run through it names them, with the button that leaves each. */
+export type WizardStop = 'sign-in' | 'e-mail' | 'activation' | 'devices' | 'done';
+const WIZARD_PAGES: readonly { stop: WizardStop; label: string; next?: string }[] = [
+  { stop: 'sign-in', label: '登录Steam', next: '登录' },
+  { stop: 'e-mail', label: '邮箱验证', next: '提交' },
+  { stop: 'activation', label: '令牌授权验证', next: '提交' },
+  { stop: 'devices', label: '设备检查', next: '下一步' },
+  { stop: 'done', label: '授权成功' },
+];
+
+export interface WizardRun {
+  /** Where Steam sends the sign-in code. */
+  email: string;
+  /** Where Steam sends the activation code: the account's phone, else its e-mail address. */
+  activationTo: string;
+  /** The page the run ends on, before anything is typed or tapped there; the success page when absent. */
+  until?: WizardStop;
+  /** What to look at on a page as soon as it is on show, before the run goes on from it or ends there. */
+  at?: { [S in WizardStop]?: (shown: Locator) => Promise<void> };
+}
+
+export interface WizardPage {
+  shown: Locator;
+  /** The code Steam sent for the page the run ended on, when it is a code page. */
+  sentCode?: string;
+}
+
+/**
+ * Goes through the binding wizard from its sign-in page as a user does, each code read from the
+ * stand-in's outbox, and answers the page it ends on.
+ */
+export async function runWizard(page: Page, standin: StandinControl, run: WizardRun): Promise<WizardPage> {
+  const until = run.until ?? 'done';
+  let mark = await standin.mark();
+  for (const { stop, label, next } of WIZARD_PAGES) {
+    const shown = await waitForWizardPage(page, label);
+    if (stop === 'sign-in') {
+      await shown.getByRole('button', { name: '登录', exact: true }).and(page.locator(':enabled')).waitFor();
+    }
+    if (stop === 'devices') await shown.getByText('授权Korvin设备', { exact: true }).waitFor();
+    await run.at?.[stop]?.(shown);
+    let sentCode: string | undefined;
+    if (stop === 'e-mail') sentCode = await standin.emailCode(run.email, mark);
+    if (stop === 'activation') sentCode = await standin.activationCode(run.activationTo, mark);
+    if (stop === until || next === undefined) return { shown, sentCode };
+    if (sentCode !== undefined) await typeWizardCode(page, sentCode);
+    mark = await standin.mark();
+    await shown.getByRole('button', { name: next, exact: true }).tap();
+  }
+  throw new Error(`the wizard has no page "${until}"`);
+}
+
 /** From the accounts tab: the account's screen, then its card's "现在授权Steam令牌". */
 export async function openWizardFromAccount(page: Page, account: { gameAccount: string }): Promise<void> {
   // The list shows the name masked as the vault masks it: the first two and the last two characters.

@@ -44,6 +44,12 @@ export interface ChromiumOptions {
   extraArgs?: string[];
 }
 
+/**
+ * Host rules every start of this process passes to Chromium (`--host-resolver-rules`): the browser
+ * tests send the stand-in origin the app was built with to their worker's own stand-in.
+ */
+export const HOST_RULES_ENV = 'KORVIN_E2E_HOST_RULES';
+
 /** Command-line switches for a headless start on a closed network. */
 export function chromiumArgs(options: ChromiumOptions = {}): string[] {
   const args = [
@@ -57,6 +63,8 @@ export function chromiumArgs(options: ChromiumOptions = {}): string[] {
   ];
   // Chromium refuses to start as root with its sandbox; our users never run it as root.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const hostRules = process.env[HOST_RULES_ENV]?.trim();
+  if (hostRules) args.push(`--host-resolver-rules=${hostRules}`);
   if (options.cameraFile) {
     args.push(
       '--use-fake-device-for-media-stream',

@@ -4,13 +4,14 @@
 import { mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { test as base, inject } from 'vitest';
+import { test as base } from 'vitest';
 import { launchChromium } from './chromium';
 import { newPhoneContext } from './mobile';
 import { type PageWatch, watchPage } from './pageWatch';
 import { OUTPUT_DIR } from './repo';
 import type { StackInfo } from './stack';
 import { StandinControl } from './standinControl';
+import { workerStack } from './workerStack';
 
 export const FAILURE_DIR = join(OUTPUT_DIR, 'failures');
 
@@ -38,7 +39,7 @@ export async function screenshotOnFailure(page: Page, name: string): Promise<str
 }
 
 export const test = base
-  .extend('stack', { scope: 'file' }, (): StackInfo => inject('korvinStack'))
+  .extend('stack', { scope: 'file' }, (): StackInfo => workerStack())
   .extend('standin', { scope: 'file' }, ({ stack }) => new StandinControl(stack.standinUrl))
   // biome-ignore lint/correctness/noEmptyPattern: vitest reads a fixture's dependencies from this pattern
   .extend('browser', { scope: 'file' }, async ({}, { onCleanup }): Promise<Browser> => {

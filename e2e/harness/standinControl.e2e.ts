@@ -1,8 +1,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { OutboxEntry } from '../../server/outbox';
 import { StandinControl } from './standinControl';
+import { workerStack } from './workerStack';
 
 function entry(id: number, kind: OutboxEntry['kind'], to: string, code: string): OutboxEntry {
   const at = new Date(0).toISOString();
@@ -63,8 +64,8 @@ describe('reading codes from the outbox', () => {
 });
 
 describe('the running stand-in’s control API', () => {
-  const control = new StandinControl(inject('korvinStack').standinUrl);
-  const probe = `${inject('korvinStack').standinUrl}/pa-api/app-api/e2e-probe`;
+  const control = new StandinControl(workerStack().standinUrl);
+  const probe = `${workerStack().standinUrl}/pa-api/app-api/e2e-probe`;
 
   it('makes Steam and PC-client QR codes', async () => {
     const steam = await control.steamQr();

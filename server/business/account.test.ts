@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PHONE } from '../db/seed';
 import { startStandin, type TestStandin } from '../testSupport';
 import { REDACTED } from '../util/redact';
+import { DAY, MINUTE } from '../util/time';
 import type { AccountTokenEntity, AppVersionEntity, ClientAuthLogEntity } from '../wire/business';
 import { PC_CODE_TTL_MS } from './clients';
+import { ERROR_REPORTS_PER_MINUTE } from './routes';
 
 let s: TestStandin;
 let token: string;
@@ -191,8 +193,8 @@ describe('service information', () => {
 });
 
 describe('reports', () => {
-  async function errorLogs() {
-    return (await s.control<Record<string, string>[]>('GET', '/error-logs')).body;
+  async function errorLogs(limit = 20) {
+    return (await s.control<Record<string, string>[]>('GET', `/error-logs?limit=${limit}`)).body;
   }
 
   it('stores gateway error reports with every secret removed', async () => {
@@ -281,6 +283,67 @@ describe('reports', () => {
     expect(text).not.toContain('KorvinDemo#2024');
     if (sentWith !== undefined) expect(text).not.toContain(sentWith);
     expect(log.error_message).toBe(`echo ${REDACTED}`);
+  });
+
+  describe('the error log’s intake', () => {
+    const report = {
+      errorCode: -6,
+      errorMessage: 'x',
+      methodName: 'm',
+      requestUrl: 'u',
+      requestMethod: 'POST',
+      requestBody: '{}',
+      responseHeader: '{}',
+      responseBody: 'null',
+    };
+    const send = (contentType: string, sentWith?: string) =>
+      s.app.request('/app-api/mini/errorLog/add', {
+        method: 'POST',
+        headers: { 'Content-Type': contentType, ...(sentWith === undefined ? {} : { Authorization: sentWith }) },
+        body: JSON.stringify(report),
+      });
+
+    it.each([
+      ['text/plain', 415, 0],
+      ['application/x-www-form-urlencoded', 415, 0],
+      ['multipart/form-data; boundary=x', 415, 0],
+      ['application/json', 200, 1],
+      ['Application/JSON; charset=utf-8', 200, 1],
+    ])('takes a report sent as %s with HTTP %i', async (type, status, stored) => {
+      const answer = await send(type);
+      expect(answer.status).toBe(status);
+      expect(await errorLogs()).toHaveLength(stored);
+    });
+
+    it('takes at most its share a minute from one client, and again after the minute', async () => {
+      const codes: number[] = [];
+      for (let i = 0; i <= ERROR_REPORTS_PER_MINUTE; i += 1) {
+        codes.push(((await (await send('application/json', token)).json()) as { code: number }).code);
+      }
+      expect(codes.slice(0, -1)).toEqual(Array(ERROR_REPORTS_PER_MINUTE).fill(200));
+      expect(codes.at(-1)).toBe(429);
+      expect(await errorLogs(100)).toHaveLength(ERROR_REPORTS_PER_MINUTE);
+      // Another client is not held up by this one.
+      expect(((await (await send('application/json')).json()) as { code: number }).code).toBe(200);
+      s.clock.advance(MINUTE);
+      expect(((await (await send('application/json', token)).json()) as { code: number }).code).toBe(200);
+    });
+
+    it('forgets reports after their days and beyond the newest of its ceiling', async () => {
+      s.close();
+      s = startStandin({ errorLogDays: 2, errorLogMaxRows: 3 });
+      await send('application/json');
+      s.clock.advance(DAY);
+      for (let i = 0; i < 3; i += 1) await send('application/json');
+      expect(await errorLogs()).toHaveLength(3);
+      s.clock.advance(DAY + MINUTE);
+      await send('application/json');
+      // The first report is past its two days; of the rest, the newest three are kept.
+      const kept = await errorLogs();
+      expect(kept).toHaveLength(3);
+      const sent = s.clock.now - DAY - MINUTE;
+      expect(kept.map((log) => Number(log.created_at))).toEqual([s.clock.now, sent, sent]);
+    });
   });
 
   it('stores the confirmation list, detail and decision reports', async () => {

@@ -1,9 +1,13 @@
 // The Business API's HTTP surface (served under /app-api and /pa-api/app-api): every answer is the
 // { code, msg, data } envelope with HTTP 200, as the app's client expects.
+import { getConnInfo } from '@hono/node-server/conninfo';
+import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { z } from 'zod';
 import type { StandinContext } from '../context';
+import { MINUTE } from '../util/time';
+import { WindowCounts } from '../util/windowCounts';
 import { BusinessCode, type BusinessEnvelope, fail } from '../wire/business';
 import { queryObject, readJsonObject, validate } from '../wire/input';
 import {
@@ -90,6 +94,11 @@ interface BusinessRoute {
   access: Access;
   source: Source;
   run: (request: Request, input: unknown) => BusinessEnvelope;
+  /**
+   * Taken from each client at most this often a minute, and only as `application/json`: a page of
+   * another origin can then not send it without a preflight, which CORS refuses.
+   */
+  perClientPerMinute?: number;
 }
 
 const NoInput = z.unknown();
@@ -114,6 +123,9 @@ function route<T>(
     },
   };
 }
+
+/** Far more than a phone sends while its gateway calls fail one after another. */
+export const ERROR_REPORTS_PER_MINUTE = 30;
 
 const ROUTES: BusinessRoute[] = [
   // Sign-in and the member account.
@@ -189,13 +201,35 @@ const ROUTES: BusinessRoute[] = [
   route('POST', '/mini/authClient', 'member', 'body', AuthClientBody, (r, i) => authoriseClient(r.ctx, r.member, i)),
   // Gateway error reports arrive with or without a valid token; answering 401 here would sign the
   // member out because of a report.
-  route('POST', '/mini/errorLog/add', 'reporter', 'body', ErrorLogBody, (r, i) =>
-    addErrorLog(r.ctx, { member: r.member, authorization: r.authorization }, i),
-  ),
+  {
+    ...route('POST', '/mini/errorLog/add', 'reporter', 'body', ErrorLogBody, (r, i) =>
+      addErrorLog(r.ctx, { member: r.member, authorization: r.authorization }, i),
+    ),
+    perClientPerMinute: ERROR_REPORTS_PER_MINUTE,
+  },
 ];
+
+/** Clients whose recent calls are counted, at most. */
+const CLIENTS_TRACKED = 10_000;
+
+/** A signed-in member is one client wherever it calls from; anyone else is its address. */
+function clientOf(c: Context, member: Member | undefined): string {
+  if (member !== undefined) return `member:${member.id}`;
+  try {
+    return `address:${getConnInfo(c).remote.address ?? ''}`;
+  } catch {
+    // Called in-process (tests), without a socket.
+    return 'address:';
+  }
+}
+
+function isJson(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
+}
 
 export function businessRoutes(ctx: StandinContext): Hono {
   const app = new Hono();
+  const calls = new WindowCounts(CLIENTS_TRACKED, MINUTE);
   app.use(
     '*',
     bodyLimit({
@@ -219,6 +253,16 @@ export function businessRoutes(ctx: StandinContext): Hono {
         } else if (entry.access === 'member') {
           return c.json(auth.envelope);
         }
+      }
+      if (entry.perClientPerMinute !== undefined) {
+        if (!isJson(c.req.header('Content-Type'))) {
+          return c.json(fail(BusinessCode.UNSUPPORTED_TYPE, '请求的Content-Type必须是application/json'), 415);
+        }
+        const client = `${entry.path}|${clientOf(c, request.member)}`;
+        if (calls.count(client, ctx.now()) >= entry.perClientPerMinute) {
+          return c.json(fail(BusinessCode.TOO_MANY, '上报过于频繁，请稍后再试'));
+        }
+        calls.record(client, ctx.now());
       }
       let input: unknown;
       if (entry.source === 'query') input = queryObject(c);

@@ -3,6 +3,7 @@
 import { z } from 'zod';
 import type { StandinContext } from '../context';
 import { getMeta } from '../db/schema';
+import { trimErrorLogs } from '../housekeeping';
 import { PackageDelivery, setPackageDelivery } from '../pages/packageDelivery';
 import { redactText } from '../util/redact';
 import { type AppVersionEntity, BusinessCode, type BusinessEnvelope, fail, ok } from '../wire/business';
@@ -199,6 +200,7 @@ export function addErrorLog(
       clean(input.responseBody),
       ctx.now(),
     );
+  trimErrorLogs(ctx);
   return ok(null, '已记录');
 }
 

@@ -7,6 +7,7 @@ import { verifyDecoyPassword, verifyPassword } from '../util/cipher';
 import { steamCode } from '../util/ids';
 import { MINUTE, unixSeconds } from '../util/time';
 import { absolute } from '../util/url';
+import { WindowCounts } from '../util/windowCounts';
 import {
   SteamCode,
   type SteamEnvelope,
@@ -26,24 +27,24 @@ const CONFIRM_MAX_ATTEMPTS = 5;
 
 export const LoginBody = z.object({ Account: z.string().min(1).max(64), Password: z.string().min(1).max(128) });
 
-/** Password checks of one account in the order they arrived, as if each ran alone. */
+/** Password checks of one login in the order they arrived, as if each ran alone. */
 interface CheckLine {
   tail: Promise<void>;
   waiting: number;
 }
 
-const checkLines = new WeakMap<StandinContext, Map<number, CheckLine>>();
-/** More tries of one account than this waiting at once are a flood, answered as too frequent. */
+const checkLines = new WeakMap<StandinContext, Map<string, CheckLine>>();
+/** More tries of one login than this waiting at once are a flood, answered as too frequent. */
 const MAX_WAITING_CHECKS = 16;
 
-function oneAtATime<T>(ctx: StandinContext, accountId: number, run: () => Promise<T>): Promise<T> | undefined {
+function oneAtATime<T>(ctx: StandinContext, key: string, run: () => Promise<T>): Promise<T> | undefined {
   let lines = checkLines.get(ctx);
   if (lines === undefined) {
     lines = new Map();
     checkLines.set(ctx, lines);
   }
   const all = lines;
-  const line = all.get(accountId) ?? { tail: Promise.resolve(), waiting: 0 };
+  const line = all.get(key) ?? { tail: Promise.resolve(), waiting: 0 };
   if (line.waiting >= MAX_WAITING_CHECKS) return undefined;
   line.waiting += 1;
   const result = line.tail.then(run);
@@ -51,23 +52,48 @@ function oneAtATime<T>(ctx: StandinContext, accountId: number, run: () => Promis
     () => undefined,
     () => undefined,
   );
-  all.set(accountId, line);
+  all.set(key, line);
   void line.tail.then(() => {
     line.waiting -= 1;
-    if (line.waiting === 0) all.delete(accountId);
+    if (line.waiting === 0) all.delete(key);
   });
   return result;
 }
 
+/** A login name as Steam compares it: case and surrounding spaces do not make another name. */
+export function normalisedLogin(name: string): string {
+  return name.normalize('NFKC').trim().toLowerCase();
+}
+
+/**
+ * Wrong passwords for logins that do not exist, counted like a real account's so that the answers
+ * do not tell which logins exist; in memory only.
+ */
+export const UNKNOWN_LOGINS_TRACKED = 10_000;
+const unknownFailures = new WeakMap<StandinContext, WindowCounts>();
+
+async function unknownLogin(ctx: StandinContext, name: string, password: string): Promise<SteamEnvelope> {
+  let counts = unknownFailures.get(ctx);
+  if (counts === undefined) {
+    counts = new WindowCounts(UNKNOWN_LOGINS_TRACKED, LOGIN_WINDOW_MS);
+    unknownFailures.set(ctx, counts);
+  }
+  if (counts.count(name, ctx.now()) >= LOGIN_MAX_FAILURES) return steamFail(SteamCode.TOO_FREQUENT);
+  await verifyDecoyPassword(password);
+  counts.record(name, ctx.now());
+  return steamFail(SteamCode.NAME_OR_PASSWORD);
+}
+
 export async function login(ctx: StandinContext, input: z.infer<typeof LoginBody>): Promise<SteamEnvelope> {
   const found = findSteamAccount(ctx, input.Account);
-  if (found === undefined) {
-    await verifyDecoyPassword(input.Password);
-    return steamFail(SteamCode.NAME_OR_PASSWORD);
-  }
-  // The check runs off the event loop, so concurrent tries of one account wait for each other:
-  // a burst of guesses then meets the same limit as guesses one after another.
-  const checked = oneAtATime(ctx, found.id, () => checkedLogin(ctx, found.id, input.Password));
+  // The check runs off the event loop, so concurrent tries of one login wait for each other: a
+  // burst of guesses then meets the same limit as guesses one after another, real login or not.
+  const checked =
+    found === undefined
+      ? oneAtATime(ctx, `name:${normalisedLogin(input.Account)}`, () =>
+          unknownLogin(ctx, normalisedLogin(input.Account), input.Password),
+        )
+      : oneAtATime(ctx, `account:${found.id}`, () => checkedLogin(ctx, found.id, input.Password));
   return checked ?? steamFail(SteamCode.TOO_FREQUENT);
 }
 

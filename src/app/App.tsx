@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
-import { NavigatorView } from '@/routes/NavigatorView';
+import { NavigatorView } from '@/app/NavigatorView';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { PopupHost } from '@/widgets/popup/PopupHost';
 import { ToastView } from '@/widgets/ToastView';

@@ -6,8 +6,8 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorView } from '@/app/NavigatorView';
 import { AppNavigator } from '@/routes/AppNavigator';
-import { NavigatorView } from '@/routes/NavigatorView';
 import { RouteContext } from '@/routes/RouteContext';
 import type { RouteName } from '@/routes/routeNames';
 import { BaseController } from './BaseController';
@@ -145,7 +145,7 @@ describe('the navigator view with reduced motion', () => {
     device.prefersReducedMotion = preference;
     const sheet = document.createElement('style');
     const here = dirname(fileURLToPath(import.meta.url));
-    sheet.textContent = readFileSync(join(here, '../routes/NavigatorView.module.css'), 'utf8');
+    sheet.textContent = readFileSync(join(here, '../routes/RouteStackView.module.css'), 'utf8');
     document.head.append(sheet);
     const page = document.createElement('div');
     page.className = 'page enter';

@@ -1,3 +1,4 @@
+import type { AccountEntity } from '@/entity/accountEntities';
 /** Every event the app sends on the bus. */
 export const EventNames = {
   refreshAccountList: 'refresh_account_list',
@@ -14,7 +15,8 @@ export type EventName = (typeof EventNames)[keyof typeof EventNames];
 /** The argument each event carries; `undefined` for the events that carry none. */
 export interface EventPayloads {
   refresh_account_list: undefined;
-  bind_token_success: undefined;
+  /** The account as the wizard left it: authorised, with the Steam nickname and avatar it copied. */
+  bind_token_success: { account: AccountEntity };
   /** -7, -11 or -23: why the account's authenticator cannot be used any more. */
   steam_account_invalid_state: { invalidState: number };
   refresh_msg_list: undefined;

@@ -20,7 +20,6 @@ import {
   SteamUserInfoStrEntity,
 } from '@/entity/steamLoginEntities';
 import { SteamScanDateEntity } from '@/entity/steamScanEntities';
-import type { ErrorLogBody } from './ApiTrackingService';
 import { type BaseResponse, decodeBaseResponse } from './BaseResponse';
 import { type BaseSteamResponse, decodeBaseSteamResponse } from './BaseSteamResponse';
 import type { HttpClient, RequestConfig } from './HttpClient';
@@ -30,6 +29,18 @@ import { listResult, noResult, type ResultDecoder, recordResult, textResult } fr
 export interface CallOptions {
   /** Aborting it cancels the call, which then answers the envelope of a cancelled request. */
   signal?: AbortSignal;
+}
+
+/** The body of the `addErrorLog` upload. */
+export interface ErrorLogBody {
+  errorCode: number;
+  errorMessage: string;
+  methodName: string;
+  requestUrl: string;
+  requestMethod: string;
+  requestBody: string;
+  responseHeader: string;
+  responseBody: string;
 }
 
 type Text = string | null | undefined;

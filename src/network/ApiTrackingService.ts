@@ -1,6 +1,6 @@
 // Reports failed gateway calls to the Business API's error log, without any credential in them.
 
-import { Http } from './Http';
+import type { ApiService, ErrorLogBody } from './ApiService';
 import type { HttpError } from './HttpError';
 import { type HttpResponse, isJsonObject, type RequestOptions, requestUri } from './httpTypes';
 import { redactSecrets, redactText, redactUrl, withoutQuotedText } from './redact';
@@ -16,18 +16,6 @@ export interface ApiTrackingData {
   /** The gateway's code, -1 when unknown. */
   error_code: number;
   error_message: string;
-}
-
-/** The body of the `addErrorLog` upload. */
-export interface ErrorLogBody {
-  errorCode: number;
-  errorMessage: string;
-  methodName: string;
-  requestUrl: string;
-  requestMethod: string;
-  requestBody: string;
-  responseHeader: string;
-  responseBody: string;
 }
 
 const UNKNOWN_ERROR = 'Unknown error';
@@ -93,13 +81,16 @@ export function errorLogBody(data: ApiTrackingData): ErrorLogBody {
   };
 }
 
-export const ApiTrackingService = {
+/** Sends the gateway's failures to the error log of the Business API client it is given. */
+export class ApiTrackingService {
+  constructor(private readonly errorLog: Pick<ApiService, 'addErrorLog'>) {}
+
   /** Never fails: a report that cannot be made or sent is dropped, and never reported again. */
   async trackSteamApiError(data: ApiTrackingData): Promise<void> {
     try {
-      await Http.instance.httpClient.addErrorLog(errorLogBody(data));
+      await this.errorLog.addErrorLog(errorLogBody(data));
     } catch {
       // The report is best effort; the failed call itself has already reached its caller.
     }
-  },
-};
+  }
+}

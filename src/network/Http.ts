@@ -1,5 +1,6 @@
 import { Env } from '@/config/Env';
 import { ApiService } from './ApiService';
+import { ApiTrackingService } from './ApiTrackingService';
 import { HttpClient } from './HttpClient';
 import { ErrorInterceptor } from './interceptor/ErrorInterceptor';
 import { HeaderInterceptor } from './interceptor/HeaderInterceptor';
@@ -30,14 +31,20 @@ export class Http {
       new JsonParseInterceptor(),
       new ResponseInterceptor(),
     );
+    this.httpClient = new ApiService(business);
+    // The gateway's failures are reported to the Business API's error log.
+    const tracking = new ApiTrackingService(this.httpClient);
     const steam = new HttpClient({
       baseUrl: Env.getSteamBaseUrl(),
       connectTimeout: TIMEOUT_MS,
       receiveTimeout: TIMEOUT_MS,
       contentType: 'application/json',
     });
-    steam.interceptors.push(new HeaderInterceptor(), new SteamErrorInterceptor(), new SteamResponseInterceptor());
-    this.httpClient = new ApiService(business);
+    steam.interceptors.push(
+      new HeaderInterceptor(),
+      new SteamErrorInterceptor(tracking),
+      new SteamResponseInterceptor(tracking),
+    );
     this.steamClient = new ApiService(steam);
   }
 

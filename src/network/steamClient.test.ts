@@ -4,6 +4,7 @@ import { CacheKeys } from '@/cache/cacheKeys';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { installScriptedTransport, type ScriptedTransport, steamFail, steamOk } from '@/test/scriptedTransport';
 import { DialogKinds } from '@/widgets/dialogs';
+import { ApiTrackingService } from './ApiTrackingService';
 import { Http } from './Http';
 import { HttpError, TypeMismatchError } from './HttpError';
 import { emptyRequest, responseFor } from './httpTypes';
@@ -53,15 +54,16 @@ describe('answers of the wrong shape', () => {
   });
 
   it('keeps what the gateway said when a type error comes with a JSON object', () => {
+    const interceptor = new SteamErrorInterceptor(new ApiTrackingService(Http.instance.httpClient));
     const failed = responseFor(emptyRequest(), 200, { ErrorCode: -5, ErrorMessage: 'not found' });
     const error = new HttpError({ kind: 'other', response: failed, cause: new TypeMismatchError('Data') });
-    expect(new SteamErrorInterceptor().onError(error).data).toEqual({
+    expect(interceptor.onError(error).data).toEqual({
       ErrorCode: 200,
       ErrorMessage: 'ApiException{code: -5, message: not found, cause: TypeMismatchError: Data}',
     });
     const noCode = responseFor(emptyRequest(), 200, { ErrorCode: 'x' });
     const second = new HttpError({ kind: 'other', response: noCode, cause: new TypeMismatchError('ErrorCode') });
-    expect(new SteamErrorInterceptor().onError(second).statusMessage).toBe(
+    expect(interceptor.onError(second).statusMessage).toBe(
       'ApiException{code: -14, message: 未知错误，请稍后重试, cause: TypeMismatchError: ErrorCode}',
     );
   });

@@ -1,17 +1,7 @@
-// The props of every dialog kind, so that opening a dialog is checked by the compiler. The kit's
-// dialogs and each screen's own dialogs are listed here; their components are in `dialogTable`.
-import type { AccountEditDialogProps } from '@/page/account/desc/accountEditDialogOpener';
-import type { PrivacyDialogProps } from '@/page/splash/privacyConsent';
-import type { UpdateDialogProps } from '@/page/update/versionCheck';
-import type { TipInputDialogProps, TipOneBtnDialogProps, TipTwoBtnDialogProps } from '@/widgets/dialogs';
-
-export interface DialogPropsMap {
-  TipOneBtnDialog: TipOneBtnDialogProps;
-  TipTwoBtnDialog: TipTwoBtnDialogProps;
-  TipInputDialog: TipInputDialogProps;
-  PrivacyDialog: PrivacyDialogProps;
-  UpdateDialog: UpdateDialogProps;
-  AccountEditDialog: AccountEditDialogProps;
-}
+// The props of every dialog kind, so that opening a dialog is checked by the compiler. The navigator
+// names no dialog: the app's root fills this map in (`@/app/dialogProps`) beside the table of their
+// components, so the stack never imports a screen.
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by declaration merging where the dialogs are listed
+export interface DialogPropsMap {}
 
 export type DialogKind = keyof DialogPropsMap;

@@ -9,11 +9,11 @@
 import { type RenderResult, render } from '@testing-library/react';
 import type { ComponentType, ReactNode } from 'react';
 import { act, StrictMode } from 'react';
+import { NavigatorView } from '@/app/NavigatorView';
 import type { BaseController } from '@/base/BaseController';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { preloadScreens } from '@/routes/lazyScreen';
 import type { RouteEntry } from '@/routes/Navigator';
-import { NavigatorView } from '@/routes/NavigatorView';
 import { RouteContext } from '@/routes/RouteContext';
 import type { RouteArgsOf } from '@/routes/routeArgs';
 import type { RouteName } from '@/routes/routeNames';

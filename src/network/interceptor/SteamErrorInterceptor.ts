@@ -1,5 +1,5 @@
 import { ApiException } from '../ApiException';
-import { ApiTrackingService, trackingDataFromError } from '../ApiTrackingService';
+import { type ApiTrackingService, trackingDataFromError } from '../ApiTrackingService';
 import { AppException } from '../AppException';
 import type { Interceptor } from '../HttpClient';
 import { type HttpError, TypeMismatchError } from '../HttpError';
@@ -9,8 +9,10 @@ import { SteamResponseUtil } from '../SteamResponseUtil';
 
 /** Reports every failed gateway call and turns it into a gateway answer, so callers never catch. */
 export class SteamErrorInterceptor implements Interceptor {
+  constructor(private readonly tracking: ApiTrackingService) {}
+
   onError(error: HttpError): HttpResponse {
-    void ApiTrackingService.trackSteamApiError(trackingDataFromError(error));
+    void this.tracking.trackSteamApiError(trackingDataFromError(error));
     const replacement = replacementOf(error);
     const text = replacement.toString();
     if (error.response === undefined) {

@@ -1,4 +1,5 @@
-import { ApiTrackingService, trackingDataFromResponse } from '../ApiTrackingService';
+import type { ApiTrackingService } from '../ApiTrackingService';
+import { trackingDataFromResponse } from '../ApiTrackingService';
 import type { Interceptor } from '../HttpClient';
 import { HttpError, TypeMismatchError } from '../HttpError';
 import { type HttpResponse, isJsonObject } from '../httpTypes';
@@ -6,11 +7,13 @@ import { isAccountInvalidCode, SteamErrorHandler } from '../SteamErrorHandler';
 
 /** Reports every gateway answer that is not a success and hands account-invalid ones to the handler. */
 export class SteamResponseInterceptor implements Interceptor {
+  constructor(private readonly tracking: ApiTrackingService) {}
+
   onResponse(response: HttpResponse): HttpResponse {
     if (response.status !== 200) throw new HttpError({ request: response.request, kind: 'badResponse', response });
     const code = readErrorCode(response.data);
     if (code !== 0) {
-      void ApiTrackingService.trackSteamApiError(trackingDataFromResponse(response));
+      void this.tracking.trackSteamApiError(trackingDataFromResponse(response));
       if (SteamErrorHandler.instance.currentAccount !== undefined && isAccountInvalidCode(code)) {
         SteamErrorHandler.instance.handleSteamError(code);
       }

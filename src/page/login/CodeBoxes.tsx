@@ -1,4 +1,5 @@
 import { OTPInput, REGEXP_ONLY_DIGITS, REGEXP_ONLY_DIGITS_AND_CHARS } from 'input-otp';
+import { useEffect, useRef } from 'react';
 import styles from './CodeBoxes.module.css';
 
 /**
@@ -21,10 +22,17 @@ interface CodeBoxesProps {
 
 /** One digit per box over a single one-time-code field, so SMS autofill and paste work as usual. */
 export function CodeBoxes(props: CodeBoxesProps) {
+  const field = useRef<HTMLInputElement>(null);
+  // The field is focused as its screen or wizard page comes in, often while that is still moving: a
+  // focus that scrolls would shift the containers sideways to show it, and they would stay shifted.
+  useEffect(() => {
+    field.current?.focus({ preventScroll: true });
+  }, []);
   return (
     <div className={styles.container}>
       <span id={LIBRARY_STYLE_ID} hidden />
       <OTPInput
+        ref={field}
         maxLength={props.length}
         value={props.value}
         onChange={props.onChange}
@@ -35,7 +43,6 @@ export function CodeBoxes(props: CodeBoxesProps) {
         spellCheck={props.alphanumeric === true ? false : undefined}
         pasteTransformer={props.pasteTransformer}
         autoComplete="one-time-code"
-        autoFocus
         aria-label={props.label}
         pushPasswordManagerStrategy="none"
         noScriptCSSFallback={null}

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NavigatorView } from '@/app/NavigatorView';
 import { CacheUtil } from '@/cache/CacheUtil';
 import { settings } from '@/config/settings';
 import { AppNavigator } from '@/routes/AppNavigator';
-import { NavigatorView } from '@/routes/NavigatorView';
 import { RouteNames } from '@/routes/routeNames';
 
 beforeEach(async () => {

@@ -49,7 +49,12 @@ function openDialog(isForce?: number) {
   return { nav, route, logic, labels };
 }
 
-const bytes = (n: number) => new Uint8Array(n).fill(7);
+/** `n` bytes of a package: the ZIP signature, then filler. */
+const bytes = (n: number) => {
+  const piece = new Uint8Array(n).fill(7);
+  piece.set([0x50, 0x4b, 0x03, 0x04].slice(0, n));
+  return piece;
+};
 const page = (text: string) => new TextEncoder().encode(text);
 const HTML = { 'content-type': 'text/html; charset=utf-8' };
 const JSON_TYPE = { 'content-type': 'application/json; charset=utf-8' };
@@ -119,6 +124,12 @@ describe('the update download', () => {
     // a proxy or portal that answers with a page of its own, and a service error in its envelope
     ['answers a web page instead', { chunks: [page('<html><h1>502 Bad Gateway</h1></html>')], headers: HTML }],
     ['answers a JSON envelope instead', { chunks: [page('{"code":500,"msg":"系统繁忙"}')], headers: JSON_TYPE }],
+    [
+      'answers a web page as a package',
+      { chunks: [page('<html>登录</html>')], headers: { 'content-type': 'application/octet-stream' } },
+    ],
+    ['answers an empty package', { chunks: [new Uint8Array(0)] }],
+    ['answers a ZIP signature cut short', { chunks: [page('PK\x03')] }],
     ['announces more than the ceiling', { chunks: [bytes(MAX_BYTES), bytes(1)] }],
     ['sends more than the ceiling unannounced', { chunks: [bytes(MAX_BYTES), bytes(1)], announceLength: false }],
   ])('a download that %s fails, never reports completion, and a retry starts afresh', async (_, failure) => {

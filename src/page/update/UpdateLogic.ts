@@ -65,6 +65,13 @@ function isDocument(contentType: string | undefined): boolean {
   return type.startsWith('text/') || type === 'application/json' || type.endsWith('+json') || type.endsWith('+xml');
 }
 
+/** An Android package is a ZIP archive, whose first bytes are a local file header: "PK\x03\x04". */
+const PACKAGE_SIGNATURE = [0x50, 0x4b, 0x03, 0x04];
+
+export function isPackage(bytes: Uint8Array): boolean {
+  return PACKAGE_SIGNATURE.every((byte, index) => bytes[index] === byte);
+}
+
 /** The update dialog: downloads the new package with progress and hands it to the installer. */
 export class UpdateLogic extends BaseController {
   buttonText: string = UpdateTexts.update;
@@ -121,6 +128,8 @@ export class UpdateLogic extends BaseController {
       // installer as the package would only fail there, after "下载完成" had been shown.
       if (isDocument(response.headers['content-type']))
         throw new Error('the download answered a document, not a package');
+      // Whatever its type says, only an archive is offered to the installer as the update.
+      if (!isPackage(response.data)) throw new Error('the download is not an Android package');
       received = { fileName, path: `${channel.documentsDirectory}/${fileName}`, bytes: response.data };
     } catch (error) {
       const cancelled = error instanceof HttpError && error.kind === 'cancel' && !this.stalled;

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorView } from '@/app/NavigatorView';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { preloadScreens } from '@/routes/lazyScreen';
-import { NavigatorView } from '@/routes/NavigatorView';
 import { ToastUtil } from '@/util/ToastUtil';
 import { closeTopDialog, showTipInputDialog, showTipOneBtnDialog, showTipTwoBtnDialog } from '../dialogs';
 

@@ -96,10 +96,36 @@ describe('the wizard frame', () => {
     expect(seen).toEqual([-23]);
   });
 
+  /** The one dialog that leaving an authorised wizard shows; its button leaves. */
+  function leaveNotice() {
+    const top = AppNavigator.instance.top;
+    expect(top?.dialog?.options.barrierDismissible).toBe(false);
+    return top?.dialog?.props as TipOneBtnDialogProps;
+  }
+
+  it.each([
+    ['opened from the account screen', 'desc_account', [RouteNames.main, RouteNames.accountDesc]],
+    ['opened after adding an account', 'add_account', [RouteNames.main]],
+  ] as const)('%s and authorised: says once where the recovery code is, then leaves', async (_case, from, below) => {
+    const { wizard } = await openWizard({ accountEntity: ACCOUNT, from }, below);
+    wizard.authorised = true;
+    wizard.goBack();
+    const notice = leaveNotice();
+    expect([notice.content, notice.buttonText]).toEqual([
+      'Steam令牌已授权成功。\n恢复码可随时在账号页面「Steam令牌」右侧菜单的「恢复码」中查看，请妥善保存。',
+      '我知道了',
+    ]);
+    // The wizard stays under the dialog until the user has read it.
+    expect(routeNames().slice(0, -1)).toEqual([...below, RouteNames.accountBind]);
+    notice.onButton();
+    expect(routeNames()).toEqual(below);
+  });
+
   it('opened by the error handler and authorised: back to the account screen without the old state', async () => {
     const { wizard } = await openWizard({ accountEntity: ACCOUNT, from: 'error_handler', invalidState: -23 });
     wizard.authorised = true;
     wizard.goBack();
+    leaveNotice().onButton();
     expect(routeNames()).toEqual([RouteNames.main, RouteNames.accountDesc]);
     const seen: number[] = [];
     bus.register(EventNames.steamAccountInvalidState, (arg) => seen.push(arg.invalidState), { sticky: true });

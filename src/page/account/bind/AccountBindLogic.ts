@@ -11,12 +11,16 @@ import { AppNavigator } from '@/routes/AppNavigator';
 import { AppRouterObserver } from '@/routes/AppRouterObserver';
 import { BindFrom } from '@/routes/routeArgs';
 import { RouteNames } from '@/routes/routeNames';
+import { showTipOneBtnDialog } from '@/widgets/dialogs';
+import { BindTexts } from './bindTexts';
 
 /** The normal state of the account screen; the wizard keeps it unless the error handler gives another. */
 const VALID_STATE = 1;
 /** After the jump, the page view is asked to animate to the same page, so a page move always settles. */
 const SETTLE_DELAY_MS = 50;
 const SETTLE_MOVE = { durationMs: 300, curve: 'ease-in-out' } as const;
+/** The wizard's orange for text on white, dark enough to read. */
+const LEAVE_HIGHLIGHT = { color: '#B84A00' } as const;
 
 export const BindPage = {
   signIn: 0,
@@ -84,8 +88,32 @@ export class AccountBindLogic extends BaseController {
     );
   }
 
-  /** The app bar's back control and the system back: where the wizard was opened from decides. */
+  /**
+   * The app bar's back control and the system back: where the wizard was opened from decides. Once
+   * the authenticator is active the user is first told where the recovery code can be read again,
+   * since the page that shows it may never have been seen.
+   */
   goBack(): void {
+    if (!this.authorised) {
+      this.leave();
+      return;
+    }
+    const nav = AppNavigator.instance;
+    const told = showTipOneBtnDialog({
+      barrierDismissible: false,
+      title: BindTexts.leaveTitle,
+      content: BindTexts.leaveText,
+      contentAlign: 'left',
+      highlights: [{ target: BindTexts.leaveHighlight, style: LEAVE_HIGHLIGHT }],
+      buttonText: BindTexts.leaveButton,
+      onButton: () => {
+        nav.closeRoute(told.route);
+        this.leave();
+      },
+    });
+  }
+
+  private leave(): void {
     const nav = AppNavigator.instance;
     if (this.from !== BindFrom.errorHandler) {
       nav.close();

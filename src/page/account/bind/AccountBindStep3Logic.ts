@@ -231,9 +231,10 @@ export class AccountBindStep3Logic extends BindCodeStepLogic {
 
   /** The authenticator is in place: the account screen and the list learn it at once. */
   private finish(): void {
+    const account = { ...this.wizard.account, isToken: '1' };
+    this.wizard.setAccount(account);
     bus.emit(EventNames.refreshAccountList);
-    bus.emit(EventNames.bindTokenSuccess);
-    this.wizard.setAccount({ ...this.wizard.account, isToken: '1' });
+    bus.emit(EventNames.bindTokenSuccess, { arg: { account } });
     this.wizard.authorised = true;
     this.onCodeChanged('');
     void this._bindGameAccountTokenCount();

@@ -206,8 +206,11 @@ describe('page 3: activating the authenticator', () => {
     scriptFinish(opened.net);
     opened.net.on('POST', PATHS.activate, steamOk());
     const seen = events();
+    const told: unknown[] = [];
+    bus.register(EventNames.bindTokenSuccess, ({ account }) => told.push(account));
     await step.nextStep();
     await afterMove();
+    expect(told).toEqual([{ ...ACCOUNT, isToken: '1', gameNickname: 'Gabe', gameAvatar: 'https://a/x.png' }]);
     expect(paths(opened.net).slice(2)).toEqual([
       PATHS.bind,
       PATHS.activate,

@@ -52,4 +52,10 @@ export const BindTexts = {
     '以下是您的Steam令牌恢复码，请妥善保存。如果您\n无法访问账户、丢失了设备，可以使用这个\n代码恢复账户。切勿与任何人分享此代码。',
   recoveryWarning: '切勿与任何人分享此代码。',
   recoveryMissing: '******',
+
+  // Leaving after the activation, before the recovery code may have been read.
+  leaveTitle: '提示',
+  leaveText: 'Steam令牌已授权成功。\n恢复码可随时在账号页面「Steam令牌」右侧菜单的「恢复码」中查看，请妥善保存。',
+  leaveHighlight: '「恢复码」',
+  leaveButton: '我知道了',
 } as const;

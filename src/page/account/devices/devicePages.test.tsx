@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { NavigatorView } from '@/app/NavigatorView';
 import type { SteamDeviceEntity } from '@/entity/steamDeviceEntities';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { preloadScreens } from '@/routes/lazyScreen';
-import { NavigatorView } from '@/routes/NavigatorView';
 import { RouteNames } from '@/routes/routeNames';
 import { installScriptedTransport, type ScriptedTransport, steamOk } from '@/test/scriptedTransport';
 import { ToastUtil } from '@/util/ToastUtil';

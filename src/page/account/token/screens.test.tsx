@@ -2,8 +2,8 @@
 // The add, recovery code and removal screens as drawn.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { NavigatorView } from '@/app/NavigatorView';
 import { AppNavigator } from '@/routes/AppNavigator';
-import { NavigatorView } from '@/routes/NavigatorView';
 import { RouteNames } from '@/routes/routeNames';
 
 const ACCOUNT = { gameAccount: 'gaben', maskGameAccount: 'ga***', isToken: '1', gameNickname: '<b>Gabe</b>' };

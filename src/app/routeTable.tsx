@@ -1,18 +1,17 @@
-import type { ComponentType } from 'react';
 import { UnknownPage } from '@/page/common/UnknownPage';
 // The first screen comes with the entry: a lazily loaded one is held back behind its fallback.
 import { SplashPage } from '@/page/splash/SplashPage';
 // The consent dialog links to the protocol pages, so their screen is in the entry anyway.
 import { WebViewPage } from '@/page/web/WebViewPage';
-import { lazyScreen } from './lazyScreen';
-import type { RouteName } from './routeNames';
+import { lazyScreen } from '@/routes/lazyScreen';
+import type { ScreenTable } from '@/routes/RouteStackView';
 
 /**
  * The screen of every route. Screens other than the first are loaded on first use so the start
  * screen's code stays small, and fetched ahead once the first screen is idle; a route whose screen
  * is not in the app yet shows the unknown page.
  */
-export const routePage: Record<RouteName, ComponentType> = {
+export const routePage: ScreenTable = {
   '/unknown': UnknownPage,
   '/webpage': WebViewPage,
   '/splash': SplashPage,

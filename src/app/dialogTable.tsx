@@ -1,15 +1,14 @@
-import type { ComponentType } from 'react';
 // The first start shows the consent dialog over the splash: it comes with the entry, not later.
 import { PrivacyDialog } from '@/page/splash/PrivacyDialog';
-import type { DialogKind, DialogPropsMap } from './dialogProps';
-import { lazyComponent } from './lazyScreen';
+import { lazyComponent } from '@/routes/lazyScreen';
+import type { DialogTable } from '@/routes/RouteStackView';
 
 /**
  * The component of every dialog kind, loaded on first use (or ahead of it, with the screens).
  * Dialog components read the route they are drawn for with `useRouteEntry()` and close it with
  * `AppNavigator.instance.closeRoute`.
  */
-export const dialogTable: { [K in DialogKind]: ComponentType<DialogPropsMap[K]> } = {
+export const dialogTable: DialogTable = {
   TipOneBtnDialog: lazyComponent(() => import('@/widgets/dialog/TipOneBtnDialog').then((m) => m.TipOneBtnDialog)),
   TipTwoBtnDialog: lazyComponent(() => import('@/widgets/dialog/TipTwoBtnDialog').then((m) => m.TipTwoBtnDialog)),
   TipInputDialog: lazyComponent(() => import('@/widgets/dialog/TipInputDialog').then((m) => m.TipInputDialog)),
@@ -19,7 +18,3 @@ export const dialogTable: { [K in DialogKind]: ComponentType<DialogPropsMap[K]> 
     import('@/page/account/desc/AccountEditDialog').then((m) => m.AccountEditDialog),
   ),
 };
-
-export function isDialogKind(kind: string): kind is DialogKind {
-  return Object.hasOwn(dialogTable, kind);
-}

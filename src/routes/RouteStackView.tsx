@@ -3,20 +3,30 @@ import { type ComponentType, Suspense } from 'react';
 import { ScreenBoundary } from '@/base/ScreenBoundary';
 import { ScreenFallback } from '@/widgets/ScreenFallback';
 import { AppNavigator } from './AppNavigator';
-import { dialogTable } from './dialogTable';
+import type { DialogKind, DialogPropsMap } from './dialogProps';
 import type { RouteEntry } from './Navigator';
-import styles from './NavigatorView.module.css';
 import { RouteContext } from './RouteContext';
-import { isKnownRoute, RouteNames } from './routeNames';
-import { routePage } from './routeTable';
+import styles from './RouteStackView.module.css';
+import { isKnownRoute, type RouteName, RouteNames } from './routeNames';
 
-function screenOf(entry: RouteEntry) {
-  return isKnownRoute(entry.name) ? routePage[entry.name] : routePage[RouteNames.unknown];
+/** The screen of every route; a route the app does not know shows the unknown route's screen. */
+export type ScreenTable = Readonly<Record<RouteName, ComponentType>>;
+
+/** The component of every dialog kind, drawn with the props it was opened with. */
+export type DialogTable = { readonly [K in DialogKind]: ComponentType<DialogPropsMap[K]> };
+
+function screenOf(screens: ScreenTable, entry: RouteEntry) {
+  return isKnownRoute(entry.name) ? screens[entry.name] : screens[RouteNames.unknown];
 }
 
-const PageRoute = observer(function PageRoute(props: { entry: RouteEntry; covered: boolean; animate: boolean }) {
-  const { entry, covered, animate } = props;
-  const Screen = screenOf(entry);
+const PageRoute = observer(function PageRoute(props: {
+  screens: ScreenTable;
+  entry: RouteEntry;
+  covered: boolean;
+  animate: boolean;
+}) {
+  const { screens, entry, covered, animate } = props;
+  const Screen = screenOf(screens, entry);
   return (
     <div
       className={`${styles.page} ${animate ? styles.enter : ''} ${covered ? styles.covered : ''}`}
@@ -37,11 +47,15 @@ function MissingDialog() {
   return null;
 }
 
-const DialogRoute = observer(function DialogRoute(props: { entry: RouteEntry; covered: boolean }) {
-  const { entry, covered } = props;
+const DialogRoute = observer(function DialogRoute(props: {
+  dialogs: DialogTable;
+  entry: RouteEntry;
+  covered: boolean;
+}) {
+  const { dialogs, entry, covered } = props;
   const dialog = entry.dialog!;
   // The props were checked against the kind where the dialog was opened.
-  const DialogView = (dialogTable[dialog.kind] as ComponentType<object> | undefined) ?? MissingDialog;
+  const DialogView = (dialogs[dialog.kind] as ComponentType<object> | undefined) ?? MissingDialog;
   const onBarrier = () => {
     if (dialog.options.barrierDismissible) AppNavigator.instance.closeRoute(entry);
   };
@@ -67,8 +81,12 @@ const DialogRoute = observer(function DialogRoute(props: { entry: RouteEntry; co
   );
 });
 
-/** Draws the route stack: every route stays mounted, only the top screen and the dialogs above it show. */
-export const NavigatorView = observer(function NavigatorView() {
+/**
+ * Draws the route stack with the screens and dialogs the app lists: every route stays mounted, only
+ * the top screen and the dialogs above it show.
+ */
+export const RouteStackView = observer(function RouteStackView(props: { screens: ScreenTable; dialogs: DialogTable }) {
+  const { screens, dialogs } = props;
   const stack = AppNavigator.instance.stack;
   let topPage = -1;
   for (let i = stack.length - 1; i >= 0; i--) {
@@ -82,9 +100,9 @@ export const NavigatorView = observer(function NavigatorView() {
       {stack.map((entry, index) => (
         <RouteContext.Provider key={entry.id} value={entry}>
           {entry.isDialog ? (
-            <DialogRoute entry={entry} covered={index < topPage} />
+            <DialogRoute dialogs={dialogs} entry={entry} covered={index < topPage} />
           ) : (
-            <PageRoute entry={entry} covered={index < topPage} animate={index > 0} />
+            <PageRoute screens={screens} entry={entry} covered={index < topPage} animate={index > 0} />
           )}
         </RouteContext.Provider>
       ))}
