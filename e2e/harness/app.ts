@@ -1,6 +1,7 @@
 // How tests see the app: the top screen is the visible element marked with data-route, a dialog is
 // a visible element with role="dialog" and aria-modal="true".
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
+import { nodeSideUrl } from './chromium';
 import type { StandinControl } from './standinControl';
 
 const DEFAULT_TIMEOUT_MS = 10_000;
@@ -89,34 +90,31 @@ export async function agreeToTerms(page: Page): Promise<void> {
 
 /**
  * The member token of the next phone sign-in or binding, as the service answered it. Call it before the
- * code is typed; the answer is waited for. The answer is read while it is held on its way to the page
- * (DevTools' Fetch domain): the services forbid caching it, so once the page has it the browser may
- * no longer give its body back.
+ * code is typed; the answer is waited for. The answer is fetched by the test and handed to the page:
+ * the services forbid caching it, so once the page has it the browser may no longer give its body back.
  */
 export async function signInToken(page: Page, timeoutMs = 30_000): Promise<string> {
-  const session = await page.context().newCDPSession(page);
+  const isSignIn = (url: URL) => url.pathname.endsWith('/mt/azLogin');
+  let settle: (text: Promise<string>) => void = () => {};
+  const body = new Promise<string>((resolve, reject) => {
+    settle = (text) => text.then(resolve, reject);
+  });
+  let taken = false;
+  const handler = async (route: Route) => {
+    if (taken || route.request().method() === 'OPTIONS') return route.fallback();
+    taken = true;
+    try {
+      const answer = await route.fetch({ url: nodeSideUrl(route.request().url()) });
+      settle(answer.text());
+      await route.fulfill({ response: answer });
+    } catch (error) {
+      settle(Promise.reject(error));
+      await route.abort().catch(() => {});
+    }
+  };
+  await page.route(isSignIn, handler);
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    const body = new Promise<string>((resolve, reject) => {
-      session.on('Fetch.requestPaused', (event) => {
-        void (async () => {
-          // The preflight of the sign-in is held too; only the sign-in itself carries the token.
-          if (event.request.method === 'OPTIONS') {
-            await session.send('Fetch.continueRequest', { requestId: event.requestId }).catch(() => {});
-            return;
-          }
-          try {
-            const answer = await session.send('Fetch.getResponseBody', { requestId: event.requestId });
-            resolve(answer.base64Encoded ? Buffer.from(answer.body, 'base64').toString('utf8') : answer.body);
-          } catch (error) {
-            reject(error);
-          } finally {
-            await session.send('Fetch.continueRequest', { requestId: event.requestId }).catch(() => {});
-          }
-        })();
-      });
-    });
-    await session.send('Fetch.enable', { patterns: [{ urlPattern: '*/mt/azLogin*', requestStage: 'Response' }] });
     const text = await Promise.race([
       body,
       new Promise<never>((_, reject) => {
@@ -129,7 +127,7 @@ export async function signInToken(page: Page, timeoutMs = 30_000): Promise<strin
     return token;
   } finally {
     clearTimeout(timer);
-    await session.detach().catch(() => {});
+    await page.unroute(isSignIn, handler).catch(() => {});
   }
 }
 

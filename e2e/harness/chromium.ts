@@ -50,6 +50,22 @@ export interface ChromiumOptions {
  */
 export const HOST_RULES_ENV = 'KORVIN_E2E_HOST_RULES';
 
+/**
+ * The address a request of the browser reaches, for the tests to send it themselves: the host rules
+ * (`MAP <from> <to>`) the browser was started with, applied to `url`.
+ */
+export function nodeSideUrl(url: string, rules = process.env[HOST_RULES_ENV] ?? ''): string {
+  const parsed = new URL(url);
+  for (const rule of rules.split(',')) {
+    const [verb, from, to] = rule.trim().split(/\s+/);
+    if (verb === 'MAP' && from === parsed.host && to !== undefined) {
+      parsed.host = to;
+      return parsed.href;
+    }
+  }
+  return url;
+}
+
 /** Command-line switches for a headless start on a closed network. */
 export function chromiumArgs(options: ChromiumOptions = {}): string[] {
   const args = [
