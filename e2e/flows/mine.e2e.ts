@@ -131,7 +131,10 @@ test('a sign-in revoked elsewhere is met by several requests at once, and ends w
   });
   await page.reload();
   await waitForRoute(page, '/login/switch_login');
-  await page.waitForTimeout(1500);
+  await expect.poll(() => rejected.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+  // Both answers were handled once the notice of the first has come and gone.
+  await expect.poll(toasts, { timeout: 10_000 }).toContain('登录失效，请重新登录!');
+  await page.getByRole('status').getByText('登录失效，请重新登录!').waitFor({ state: 'hidden' });
   expect(rejected.length).toBeGreaterThanOrEqual(2);
   expect((await toasts()).filter((text) => text === '登录失效，请重新登录!')).toHaveLength(1);
 });

@@ -5,6 +5,7 @@ import login from '@/page/login/login.module.css';
 import { AssetImg } from '@/widgets/AssetImg';
 import { MyAppBar } from '@/widgets/MyAppBar';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
+import tap from '@/widgets/tapTarget.module.css';
 import { EditNickNameLogic } from './EditNickNameLogic';
 import styles from './EditNicknamePage.module.css';
 import mine from './mine.module.css';
@@ -52,7 +53,12 @@ export const EditNicknamePage = observer(function EditNicknamePage() {
             onChange={(event) => logic.setText(event.target.value, composing.current)}
           />
           {logic.canSubmit && (
-            <button type="button" className={login.clear} aria-label={Texts.clear} onClick={() => logic.clear()}>
+            <button
+              type="button"
+              className={`${login.clear} ${tap.target}`}
+              aria-label={Texts.clear}
+              onClick={() => logic.clear()}
+            >
               <AssetImg name="btn_edit_clean" size={20} />
             </button>
           )}

@@ -1,12 +1,9 @@
 import { BaseController } from '@/base/BaseController';
-import { Http } from '@/network/Http';
 import { SubmitGuard } from '@/page/login/SubmitGuard';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
-import { AppLog } from '@/util/AppLog';
-import { LoadingView } from '@/util/LoadingView';
 import { showTipTwoBtnDialog } from '@/widgets/dialogs';
-import { endMemberSession } from './memberSession';
+import { signOutMember } from './memberSession';
 
 export const SafeTexts = {
   dialogTitle: '提示',
@@ -42,24 +39,11 @@ export class SafeLogic extends BaseController {
     });
   }
 
-  /** The service is told, but the phone forgets the member whatever it answers, or when it cannot be reached. */
   async doLogout(): Promise<void> {
-    await this.guard.run(async () => {
-      LoadingView.singleton.show();
-      try {
-        await this.korvinLogout();
-      } finally {
-        LoadingView.singleton.dismiss();
-      }
-      await endMemberSession();
-    });
+    await this.guard.run(signOutMember);
   }
 
-  async korvinLogout(): Promise<void> {
-    try {
-      await Http.instance.httpClient.korvinLogout();
-    } catch (error) {
-      AppLog.warn('sign-out answer not readable', error);
-    }
+  openAppLock(): void {
+    void AppNavigator.instance.open(RouteNames.mineAppLock);
   }
 }

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '@/base/screenHooks';
+import { AppLock } from '@/page/lock/AppLock';
 import { MyAppBar } from '@/widgets/MyAppBar';
 import { MyButton } from '@/widgets/MyButton';
-import { MenuRow } from './MenuRow';
+import { MenuRow, RowValue } from './MenuRow';
 import mine from './mine.module.css';
 import { SafeLogic } from './SafeLogic';
 import styles from './SafePage.module.css';
@@ -10,6 +11,9 @@ import styles from './SafePage.module.css';
 const Texts = {
   title: '账号与安全',
   devices: 'Korvin安全助手登录管理',
+  appLock: '应用锁',
+  appLockOn: '已开启',
+  appLockOff: '未开启',
   deleteAccount: '注销账号',
   deleteCaption: '注销后信息无法恢复，请谨慎操作',
   logout: '退出登录',
@@ -27,6 +31,11 @@ export const SafePage = observer(function SafePage() {
       <div className={mine.scroll}>
         <ul className={mine.card}>
           <MenuRow title={Texts.devices} onTap={() => logic.openKorvinDevices()} />
+          <MenuRow
+            title={Texts.appLock}
+            value={<RowValue>{AppLock.instance.enabled ? Texts.appLockOn : Texts.appLockOff}</RowValue>}
+            onTap={() => logic.openAppLock()}
+          />
           <MenuRow title={Texts.deleteAccount} caption={Texts.deleteCaption} onTap={() => logic.openDeleteAccount()} />
         </ul>
       </div>
