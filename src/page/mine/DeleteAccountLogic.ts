@@ -4,7 +4,6 @@ import { Countdown } from '@/base/Countdown';
 import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
 import { ResultCode } from '@/network/resultCodes';
-import { SubmitGuard } from '@/page/login/SubmitGuard';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
 import { AppLog } from '@/util/AppLog';
@@ -35,7 +34,6 @@ export class DeleteAccountLogic extends BaseController {
       this.canConfirm = true;
     },
   });
-  private readonly guard = new SubmitGuard();
 
   constructor() {
     super();
@@ -69,7 +67,7 @@ export class DeleteAccountLogic extends BaseController {
       ToastUtil.show(DeleteAccountTexts.agreeFirst);
       return;
     }
-    await this.guard.run(async () => {
+    await this.runAction('confirm', async () => {
       const result = await this.checkDeleteAccount();
       if (this.lifetime.isDisposed) return;
       if (result === DeletionCheck.allowed) {

@@ -5,7 +5,6 @@ import { CacheUtil } from '@/cache/CacheUtil';
 import { CacheKeys } from '@/cache/cacheKeys';
 import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
-import { SubmitGuard } from '@/page/login/SubmitGuard';
 import { AppLog } from '@/util/AppLog';
 import { LoadingView } from '@/util/LoadingView';
 import { hasInput, nullSafe } from '@/util/stringUtils';
@@ -34,8 +33,6 @@ export class DeleteConfirmLogic extends BaseController {
       this.sendLabel = RESEND;
     },
   });
-  private readonly sendGuard = new SubmitGuard();
-  private readonly deleteGuard = new SubmitGuard();
 
   constructor() {
     super();
@@ -66,7 +63,7 @@ export class DeleteConfirmLogic extends BaseController {
 
   async doGetSmsCode(): Promise<void> {
     if (!this.canSend) return;
-    await this.sendGuard.run(async () => {
+    await this.runAction('send-code', async () => {
       LoadingView.singleton.show();
       try {
         const deviceId = nullSafe(CacheUtil.getAppData(CacheKeys.deviceId, 'string'));
@@ -92,7 +89,7 @@ export class DeleteConfirmLogic extends BaseController {
   async deleteAccount(): Promise<void> {
     if (!this.canSubmit) return;
     const code = this.codeController;
-    await this.deleteGuard.run(async () => {
+    await this.runAction('delete', async () => {
       try {
         const response = await Http.instance.httpClient.deleteAccount({ code });
         ToastUtil.show(response.msg);

@@ -6,7 +6,6 @@ import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
 import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
-import { SubmitGuard } from '@/page/login/SubmitGuard';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
 import { AppLog } from '@/util/AppLog';
@@ -45,7 +44,6 @@ export class EditNickNameLogic extends BaseController {
   canSubmit = false;
   charCount = 0;
   readonly maxLength = NICKNAME_MAX_LENGTH;
-  readonly guard = new SubmitGuard();
 
   constructor() {
     super();
@@ -85,7 +83,7 @@ export class EditNickNameLogic extends BaseController {
   async updateNickname(): Promise<void> {
     if (!this.canSubmit) return;
     const nickName = this.nicknameController.text;
-    await this.guard.run(async () => {
+    await this.runAction('save', async () => {
       try {
         const response = await Http.instance.httpClient.updateNickName({ nickName });
         if (!isOk(response)) {

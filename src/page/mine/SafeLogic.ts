@@ -1,6 +1,5 @@
 import { BaseController } from '@/base/BaseController';
 import { Http } from '@/network/Http';
-import { SubmitGuard } from '@/page/login/SubmitGuard';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
 import { AppLog } from '@/util/AppLog';
@@ -17,8 +16,6 @@ export const SafeTexts = {
 
 /** Account and security: the signed-in PC clients, deletion, and signing out. */
 export class SafeLogic extends BaseController {
-  private readonly guard = new SubmitGuard();
-
   openKorvinDevices(): void {
     void AppNavigator.instance.open(RouteNames.mineKorvinDevices);
   }
@@ -44,7 +41,7 @@ export class SafeLogic extends BaseController {
 
   /** The service is told, but the phone forgets the member whatever it answers, or when it cannot be reached. */
   async doLogout(): Promise<void> {
-    await this.guard.run(async () => {
+    await this.runAction('sign-out', async () => {
       LoadingView.singleton.show();
       try {
         await this.korvinLogout();
