@@ -4,7 +4,7 @@ import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { HOST_RULES_ENV } from './harness/chromium';
-import { startStacks } from './harness/stack';
+import { STANDIN_URL_ENV, startStacks } from './harness/stack';
 import { lookAt, openWalkPhone, walkScreens } from './walk/walk';
 
 const SHOTS_DIR = fileURLToPath(new URL('./shots', import.meta.url));
@@ -15,6 +15,7 @@ async function main(): Promise<void> {
 
   const [stack] = await startStacks(1, (line) => console.log(`[shots] ${line}`));
   process.env[HOST_RULES_ENV] = stack.info.hostRules;
+  process.env[STANDIN_URL_ENV] = stack.info.standinUrl;
   let taken = 0;
   let skipped = 0;
   try {

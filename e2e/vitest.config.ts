@@ -5,9 +5,10 @@ import { e2eWorkers } from './harness/workers.ts';
 
 /**
  * Files that judge time or size: they run after every other browser file, one at a time, with the
- * CPU to themselves. Everything under e2e/perf/ counts, and these named files besides.
+ * CPU to themselves. Everything under e2e/perf/ counts, and these named files besides: the list
+ * figures, and the scanner flows (the main thread's longest task while the camera is decoded).
  */
-const BUDGET_FILES = ['e2e/perf/**/*.e2e.ts', 'e2e/reliability/scale.e2e.ts'];
+const BUDGET_FILES = ['e2e/perf/**/*.e2e.ts', 'e2e/reliability/scale.e2e.ts', 'e2e/flows/scanner.e2e.ts'];
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 

@@ -2,13 +2,15 @@
 // process on a free loopback port with a fresh database, sends a fixed set of hostile requests
 // and counts those answered in the service's envelope, puts 50 clients on the code, list and
 // confirmation endpoints, measures the account list while 20 clients sign in to Steam, and checks
-// the server's memory after oversized bodies and large update packages. Every loop is bounded in
+// the server's memory after oversized bodies and large update packages, and records what answers
+// give away (the lock-out, cache headers, the error log's intake, a refused body's connection). Every loop is bounded in
 // time and count and talks to 127.0.0.1 only; the server is stopped at the end.
 //
 //   node scripts/standin-probe.mjs [--seconds 8] [--root <checkout>] [--json <file>]
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -514,6 +516,106 @@ async function loadPhases(base, token) {
 }
 
 // ---------------------------------------------------------------------------------------------
+// What the answers give away: the lock-out, cache headers, the error log's intake, refused bodies
+// on a kept-alive connection, a renamed vault entry
+
+/** Writes `bytes` on one connection; the status lines and headers of everything answered before it closes. */
+function onOneConnection(base, bytes) {
+  const url = new URL(base);
+  return new Promise((done) => {
+    const socket = connect(Number(url.port), url.hostname);
+    let text = '';
+    const timer = setTimeout(() => socket.destroy(), 5000);
+    socket.on('data', (chunk) => {
+      text += chunk.toString('latin1');
+    });
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      clearTimeout(timer);
+      done({
+        statuses: (text.match(/^HTTP\/1\.1 \d+/gm) ?? []).map((line) => Number(line.slice(9))),
+        connection: /^connection: *(.*)$/im.exec(text)?.[1]?.trim() ?? null,
+        closedByServer: text !== '',
+      });
+    });
+    socket.write(bytes);
+  });
+}
+
+async function leaks(base, token) {
+  const out = {};
+  const seven = async (Account) => {
+    const codes = [];
+    for (let i = 0; i < 7; i += 1) {
+      codes.push((await (await post(base, '/Steam/Login', { Account, Password: 'wrong-password' })).json()).ErrorCode);
+    }
+    return codes.join(',');
+  };
+  out.sevenWrongPasswords = { real: await seven('korvin_appguard'), madeUp: await seven('nobody_probe_seven') };
+
+  await json(base, '/app-api/mt/sendSms?phone=13800138000&deviceId=probe&type=1');
+  const [entry] = await json(base, '/console/api/outbox?kind=sms&to=13800138000&limit=1');
+  const signIn = await fetch(`${base}/app-api/mt/azLogin?phone=13800138000&code=${entry.code}`);
+  const password = await fetch(`${base}/app-api/mini/gameAccount/getPassword?gameAccount=korvin_demo`, {
+    headers: { Authorization: token },
+  });
+  out.cacheControl = {
+    azLogin: signIn.headers.get('cache-control'),
+    getPassword: password.headers.get('cache-control'),
+  };
+
+  const logs = async () => (await json(base, '/console/api/error-logs?limit=100000')).length;
+  const report = JSON.stringify({
+    errorCode: 1,
+    errorMessage: 'probe',
+    methodName: 'm',
+    requestUrl: 'u',
+    requestMethod: 'POST',
+    requestBody: '{}',
+    responseHeader: '{}',
+    responseBody: 'x'.repeat(50_000),
+  });
+  const before = await logs();
+  // What a no-cors form post of another origin's page sends.
+  const plain = await fetch(`${base}/app-api/mini/errorLog/add`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'text/plain;charset=UTF-8', Origin: 'http://evil.example' },
+    body: report,
+  });
+  out.errorLogPlainText = { status: plain.status, stored: (await logs()) - before };
+  const flood = await logs();
+  const started = performance.now();
+  for (let i = 0; i < 200; i += 1) {
+    await fetch(`${base}/app-api/mini/errorLog/add`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: report,
+    });
+  }
+  out.errorLog200JsonPosts = { stored: (await logs()) - flood, ms: Math.round(performance.now() - started) };
+
+  const url = new URL(base);
+  const next = `GET /app-api/mini/feedback/getQqGroup HTTP/1.1\r\nHost: ${url.host}\r\n\r\n`;
+  const big = `{"Account":"${'x'.repeat(300_000)}"}`;
+  out.oversizedThenNext = await onOneConnection(
+    base,
+    `POST /Steam/Login HTTP/1.1\r\nHost: ${url.host}\r\nContent-Type: application/json\r\nContent-Length: ${big.length}\r\n\r\n${big}${next}`,
+  );
+
+  const rename = (from, to) =>
+    fetch(`${base}/console/api/members/13800138000/vault/${from}`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ gameAccount: to }),
+    });
+  await rename('korvin_fresh', 'korvin_renamed');
+  const renamed = await json(base, '/app-api/mini/gameAccount/getPassword?gameAccount=korvin_renamed', { token });
+  await rename('korvin_renamed', 'korvin_fresh');
+  out.renamedGetPassword = { code: renamed.code, password: renamed.data === 'KorvinFresh#2024' };
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------
 // Memory
 
 async function memory(server) {
@@ -565,9 +667,17 @@ try {
   const token = await signIn(server.base);
   // Load first: the hostile requests may change the demo vault on a server that accepts them.
   const loadResults = await loadPhases(server.base, token);
+  const leakResults = await leaks(server.base, token);
   const hostile = await hostileRequests(server.base, token);
   const memoryResults = await memory(server);
-  const report = { root: ROOT, seconds: SECONDS, hostile, load: loadResults, memory: memoryResults };
+  const report = {
+    root: ROOT,
+    seconds: SECONDS,
+    leaks: leakResults,
+    hostile,
+    load: loadResults,
+    memory: memoryResults,
+  };
   console.log(JSON.stringify(report, null, 2));
   if (JSON_OUT !== undefined) writeFileSync(JSON_OUT, JSON.stringify(report, null, 2));
 } finally {

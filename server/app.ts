@@ -72,6 +72,9 @@ export const REQUEST_HEADERS = [
   'Content-Type',
 ];
 
+/** Statuses answered without reading the request's body: too large, of the wrong type, misdirected. */
+const EARLY_REFUSALS = [413, 415, 421];
+
 /** The Business API's and the gateway's paths. */
 export function isServicePath(path: string): boolean {
   return path.startsWith('/app-api/') || path.startsWith('/pa-api/') || path.startsWith('/Steam/');
@@ -133,6 +136,9 @@ export function createStandin(options: StandinOptions): Standin {
     c.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     // Answers carry member tokens, vault passwords and keys: no browser or proxy may keep a copy.
     if (isServicePath(c.req.path)) c.header('Cache-Control', 'no-store');
+    // A refusal answered before the body was read leaves the rest of it on the connection, where it
+    // would be read as the next request: the client is told the connection ends with this answer.
+    if (EARLY_REFUSALS.includes(c.res.status)) c.header('Connection', 'close');
   });
   app.use('*', hostGuard(ctx));
   app.use('*', bodyGuard());

@@ -88,6 +88,23 @@ describe('the stand-in command', () => {
     expect(await stop(own.child, 'SIGTERM')).toBe(0);
   }, 30_000);
 
+  it('warns loudly when told to listen beyond this machine', async () => {
+    // 192.0.2.1 (a documentation address) is on no interface here: the start fails after the warning,
+    // and nothing is ever reachable from outside during the test.
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: { ...process.env, KORVIN_STANDIN_PORT: '0', KORVIN_STANDIN_DB: db, KORVIN_STANDIN_HOST: '192.0.2.1' },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let stderr = '';
+    child.stderr?.on('data', (chunk) => {
+      stderr += String(chunk);
+    });
+    const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+    expect(code).not.toBe(0);
+    expect(stderr).toMatch(/listening on 192\.0\.2\.1, not only on this machine \(KORVIN_STANDIN_HOST\)/);
+    expect(stderr).toContain('no sign-in');
+  }, 30_000);
+
   it('answers its own address and refuses other names over the wire', async () => {
     const started = await start(['--reset']);
     const { port } = new URL(started.base);

@@ -4,7 +4,7 @@ import { rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { createStandin } from './app';
-import { DEFAULT_SECRET_KEY, readSettings } from './settings';
+import { DEFAULT_SECRET_KEY, exposureWarning, readSettings } from './settings';
 
 function removeDatabase(path: string): void {
   if (path === ':memory:') return;
@@ -22,6 +22,8 @@ const DEFAULT_KEY_WARNING = [
 function main(): void {
   const settings = readSettings(process.env);
   if (settings.secretKey === DEFAULT_SECRET_KEY) console.warn(DEFAULT_KEY_WARNING);
+  const exposed = exposureWarning(settings.host);
+  if (exposed !== undefined) console.warn(exposed);
   if (process.argv.includes('--reset')) removeDatabase(settings.dbPath);
   const standin = createStandin({
     dbPath: settings.dbPath,

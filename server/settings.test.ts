@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_SECRET_KEY, frameAncestors, originAllowed, parseOrigins, readSettings } from './settings';
+import {
+  DEFAULT_SECRET_KEY,
+  exposureWarning,
+  frameAncestors,
+  originAllowed,
+  parseOrigins,
+  readSettings,
+} from './settings';
 
 describe('settings', () => {
   it('defaults to the local stand-in', () => {
@@ -82,5 +89,25 @@ describe('settings', () => {
     expect(frameAncestors(undefined)).toBe("'self' http://localhost:* http://127.0.0.1:*");
     expect(frameAncestors(parseOrigins('https://a.example'))).toBe("'self' https://a.example");
     expect(parseOrigins(' , ')).toEqual([]);
+  });
+});
+
+describe('the listening address', () => {
+  it.each([
+    ['127.0.0.1', false],
+    ['127.1.2.3', false],
+    ['localhost', false],
+    ['::1', false],
+    ['[::1]', false],
+    ['0.0.0.0', true],
+    ['::', true],
+    ['192.168.1.20', true],
+    ['10.0.2.2', true],
+    ['standin.local', true],
+    ['127.0.0.1.evil.example', true],
+  ])('%s gives a warning: %s', (host, warned) => {
+    const warning = exposureWarning(host);
+    expect(warning !== undefined).toBe(warned);
+    if (warned) expect(warning).toContain(host);
   });
 });

@@ -102,6 +102,27 @@ export function readSettings(env: Source): StandinSettings {
   };
 }
 
+/** Whether listening on `host` keeps the stand-in reachable from this machine only. */
+export function isLoopbackHost(host: string): boolean {
+  const name = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1');
+  return name === 'localhost' || name === '::1' || /^(::ffff:)?127(\.\d{1,3}){3}$/.test(name);
+}
+
+/** What the CLI says at start when the console and its control API, which have no sign-in, are reachable from outside. */
+export function exposureWarning(host: string): string | undefined {
+  if (isLoopbackHost(host)) return undefined;
+  return [
+    '',
+    `!!! Korvin stand-in: listening on ${host}, not only on this machine (KORVIN_STANDIN_HOST).`,
+    '!!! The developer console and its control API have no sign-in: anyone who can reach this address can read',
+    '!!! every SMS code, sign in as any member and read the vault. Use 127.0.0.1 unless this network is yours alone.',
+    '',
+  ].join('\n');
+}
+
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
 
 /** Whether a browser origin may call the services and frame the pages. */

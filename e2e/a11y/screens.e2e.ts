@@ -3,7 +3,13 @@
 // label, and no wrapped paragraph leaves one character alone on a line. Every
 // step of the walk is a screen the app has, so a step that cannot be reached fails.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { axeAudit, formatFindings, steamGuardCodeProblems, unlabelledTappableImages } from '../harness/a11y';
+import {
+  axeAudit,
+  formatFindings,
+  smallTapTargets,
+  steamGuardCodeProblems,
+  unlabelledTappableImages,
+} from '../harness/a11y';
 import { screenshotOnFailure, shotName } from '../harness/fixture';
 import { loneLineEnds } from '../harness/lines';
 import { workerStack } from '../harness/workerStack';
@@ -48,6 +54,9 @@ describe('accessibility of every screen', () => {
           console.log(`[a11y] ${step.id}: in ${foreign.join(', ')}, not the app's\n${formatFindings(found)}`);
       }
       const lone = await loneLineEnds(page.locator('body'));
+      // Reported until every control has its 44 × 44 px; then it joins the report below.
+      const small = await smallTapTargets(page);
+      if (small.length > 0) console.log(`[a11y] ${step.id}: tap targets below 44×44 px\n  ${small.join('\n  ')}`);
       const images = await unlabelledTappableImages(page);
       const code = await steamGuardCodeProblems(page);
       if (code === undefined) console.log(`[a11y] ${step.id}: no Steam Guard code on this screen`);

@@ -25,7 +25,7 @@ test('offline: "确认消息" says the network failed and shows no re-bind notic
   const account = await authoriseNewAccount(stack.standinUrl, standin, token, `offl_${Date.now().toString(36)}`);
   // The accounts tab may read the vault's credentials ahead of a tap; refused here, so the screen
   // opens knowing nothing of them, as after a cold start without a network.
-  await standin.setFault({ path: '/pa-api/app-api/mini/gameAccount/queryToken', refuse: true, times: 1 });
+  await standin.setFault({ path: '/pa-api/app-api/mini/gameAccount/queryToken', refuse: true });
   await page.reload();
   await waitForRoute(page, '/main');
   const row = page.getByRole('button', { name: new RegExp(`账号：${account.gameAccount.slice(0, 2)}`) });
@@ -33,6 +33,7 @@ test('offline: "确认消息" says the network failed and shows no re-bind notic
   await page.waitForLoadState('networkidle');
 
   await context.setOffline(true);
+  await standin.clearFaults();
   await row.tap();
   await waitForRoute(page, '/account/desc');
   await desc(page).getByText('点击查看令牌验证码').waitFor({ timeout: 15_000 });

@@ -6,7 +6,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { dialog, screen, tapText, waitForDialog, waitForRoute } from '../harness/app';
-import { type CameraPhone, openPhoneWithCamera } from '../harness/camera';
+import { type CameraPhone, openPhoneWithCamera, withCameraFeedPhone } from '../harness/camera';
 import { launchChromium } from '../harness/chromium';
 import { writeCameraFile } from '../harness/fakeCamera';
 import { test } from '../harness/fixture';
@@ -177,7 +177,9 @@ test('a Steam code on the PC-client scanner is refused, is refused again after "
 
 test('the Steam scanner of an authorised account reaches the Steam approval route', async ({ stack, standin }) => {
   const { url } = await standin.steamQr();
-  await withCameraPhone(stack.appUrl, url, async ({ page }) => {
+  // The camera shows no code until the scanner has been looked at: with the code in view from the
+  // start, a quick decode opens the approval route over the scanner before its heading is checked.
+  await withCameraFeedPhone(stack.appUrl, async ({ page, camera }) => {
     await preparePage(page);
     const token = await signInNewMember(page, standin);
     const vault = memberVault(stack.standinUrl, token);
@@ -187,12 +189,21 @@ test('the Steam scanner of an authorised account reaches the Steam approval rout
     await page.reload();
     await waitForRoute(page, '/main');
 
-    await screen(page, '/main').getByRole('button', { name: '登录Steam' }).tap();
+    const steamButton = screen(page, '/main').getByRole('button', { name: '登录Steam' });
+    await steamButton.tap();
     await waitForRoute(page, SCANNER);
     const scanner = screen(page, SCANNER);
     await scanner.getByRole('heading', { name: '扫码登录Steam' }).waitFor();
     await scanner.getByText('扫描Steam客户端登录二维码').waitFor();
+    await cameraLive(page);
     await shoot(page, 'scanner-steam.png');
+
+    // The camera takes the code when it starts again: the scanner opened once more decodes it.
+    camera.show(url);
+    await page.goBack();
+    await waitForRoute(page, '/main');
+    await expect.poll(() => cameraStreams(page)).toMatchObject({ live: 0 });
+    await steamButton.tap();
     await waitForRoute(page, '/scan/loginsteam', 15_000);
     await expect.poll(() => cameraStreams(page)).toMatchObject({ live: 0 });
   });

@@ -61,7 +61,6 @@ async function packageLength(url: string): Promise<number> {
 test('a version published from the console is offered at start and downloaded with its full length', async ({
   page,
   standin,
-  stack,
 }) => {
   await withVersion(standin, { isForce: 1, delivery: { paceMs: 15 } }, async (published) => {
     await signInWithPhone(page, standin);
@@ -84,7 +83,7 @@ test('a version published from the console is offered at start and downloaded wi
     expect(shown.at(-1)).toBe(DONE);
     const name = new URL(published.downloadUrl).pathname.split('/').pop();
     expect(file.suggestedFilename()).toBe(name);
-    expect(statSync(await file.path()).size).toBe(await packageLength(fromTests(stack, published.downloadUrl)));
+    expect(statSync(await file.path()).size).toBe(await packageLength(fromTests(published.downloadUrl)));
 
     // The system back leaves the offer open; the decline closes it.
     await page.goBack();
@@ -98,7 +97,6 @@ test('a version published from the console is offered at start and downloaded wi
 test('a package without a length is downloaded whole, with the label left alone until it is complete', async ({
   page,
   standin,
-  stack,
 }) => {
   await withVersion(standin, { isForce: 0, delivery: { announceLength: false, paceMs: 10 } }, async (published) => {
     await signInWithPhone(page, standin);
@@ -110,7 +108,7 @@ test('a package without a length is downloaded whole, with the label left alone 
     const file = await download;
     await offer.getByRole('button', { name: DONE }).waitFor();
     expect(await labels()).toEqual([DONE]);
-    expect(statSync(await file.path()).size).toBe(await packageLength(fromTests(stack, published.downloadUrl)));
+    expect(statSync(await file.path()).size).toBe(await packageLength(fromTests(published.downloadUrl)));
   });
 });
 
@@ -179,7 +177,7 @@ test('a page of an untrusted origin gets no token, while the rest of the bridge 
   // The same page, served as a sandboxed document: its origin is opaque, so no trusted origin matches.
   const origin = stack.appStandinUrl;
   // route.fetch goes out from the test, not from the browser: to the stand-in's own address
-  const direct = (route: Route) => route.fetch({ url: fromTests(stack, route.request().url()) });
+  const direct = (route: Route) => route.fetch({ url: fromTests(route.request().url()) });
   await page.route(`${origin}/protocol/yhxy.html`, async (route) => {
     const response = await direct(route);
     const headers = { ...response.headers(), 'content-security-policy': 'sandbox allow-scripts' };

@@ -258,3 +258,73 @@ export async function unlabelledTappableImages(page: Page): Promise<string[]> {
     await clearMarks(page);
   }
 }
+
+/** The smallest hit area a finger can be expected to meet, in CSS px, each way. */
+export const MIN_TAP_TARGET = 44;
+
+/**
+ * Controls whose hit area is smaller than MIN_TAP_TARGET each way. The area is found as the browser
+ * finds it for a tap (hit testing from the control's centre outwards), so a transparent extension
+ * (a pseudo-element, padding offset by a negative margin) counts and what is drawn does not matter.
+ * A control that another layer covers, that lies partly off screen, or that is a link inside running
+ * text (sized by its sentence) is left out.
+ */
+export async function smallTapTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const controlRoles = new Set(['button', 'link', 'checkbox', 'radio', 'switch', 'tab', 'menuitem', 'option']);
+    const hasReactTap = (element: Element) =>
+      Object.keys(element).some((key) => {
+        if (!key.startsWith('__reactProps$')) return false;
+        const props = (element as unknown as Record<string, Record<string, unknown> | undefined>)[key];
+        return typeof props?.onClick === 'function';
+      });
+    const isControl = (element: Element) =>
+      element.matches('button, a[href], input:not([type="hidden"]), select, textarea, summary') ||
+      controlRoles.has(element.getAttribute('role') ?? '') ||
+      hasReactTap(element);
+    const inSentence = (element: Element) =>
+      getComputedStyle(element).display === 'inline' &&
+      (element.parentElement?.textContent ?? '').trim().length > (element.textContent ?? '').trim().length;
+    const name = (element: Element) => {
+      const label = element.getAttribute('aria-label') ?? (element.textContent ?? '').trim().slice(0, 20);
+      const route = element.closest('[data-route]')?.getAttribute('data-route') ?? '';
+      return `${route} ${element.tagName.toLowerCase()}${label ? ` "${label}"` : ''}`;
+    };
+    const within = (element: Element, x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (hit === element || element.contains(hit));
+    };
+    const found: string[] = [];
+    const seen = new Set<Element>();
+    for (const element of document.querySelectorAll('body *')) {
+      if (!isControl(element) || seen.has(element)) continue;
+      // the control that takes the tap is the outermost one: a button's inner parts are the button
+      if (element.parentElement?.closest('button, a[href], [role="button"], [role="checkbox"], [role="menuitem"]'))
+        continue;
+      seen.add(element);
+      if (element.closest('[inert], [aria-hidden="true"]') || inSentence(element)) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.left < 0 || box.top < 0 || box.right > innerWidth || box.bottom > innerHeight) continue;
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      // an input's own box is its hit area; a label tap reaches it too
+      const target = element instanceof HTMLInputElement && element.labels?.[0] ? element.labels[0] : element;
+      if (!within(element, x, y) && !within(target, x, y)) continue;
+      const reach = (dx: number, dy: number) => {
+        let steps = 0;
+        for (; steps < min; steps++) {
+          const px = x + dx * steps;
+          const py = y + dy * steps;
+          if (px < 0 || py < 0 || px >= innerWidth || py >= innerHeight) return min;
+          if (!within(element, px, py) && !within(target, px, py)) break;
+        }
+        return steps;
+      };
+      const width = reach(-1, 0) + reach(1, 0);
+      const height = reach(0, -1) + reach(0, 1);
+      if (width < min || height < min) found.push(`${name(element)}: ${width}×${height}`);
+    }
+    return found;
+  }, MIN_TAP_TARGET);
+}

@@ -1,6 +1,7 @@
 // How tests see the app: the top screen is the visible element marked with data-route, a dialog is
 // a visible element with role="dialog" and aria-modal="true".
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
+import { fromTests } from './stack';
 import type { StandinControl } from './standinControl';
 
 const DEFAULT_TIMEOUT_MS = 10_000;
@@ -99,15 +100,37 @@ export async function agreeToTerms(page: Page): Promise<void> {
 
 /**
  * The member token of the next phone sign-in or binding, as the service answered it. Call it before the
- * code is typed; the answer is waited for.
+ * code is typed; the answer is waited for. The answer is read on its way to the page: a body asked
+ * of the browser after the page had it may be gone already on a loaded machine.
  */
 export async function signInToken(page: Page, timeoutMs = 30_000): Promise<string> {
-  const answer = await page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/mt/azLogin'), {
-    timeout: timeoutMs,
+  const isSignIn = (url: URL) => url.pathname.endsWith('/mt/azLogin');
+  let answered: (token: string) => void = () => {};
+  let failed: (error: Error) => void = () => {};
+  const token = new Promise<string>((resolve, reject) => {
+    answered = resolve;
+    failed = reject;
   });
-  const token = ((await answer.json()) as { data?: { token?: unknown } }).data?.token;
-  if (typeof token !== 'string' || token === '') throw new Error(`the sign-in answered no token (${answer.status()})`);
-  return token;
+  const handler = async (route: Route) => {
+    try {
+      const response = await route.fetch({ url: fromTests(route.request().url()) });
+      const body = (await response.json().catch(() => undefined)) as { data?: { token?: unknown } } | undefined;
+      await route.fulfill({ response });
+      const value = body?.data?.token;
+      if (typeof value === 'string' && value !== '') answered(value);
+      else failed(new Error(`the sign-in answered no token (${response.status()})`));
+    } catch (error) {
+      failed(error instanceof Error ? error : new Error(String(error)));
+    }
+  };
+  await page.route(isSignIn, handler, { times: 1 });
+  const timer = setTimeout(() => failed(new Error(`no sign-in answer within ${timeoutMs} ms`)), timeoutMs);
+  try {
+    return await token;
+  } finally {
+    clearTimeout(timer);
+    await page.unroute(isSignIn, handler).catch(() => {});
+  }
 }
 
 /**

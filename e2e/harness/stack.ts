@@ -47,11 +47,17 @@ export function standinHostRules(standinUrl: string): string {
   return `MAP ${from.host} ${to.host}`;
 }
 
-/** A node-side address for a link the stand-in gave the app (its links name `appStandinUrl`). */
-export function fromTests(stack: StackInfo, link: string): string {
+/** The stand-in of this process's stack, for `fromTests` (set with the host rules, see workerSetup). */
+export const STANDIN_URL_ENV = 'KORVIN_E2E_STANDIN_URL';
+
+/**
+ * An address the tests can fetch for one the app names (`APP_STANDIN_ORIGIN`): the stand-in's own.
+ * Playwright's `route.fetch` goes out from the test process too.
+ */
+export function fromTests(link: string, standinUrl = process.env[STANDIN_URL_ENV]): string {
   const url = new URL(link);
-  if (url.origin !== stack.appStandinUrl) return link;
-  return `${stack.standinUrl}${url.pathname}${url.search}${url.hash}`;
+  if (url.origin !== APP_STANDIN_ORIGIN || standinUrl === undefined) return link;
+  return `${standinUrl}${url.pathname}${url.search}${url.hash}`;
 }
 
 export async function startStack(build: AppBuild, log: (line: string) => void = () => {}): Promise<Stack> {

@@ -1,63 +1,70 @@
-// Budget: the account screen shows the Steam Guard code after two requests in a row (the account's
-// credentials, then the code), with the confirmation count beside the code request rather than
-// before it. With the stand-in slowing every request down by 100 ms, the code is on glass within
-// 2 × 100 ms + 150 ms of the screen's first frame.
+// Budget: the account screen draws its Steam Guard code without waiting for the gateway. Opened
+// from the accounts tab, which has held the account's credentials in memory, the code is in the
+// screen's first frame (at most one frame later); opened with nothing held, it follows the one
+// request the screen waits for (the credentials), since the phone works the code out itself. The
+// stand-in holds every request back by 300 ms, as a phone network does.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { screen, waitForRoute } from '../harness/app';
 import { type AuthorisedAccount, authoriseNewAccount } from '../harness/authorisedAccount';
 import { test } from '../harness/fixture';
 import { signInNewMember } from '../harness/memberVault';
-import { ACCOUNT_CODE_LATENCY_MS, ACCOUNT_CODE_SEQUENTIAL_REQUESTS, ACCOUNT_CODE_SLACK_MS } from './budgets';
+import type { StandinControl } from '../harness/standinControl';
+import { ACCOUNT_CODE_DIRECT_SLACK_MS, ACCOUNT_CODE_HELD_FRAMES, ACCOUNT_CODE_LATENCY_MS } from './budgets';
 import { saveFigures, table } from './figures';
 
 const ROUTE = '/account/desc';
+const QUERY = '/pa-api/app-api/mini/gameAccount/queryToken';
 /** Time for the accounts tab's arrival to end before a row is tapped. */
 const SETTLE_MS = 500;
 
+interface Mark {
+  /** The animation frame (counted from the tap) and its start time. */
+  frame: number;
+  at: number;
+}
+
 interface ScreenTimings {
-  /** The frame in which the account screen first had content. */
-  screenFrame?: number;
-  /** The frame in which the Steam Guard code was first visible. */
-  codeFrame?: number;
-  /** When the row was about to be tapped. */
-  tappedAt?: number;
+  screen?: Mark;
+  code?: Mark;
+  tappedAt: number;
 }
 
-interface Request {
-  name: string;
-  start: number;
-  end: number;
-}
-
-/** Runs before the app's scripts: notes the frames of the screen's arrival and of its code. */
+/** Runs before the app's scripts: counts frames and notes those of the screen's arrival and of its code. */
 function recordScreen(route: string): void {
-  const timings: ScreenTimings = {};
+  let frame = 0;
   let tappedAt = 0;
+  const marks: { screen?: Mark | null; code?: Mark | null } = {};
+  const tick = () => {
+    frame += 1;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
   const shown = (element: Element | null) =>
     element instanceof HTMLElement && element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+  // What changed now is painted in the next frame.
+  const markNextFrame = (name: 'screen' | 'code') => {
+    marks[name] = null;
+    requestAnimationFrame((at) => {
+      marks[name] = { frame: frame + 1, at };
+    });
+  };
   const check = () => {
     const screen = document.querySelector(`[data-route="${route}"]`);
-    if (timings.screenFrame === undefined && screen !== null && screen.childElementCount > 0 && shown(screen)) {
-      timings.screenFrame = -1;
-      requestAnimationFrame((frameStart) => {
-        timings.screenFrame = frameStart;
-      });
+    if (marks.screen === undefined && screen !== null && screen.childElementCount > 0 && shown(screen)) {
+      markNextFrame('screen');
     }
-    if (timings.codeFrame === undefined && shown(screen?.querySelector('[data-steam-guard-code]') ?? null)) {
-      timings.codeFrame = -1;
-      requestAnimationFrame((frameStart) => {
-        timings.codeFrame = frameStart;
-      });
+    if (marks.code === undefined && shown(screen?.querySelector('[data-steam-guard-code]') ?? null)) {
+      markNextFrame('code');
     }
   };
   Object.defineProperty(window, '__accountTimings', {
     value: {
-      read: () => ({ ...timings, tappedAt }),
+      read: () => ({ screen: marks.screen ?? undefined, code: marks.code ?? undefined, tappedAt }),
       reset: () => {
         tappedAt = performance.now();
-        timings.screenFrame = undefined;
-        timings.codeFrame = undefined;
+        marks.screen = undefined;
+        marks.code = undefined;
         performance.clearResourceTimings();
       },
     },
@@ -68,64 +75,84 @@ function recordScreen(route: string): void {
   });
 }
 
+interface Request {
+  name: string;
+  start: number;
+  end: number;
+}
+
 interface Opening {
-  screenFrame: number;
-  codeFrame: number;
-  /** The stand-in's requests from the tap to the code on glass, in the order they started. */
+  screen: Mark;
+  code: Mark;
+  /** The service calls from the tap to the code on glass, in the order they started. */
   requests: Request[];
 }
 
-/** Taps the account's row and waits for its code; the times are the page's own (performance.now). */
-async function openAndTime(page: Page, account: AuthorisedAccount, appStandinUrl: string): Promise<Opening> {
+async function openAndTime(page: Page, account: AuthorisedAccount): Promise<Opening> {
   await page.evaluate(() => (window as unknown as { __accountTimings: { reset(): void } }).__accountTimings.reset());
   await page.getByRole('button', { name: new RegExp(`账号：${account.gameAccount.slice(0, 2)}`) }).tap();
   await waitForRoute(page, ROUTE);
   await screen(page, ROUTE).locator('[data-steam-guard-code]').waitFor({ timeout: 15_000 });
   const timings = await page.waitForFunction(() => {
     const read = (window as unknown as { __accountTimings: { read(): ScreenTimings } }).__accountTimings.read();
-    return (read.screenFrame ?? -1) >= 0 && (read.codeFrame ?? -1) >= 0 ? read : undefined;
+    return read.screen !== undefined && read.code !== undefined ? read : undefined;
   });
-  const { screenFrame, codeFrame, tappedAt } = (await timings.jsonValue()) as Required<ScreenTimings>;
-  // the service calls only: the avatar the screen shows comes from the stand-in too
+  const { screen: first, code, tappedAt } = (await timings.jsonValue()) as Required<ScreenTimings>;
   const requests = await page.evaluate(
-    ({ origin, from, until }) =>
+    ({ from, until }) =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter(
           (entry) =>
-            entry.name.startsWith(origin) &&
+            /\/(app-api|Steam)\//.test(new URL(entry.name).pathname) &&
             entry.initiatorType === 'fetch' &&
             entry.startTime >= from &&
             entry.startTime <= until,
         )
-        .map((entry) => ({
-          name: new URL(entry.name).pathname,
-          start: entry.startTime,
-          end: entry.responseEnd,
-        }))
+        .map((entry) => ({ name: new URL(entry.name).pathname, start: entry.startTime, end: entry.responseEnd }))
         .sort((a, b) => a.start - b.start),
-    { origin: appStandinUrl, from: tappedAt, until: codeFrame },
+    { from: tappedAt, until: code.at },
   );
-  return { screenFrame, codeFrame, requests };
+  return { screen: first, code, requests };
+}
+
+async function back(page: Page): Promise<void> {
+  await page.goBack();
+  await waitForRoute(page, '/main');
+  await screen(page, ROUTE).waitFor({ state: 'detached' });
+}
+
+/** Reloads the app onto the accounts tab and lets it settle: its list, its credentials ahead, the screens' code. */
+async function reloadTab(page: Page): Promise<void> {
+  await page.reload();
+  await waitForRoute(page, '/main');
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(SETTLE_MS);
 }
 
 function describe(label: string, opening: Opening): string {
-  const shown = opening.codeFrame - opening.screenFrame;
   return [
-    `[perf] ${label}: screen's first frame → code on glass ${shown.toFixed(0)} ms`,
+    `[perf] ${label}: screen's first frame → code on glass ${(opening.code.at - opening.screen.at).toFixed(0)} ms, ${
+      opening.code.frame - opening.screen.frame
+    } frame(s)`,
     table(
       ['request', 'start', 'end'],
       opening.requests.map((request) => [
         request.name,
-        `${(request.start - opening.screenFrame).toFixed(0)} ms`,
-        `${(request.end - opening.screenFrame).toFixed(0)} ms`,
+        `${(request.start - opening.screen.at).toFixed(0)} ms`,
+        `${(request.end - opening.screen.at).toFixed(0)} ms`,
       ]),
     ),
   ].join('\n');
 }
 
-const BUDGET_MS = ACCOUNT_CODE_SEQUENTIAL_REQUESTS * ACCOUNT_CODE_LATENCY_MS + ACCOUNT_CODE_SLACK_MS;
+async function withLatency(standin: StandinControl): Promise<void> {
+  await standin.clearFaults();
+  await standin.setFault({ path: '/*', latencyMs: ACCOUNT_CODE_LATENCY_MS });
+}
 
-test(`with ${ACCOUNT_CODE_LATENCY_MS} ms on every request the account screen shows its code within ${BUDGET_MS} ms of its first frame, after two requests in a row`, async ({
+const DIRECT_BUDGET_MS = ACCOUNT_CODE_LATENCY_MS + ACCOUNT_CODE_DIRECT_SLACK_MS;
+
+test(`with ${ACCOUNT_CODE_LATENCY_MS} ms on every request the account screen shows its code in its first frame when the tab held the credentials, and within ${DIRECT_BUDGET_MS} ms of it when nothing was held`, async ({
   page,
   stack,
   standin,
@@ -133,51 +160,46 @@ test(`with ${ACCOUNT_CODE_LATENCY_MS} ms on every request the account screen sho
   await page.addInitScript(recordScreen, ROUTE);
   const token = await signInNewMember(page, standin);
   const account = await authoriseNewAccount(stack.standinUrl, standin, token, `perf_${Date.now().toString(36)}`);
-  await page.reload();
-  await waitForRoute(page, '/main');
-  // the accounts tab has its list, and the screens fetched ahead of use are in
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(SETTLE_MS);
 
-  // Once as it is, so the screen's code is loaded and the figures show what the latency adds.
-  const quick = await openAndTime(page, account, stack.appStandinUrl);
-  await page.goBack();
-  await waitForRoute(page, '/main');
-  await screen(page, ROUTE).waitFor({ state: 'detached' });
+  // Held: the tab fetched the credentials ahead, under the same latency.
+  await withLatency(standin);
+  await reloadTab(page);
+  // Once, so the screen's code is loaded; the credentials stay held.
+  await openAndTime(page, account);
+  await back(page);
+  const held = await openAndTime(page, account);
+  await back(page);
 
-  await standin.setFault({ path: '/*', latencyMs: ACCOUNT_CODE_LATENCY_MS });
-  const slow = await openAndTime(page, account, stack.appStandinUrl);
-  const shownMs = slow.codeFrame - slow.screenFrame;
-  console.log(
-    [describe('no added latency', quick), describe(`${ACCOUNT_CODE_LATENCY_MS} ms added to every request`, slow)].join(
-      '\n',
-    ),
-  );
+  // Nothing held: the tab's fetch ahead is refused, then the latency is back on every request.
+  await standin.clearFaults();
+  await standin.setFault({ path: QUERY, refuse: true });
+  await reloadTab(page);
+  await standin.clearFaults();
+  await openAndTime(page, account);
+  await back(page);
+  await withLatency(standin);
+  const direct = await openAndTime(page, account);
+
+  const heldFrames = held.code.frame - held.screen.frame;
+  const directMs = direct.code.at - direct.screen.at;
+  console.log([describe('credentials held by the tab', held), describe('nothing held', direct)].join('\n'));
   saveFigures('accountCode', {
     latencyMs: ACCOUNT_CODE_LATENCY_MS,
-    budgetMs: BUDGET_MS,
-    withoutLatency: { shownMs: quick.codeFrame - quick.screenFrame, requests: quick.requests },
-    withLatency: { shownMs, requests: slow.requests },
+    held: { frames: heldFrames, shownMs: held.code.at - held.screen.at, requests: held.requests },
+    direct: { budgetMs: DIRECT_BUDGET_MS, shownMs: directMs, requests: direct.requests },
   });
 
-  // The requests that end before the code shows: the credentials first, then the code and the
-  // confirmation count side by side, both sent once the credentials have arrived.
-  for (const opening of [quick, slow]) {
-    const names = opening.requests.map((request) => request.name);
-    const query = opening.requests.filter((request) => request.name.endsWith('/gameAccount/queryToken'));
-    const code = opening.requests.filter((request) => request.name === '/Steam/ClientAuthCode');
-    const count = opening.requests.filter((request) => request.name === '/Steam/ConfirmationQueryList');
-    expect(query, names.join(', ')).toHaveLength(1);
-    expect(code, names.join(', ')).toHaveLength(1);
-    expect(opening.requests.length - query.length - code.length - count.length, names.join(', ')).toBe(0);
-    const [credentials] = query as [Request];
-    const [codeRequest] = code as [Request];
-    expect(codeRequest.start).toBeGreaterThanOrEqual(credentials.end);
-    for (const countRequest of count) {
-      expect(countRequest.start).toBeGreaterThanOrEqual(credentials.end);
-      // sent alongside the code, not after it
-      expect(countRequest.start).toBeLessThan(codeRequest.end);
-    }
-  }
-  expect(shownMs, "screen's first frame → code on glass, ms").toBeLessThanOrEqual(BUDGET_MS);
+  // Held: no request stands between the tap and the code.
+  expect(held.requests.map((request) => request.name)).toEqual([]);
+  expect(heldFrames, "screen's first frame → code, frames").toBeLessThanOrEqual(ACCOUNT_CODE_HELD_FRAMES);
+  // Nothing held: the code follows the credentials, before the gateway's code request ends.
+  const names = direct.requests.map((request) => request.name);
+  expect(
+    names.filter((name) => name.endsWith('/gameAccount/queryToken')),
+    names.join(', '),
+  ).toHaveLength(1);
+  expect(direct.requests.every((request) => !request.name.startsWith('/Steam/') || request.end > direct.code.at)).toBe(
+    true,
+  );
+  expect(directMs, "screen's first frame → code on glass, ms").toBeLessThanOrEqual(DIRECT_BUDGET_MS);
 });

@@ -16,12 +16,15 @@ export const LONG_TASK_MS = 50;
 /** How long the chooser is watched while idle, in ms. */
 export const IDLE_WATCH_MS = 3_000;
 
-/** Latency the stand-in adds to every request in the account screen's code budget, in ms. */
-export const ACCOUNT_CODE_LATENCY_MS = 100;
-/** Requests in a row before the account screen can show its code: the credentials, then the code. */
-export const ACCOUNT_CODE_SEQUENTIAL_REQUESTS = 2;
-/** What the screen may add to those requests, from its first frame to the code on glass, in ms. */
-export const ACCOUNT_CODE_SLACK_MS = 150;
+/** Latency the stand-in adds to every request in the account screen's code budget, in ms: a phone network. */
+export const ACCOUNT_CODE_LATENCY_MS = 300;
+/**
+ * Opened from the accounts tab, which held the account's credentials ahead: frames from the
+ * screen's first frame to the first with the code (0: the same frame).
+ */
+export const ACCOUNT_CODE_HELD_FRAMES = 1;
+/** Opened with nothing held: what the screen may add to the one request it waits for (the credentials), in ms. */
+export const ACCOUNT_CODE_DIRECT_SLACK_MS = 50;
 
 /** How long the account screen is watched at rest with its code showing, in ms. */
 export const ACCOUNT_REST_WATCH_MS = 20_000;

@@ -1,5 +1,4 @@
 // The accounts tab, empty and full, with the notice before adding, the limit toast and its scanners.
-import { TOAST_DURATION_MS } from '../../src/util/ToastUtil';
 import { screen, tapText, waitForDialog, waitForRoute } from '../harness/app';
 import { authoriseNewAccount } from '../harness/authorisedAccount';
 import { memberVault } from '../harness/memberVault';
@@ -81,7 +80,7 @@ export const HOME_STEPS: WalkStep[] = [
     id: 'account-limit',
     title: 'toast when the vault is full',
     route: '/main',
-    shownForMs: TOAST_DURATION_MS,
+    transient: true,
     async reach({ page }) {
       await tapText(screen(page, '/main'), '添加Steam账号');
       await toast(page).getByText(LIMIT_TOAST, { exact: true }).waitFor();

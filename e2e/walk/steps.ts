@@ -31,10 +31,10 @@ export interface WalkStep {
   /** Id of the step whose state this one starts from; the previous step when absent. */
   from?: string;
   /**
-   * A state the app takes away by itself (a toast) lasts at least this long from the start of
-   * `reach`; its `reach` must work again from the state it leaves, so it can be shown once more.
+   * A state the app takes away by itself (a toast): the walk holds the page's clock from before
+   * `reach` until the step is left, so the state stays on the screen while it is looked at.
    */
-  shownForMs?: number;
+  transient?: true;
   reach(ctx: WalkContext): Promise<void>;
   /** Goes back to the `from` step's state after this step was looked at. */
   back?(ctx: WalkContext): Promise<void>;
@@ -45,8 +45,6 @@ export type WalkOutcome =
       step: WalkStep;
       index: number;
       reached: true;
-      /** A transient state is shown until then (epoch ms) at the least. */
-      until?: number;
     }
   | { step: WalkStep; index: number; reached: false; reason: string };
 

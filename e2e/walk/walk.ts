@@ -3,6 +3,7 @@
 // the walk with a step when it joins the app. A step that cannot be reached is reported with the
 // reason, and the steps that start from it are skipped too.
 import type { Page } from 'playwright-core';
+import { finishAnimations } from '../harness/a11y';
 import { dialog, newPhoneNumber, screen, waitForRoute } from '../harness/app';
 import { cameraFeed } from '../harness/camera';
 import { launchChromium } from '../harness/chromium';
@@ -89,11 +90,12 @@ export async function* walkScreens(ctx: WalkContext, steps: WalkStep[] = WALK): 
       continue;
     }
     const parent = steps.find((candidate) => candidate.id === from);
-    const started = Date.now();
     try {
+      if (step.transient) await holdClock(ctx.page);
       await step.reach(ctx);
       await refuseUnknownPage(ctx.page, step);
     } catch (error) {
+      if (step.transient) await releaseClock(ctx.page);
       // a step that got halfway (a dialog opened, its button missing) is undone with one back
       let back = await settlesAt(ctx.page, parent);
       if (!back && parent)
@@ -107,12 +109,8 @@ export async function* walkScreens(ctx: WalkContext, steps: WalkStep[] = WALK): 
     }
     reached.add(step.id);
     at = step.id;
-    yield {
-      step,
-      index,
-      reached: true,
-      until: step.shownForMs === undefined ? undefined : started + step.shownForMs,
-    };
+    yield { step, index, reached: true };
+    if (step.transient) await releaseClock(ctx.page);
     if (step.back) {
       const returned = await step.back(ctx).then(
         () => settlesAt(ctx.page, parent),
@@ -123,33 +121,55 @@ export async function* walkScreens(ctx: WalkContext, steps: WalkStep[] = WALK): 
   }
 }
 
-/** Whether a transient step's toast is still on the screen. */
-async function stillShown(ctx: WalkContext, step: WalkStep): Promise<boolean> {
-  return step.shownForMs !== undefined && (await toast(ctx.page).isVisible());
+/**
+ * Stops the page's timers (the walk phone runs on Playwright's clock, which otherwise keeps real
+ * time): what the app takes away after a while stays until `releaseClock`.
+ */
+async function holdClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
 }
 
-/** How often a transient state is shown again for one look. */
-const LOOK_ATTEMPTS = 6;
+/** Lets the page's timers run again, the time held made up at once (what fell due meanwhile is done). */
+async function releaseClock(page: Page): Promise<void> {
+  const behind = Date.now() - (await page.evaluate(() => Date.now()));
+  await page.clock.resume();
+  if (behind > 0) await page.clock.fastForward(behind);
+}
+
+/** Real time between two steps of a held clock's own time while something runs on the held page. */
+const HELD_TICK_MS = 50;
 
 /**
- * Runs `look` (a screenshot, an audit) on a reached step. A transient state (a toast) that may have
- * gone before `look` finished is shown again and looked at again, so what `look` answers was taken
- * while the state was on the screen.
+ * Runs `task` on a page whose clock is held, moving the page's time on by 1 ms every HELD_TICK_MS:
+ * the audit's own timers run, while what is due a second later (a toast's end) stays minutes away.
+ */
+async function whileHeld<T>(page: Page, task: () => Promise<T>): Promise<T> {
+  let running = true;
+  const ticks = (async () => {
+    while (running) {
+      await page.clock.runFor(1);
+      await new Promise((resolve) => setTimeout(resolve, HELD_TICK_MS));
+    }
+  })();
+  try {
+    return await task();
+  } finally {
+    running = false;
+    await ticks.catch(() => {});
+  }
+}
+
+/**
+ * Runs `look` (a screenshot, an audit) on a reached step, on its settled state: the page's
+ * animations finished, and a transient state held on the screen (its clock held since `reach`).
  */
 export async function lookAt<T>(ctx: WalkContext, outcome: ReachedOutcome, look: () => Promise<T>): Promise<T> {
-  const { step } = outcome;
-  let until = outcome.until;
-  for (let attempt = 1; ; attempt++) {
-    const seen = await look();
-    // A look that outlasted the state's shortest lifetime still saw it when the state is on the screen now.
-    if (until === undefined || Date.now() <= until || (await stillShown(ctx, step))) return seen;
-    if (attempt === LOOK_ATTEMPTS || step.shownForMs === undefined) {
-      throw new Error(`${step.title} was gone before it had been looked at, ${attempt} times`);
-    }
-    const started = Date.now();
-    await step.reach(ctx);
-    until = started + step.shownForMs;
-  }
+  const { page } = ctx;
+  await finishAnimations(page);
+  if (!outcome.step.transient) return look();
+  const seen = await whileHeld(page, look);
+  if (!(await toast(page).isVisible())) throw new Error(`${outcome.step.title} was gone before it had been looked at`);
+  return seen;
 }
 
 export interface WalkPhone {
@@ -170,6 +190,8 @@ export async function openWalkPhone(appUrl: string, standinUrl: string): Promise
   };
   try {
     const context = await newPhoneContext(browser, appUrl);
+    // real time, until a transient step holds it (holdClock)
+    await context.clock.install();
     await context.grantPermissions(['camera'], { origin: appUrl });
     const page = await context.newPage();
     return { ctx: { page, standin: new StandinControl(standinUrl), phone: newPhoneNumber(), camera }, close };

@@ -366,6 +366,44 @@ export function vaultHasAccount(ctx: StandinContext, member: Member, gameAccount
   return findRow(ctx, member, gameAccount) !== undefined;
 }
 
+/** The sealed columns of a vault entry and the field name each is sealed under. */
+const SEALED_FIELDS = [
+  ['password_enc', 'password'],
+  ['access_token_enc', 'accessToken'],
+  ['refresh_token_enc', 'refreshToken'],
+  ['access_secret_enc', 'accessSecret'],
+  ['access_identifier_enc', 'accessIdentifier'],
+  ['access_message_enc', 'accessMessage'],
+] as const;
+
+export type RenameResult = 'renamed' | 'missing' | 'taken';
+
+/**
+ * Gives a vault entry (found by its login name in any case) another name. Every sealed value is
+ * bound to the entry's name, so each is opened under the old name and sealed again under the new.
+ */
+export function renameVaultAccount(ctx: StandinContext, member: Member, from: string, to: string): RenameResult {
+  return ctx.db.transaction((): RenameResult => {
+    const row = ctx.db
+      .prepare('SELECT * FROM vault_accounts WHERE member_id = ? AND game_account = ? COLLATE NOCASE')
+      .get(member.id, from) as VaultRow | undefined;
+    if (row === undefined) return 'missing';
+    if (row.game_account === to) return 'renamed';
+    if (findRow(ctx, member, to) !== undefined) return 'taken';
+    const renamed = { ...row, game_account: to };
+    const sealed = SEALED_FIELDS.map(([column, name]) =>
+      ctx.cipher.encryptOptional(ctx.cipher.decryptOptional(row[column], field(row, name)), field(renamed, name)),
+    );
+    ctx.db
+      .prepare(
+        `UPDATE vault_accounts SET game_account = ?, ${SEALED_FIELDS.map(([column]) => `${column} = ?`).join(', ')}
+         WHERE id = ?`,
+      )
+      .run(to, ...sealed, row.id);
+    return 'renamed';
+  })();
+}
+
 /** Every secret the member's vault holds, so an error report cannot store one under an unexpected key. */
 export function vaultSecrets(ctx: StandinContext, member: Member): string[] {
   return rowSecrets(

@@ -45,6 +45,44 @@ describe('texts the control API stores as given', () => {
     expect((await standin.control('PUT', '/members/13800138000/vault/nobody', { remark: 'x' })).status).toBe(404);
   });
 
+  it('renames a vault account with its password and keys still readable, and refuses a name in use', async () => {
+    standin = startStandin();
+    const token = await standin.signIn();
+    const secretsOf = async (gameAccount: string) => {
+      const password = await standin!.business('GET', '/mini/gameAccount/getPassword', {
+        token,
+        query: { gameAccount },
+      });
+      const keys = await standin!.business('POST', '/mini/gameAccount/queryToken', { token, body: { gameAccount } });
+      return { password: password.data, keys: keys.code === 200 ? keys.data : keys.code };
+    };
+    const before = await secretsOf('korvin_demo');
+    expect(before.password).toBe('KorvinDemo#2024');
+
+    const renamed = await standin.control('PUT', '/members/13800138000/vault/korvin_demo', {
+      gameAccount: 'korvin_moved',
+    });
+    expect(renamed.status).toBe(200);
+    expect(await secretsOf('korvin_moved')).toEqual({
+      password: 'KorvinDemo#2024',
+      keys: { ...(before.keys as object), gameAccount: 'korvin_moved' },
+    });
+    expect(
+      (await standin.business('GET', '/mini/gameAccount/getPassword', { token, query: { gameAccount: 'korvin_demo' } }))
+        .code,
+    ).toBe(404);
+
+    const taken = await standin.control('PUT', '/members/13800138000/vault/korvin_moved', {
+      gameAccount: 'korvin_fresh',
+    });
+    expect(taken.status).toBe(409);
+    expect((await secretsOf('korvin_moved')).password).toBe('KorvinDemo#2024');
+    expect((await secretsOf('korvin_fresh')).password).toBe('KorvinFresh#2024');
+
+    await standin.control('PUT', '/members/13800138000/vault/KORVIN_MOVED', { gameAccount: 'korvin_demo' });
+    expect(await secretsOf('korvin_demo')).toEqual(before);
+  });
+
   it('changes the texts of a pending confirmation and keeps what ratifying it needs', async () => {
     standin = startStandin();
     const made = await standin.control<{ id: string; nonce: string }>('POST', '/confirmations', {

@@ -6,6 +6,7 @@
 import type { Context, Hono } from 'hono';
 import { z } from 'zod';
 import { findMemberByPhone } from '../business/members';
+import { renameVaultAccount } from '../business/vault';
 import type { StandinContext } from '../context';
 import { getMeta, setMeta } from '../db/schema';
 import { findSteamAccount } from '../steam/accounts';
@@ -72,22 +73,19 @@ export function registerOutsideTextControl(api: Hono, ctx: StandinContext, read:
     const parsed = await read(c, VaultTextsInput, {});
     if (!parsed.ok) return bad(c, parsed.message, parsed.status);
     const { gameAccount, remark, gameNickname, gameAvatar } = parsed.value;
-    const result = ctx.db
-      .prepare(
-        `UPDATE vault_accounts SET game_account = COALESCE(?, game_account), remark = COALESCE(?, remark),
-         game_nickname = COALESCE(?, game_nickname), game_avatar = COALESCE(?, game_avatar)
-         WHERE member_id = ? AND game_account = ? COLLATE NOCASE`,
-      )
-      .run(
-        gameAccount ?? null,
-        remark ?? null,
-        gameNickname ?? null,
-        gameAvatar ?? null,
-        member.id,
-        c.req.param('gameAccount'),
-      );
-    if (result.changes === 0) return bad(c, '保险箱中没有该账号', 404);
-    return c.json({ changed: Number(result.changes) });
+    const name = c.req.param('gameAccount');
+    const result = ctx.db.transaction(() => {
+      const changed = ctx.db
+        .prepare(
+          `UPDATE vault_accounts SET remark = COALESCE(?, remark), game_nickname = COALESCE(?, game_nickname),
+           game_avatar = COALESCE(?, game_avatar) WHERE member_id = ? AND game_account = ? COLLATE NOCASE`,
+        )
+        .run(remark ?? null, gameNickname ?? null, gameAvatar ?? null, member.id, name).changes;
+      return changed === 0 || gameAccount === undefined ? changed : renameVaultAccount(ctx, member, name, gameAccount);
+    })();
+    if (result === 0) return bad(c, '保险箱中没有该账号', 404);
+    if (result === 'taken') return bad(c, '保险箱中已有该账号', 409);
+    return c.json({ changed: 1 });
   });
 
   api.put('/confirmations/:id/texts', async (c) => {

@@ -12,6 +12,7 @@ const STORED: readonly [keyof typeof CacheKeys, string, Scope, 'string' | 'boole
   ['deviceId', 'app_device_id', 'app', 'string'],
   ['wechatCsCorpId', 'app_wechat_cs_corpid', 'app', 'string'],
   ['wechatCsUrl', 'app_wechat_cs_url', 'app', 'string'],
+  ['steamTimeOffset', 'app_steam_time_offset', 'app', 'string'],
   ['token', 'user_token', 'user', 'string'],
   ['nickname', 'user_nickname', 'user', 'string'],
   ['avatar', 'user_avatar', 'user', 'string'],

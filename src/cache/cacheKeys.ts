@@ -5,6 +5,8 @@ export const CacheKeys = {
   deviceId: 'device_id',
   wechatCsCorpId: 'wechat_cs_corpid',
   wechatCsUrl: 'wechat_cs_url',
+  /** Seconds Steam's clock is ahead of the phone's; not a secret, and the same for every member. */
+  steamTimeOffset: 'steam_time_offset',
   // user scope
   token: 'token',
   nickname: 'nickname',

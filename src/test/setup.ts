@@ -2,11 +2,14 @@
 import { configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { AppIniter } from '@/app/AppIniter';
+import { appLifecycle } from '@/app/appLifecycle';
 import { Device } from '@/app/Device';
 import { CacheUtil } from '@/cache/CacheUtil';
 import { EventBus } from '@/event/EventBus';
 import { Http } from '@/network/Http';
 import { SteamErrorHandler } from '@/network/SteamErrorHandler';
+import { heldCredentials } from '@/page/account/guard/heldCredentials';
+import { SteamClock } from '@/page/account/guard/steamClock';
 import { appExit } from '@/platform/appExit';
 import { clipboard, MemoryClipboard } from '@/platform/clipboard';
 import { deviceIdChannel, deviceInfoSource, packageInfoSource } from '@/platform/device';
@@ -51,6 +54,9 @@ beforeEach(() => {
   installApkChannel.set(new MemoryInstallApkChannel());
   urlLauncher.set(new MemoryUrlLauncher());
   CacheUtil.resetForTests();
+  SteamClock.resetForTests();
+  heldCredentials.clear();
+  appLifecycle.setHidden(false);
   EventBus.resetForTests();
   AppNavigator.resetForTests();
   AppIniter.resetForTests();

@@ -1,5 +1,6 @@
 import { CacheUtil } from '@/cache/CacheUtil';
 import { CacheKeys } from '@/cache/cacheKeys';
+import { forgetMember } from '@/cache/memberMemory';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
 import { nullSafe } from '@/util/stringUtils';
@@ -21,6 +22,7 @@ export class ResponseInterceptor implements Interceptor {
     if (typeof body.msg !== 'string') throw new TypeMismatchError('The answer has no text "msg".');
     if (Math.trunc(body.code) === ResultCode.tokenInvalid && isCurrentSession(response.request.headers)) {
       void CacheUtil.setUserString(CacheKeys.token, '');
+      forgetMember();
       ToastUtil.show('登录失效，请重新登录!');
       void AppNavigator.instance.reset(RouteNames.switchLogin);
     }

@@ -12,8 +12,8 @@ export type TokenAnswer =
   | { status: 'ok'; token: AccountTokenEntity }
   /** The stored Steam sign-in has expired; the credentials for its renewal come with it. */
   | { status: 'expired'; token: AccountTokenEntity; message: string }
-  /** Anything else: the text to show. */
-  | { status: 'failed'; message: string };
+  /** Anything else: the text to show; `unreachable` when no answer came (no connection, a time-out). */
+  | { status: 'failed'; message: string; unreachable: boolean };
 
 /** Asks the vault for the account's gateway credentials. Only an answer that does not decode throws. */
 export async function queryAccountToken(gameAccount: string): Promise<TokenAnswer> {
@@ -23,8 +23,9 @@ export async function queryAccountToken(gameAccount: string): Promise<TokenAnswe
   if (response.code === ResultCode.steamSessionExpired) {
     return { status: 'expired', token: response.data ?? {}, message: withCode };
   }
-  if (response.code === ResultCode.failed) return { status: 'failed', message: response.msg ?? '' };
-  return { status: 'failed', message: withCode };
+  const unreachable = response.code === ResultCode.noResponse;
+  if (response.code === ResultCode.failed) return { status: 'failed', message: response.msg ?? '', unreachable };
+  return { status: 'failed', message: withCode, unreachable };
 }
 
 /** The gateway's answer to a renewal, with the new access token ("" when it sent none). */

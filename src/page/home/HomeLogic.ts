@@ -6,6 +6,7 @@ import type { AccountEntity } from '@/entity/accountEntities';
 import { EventNames } from '@/event/eventNames';
 import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
+import { prefetchCredentials } from '@/page/account/guard/heldCredentials';
 import { CAMERA_PERMISSION, PermissionManager } from '@/platform/permissions';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
@@ -59,7 +60,8 @@ export class HomeLogic extends BaseRefreshController {
     try {
       const response = await Http.instance.httpClient.getGameAccountList();
       this.applyAccountList(isOk(response) ? (response.data ?? []) : undefined);
-      if (!isOk(response)) ToastUtil.show(response.msg);
+      if (isOk(response)) void prefetchCredentials(this.accountList);
+      else ToastUtil.show(response.msg);
     } catch (error) {
       // An answer that does not decode keeps the list as it was and says why; the spinner must still stop.
       this.applyAccountList(undefined);

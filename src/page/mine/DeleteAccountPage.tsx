@@ -3,6 +3,7 @@ import { useLogic } from '@/base/screenHooks';
 import { AssetImg } from '@/widgets/AssetImg';
 import { MyAppBar } from '@/widgets/MyAppBar';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
+import tap from '@/widgets/tapTarget.module.css';
 import { DeleteAccountLogic } from './DeleteAccountLogic';
 import styles from './DeleteAccountPage.module.css';
 
@@ -26,7 +27,7 @@ export const DeleteAccountPage = observer(function DeleteAccountPage() {
         <p className={styles.notice}>{Texts.notice}</p>
         <div className={styles.consent}>
           {/* Only the round mark toggles the consent; the sentence beside it is not a tap target. */}
-          <label className={styles.mark}>
+          <label className={`${styles.mark} ${tap.target}`}>
             <input
               type="checkbox"
               className={styles.check}

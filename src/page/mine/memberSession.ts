@@ -1,5 +1,6 @@
 // How the member's sign-in ends on this phone, whichever way it ended (sign-out, deletion).
 import { CacheUtil } from '@/cache/CacheUtil';
+import { forgetMember } from '@/cache/memberMemory';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
 import { AppLog } from '@/util/AppLog';
@@ -10,6 +11,7 @@ import { AppLog } from '@/util/AppLog';
  * on a signed-in screen.
  */
 export async function endMemberSession(): Promise<void> {
+  forgetMember();
   try {
     await CacheUtil.clearUserData();
   } catch (error) {

@@ -90,7 +90,10 @@ function useRingMotion(progress: number, countdown: RingCountdown | undefined, p
     for (const [ref, channel] of parts) {
       const element = ref.current;
       if (element === null || typeof element.animate !== 'function') continue;
-      animations.push(element.animate(ringKeyframes(moves, channel), { duration, fill: 'forwards' }));
+      const animation = element.animate(ringKeyframes(moves, channel), { duration, fill: 'forwards' });
+      // A cancelled move rejects its `finished`; browsers mark that as handled, happy-dom does not.
+      animation.finished?.catch(() => undefined);
+      animations.push(animation);
     }
     motion.current = { startedAt: now, moves, animations };
   }, [progress, step, everyMs]);

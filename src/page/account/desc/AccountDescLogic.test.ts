@@ -4,6 +4,9 @@ import { CacheKeys } from '@/cache/cacheKeys';
 import type { AccountEntity } from '@/entity/accountEntities';
 import { bus, EventBus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
+import { heldCredentials } from '@/page/account/guard/heldCredentials';
+import { SteamClock } from '@/page/account/guard/steamClock';
+import { steamGuardCode } from '@/page/account/guard/steamGuard';
 import { clipboard, type MemoryClipboard } from '@/platform/clipboard';
 import { keyValueBackend } from '@/platform/keyValue';
 import { permissionsChannel, ScriptedPermissionsChannel } from '@/platform/permissions';
@@ -49,6 +52,8 @@ const STATUS = '/Steam/LoginPollSessionStatus';
 const USER_INFO = '/Steam/LoginUserInfo';
 
 const SECRET = 'c2hhcmVkLXNlY3JldC0yMGJ5dGVz';
+/** A key the gateway takes but that is no base64 shared secret. */
+const GATEWAY_ONLY_SECRET = 'gateway-only key';
 const TOKEN = {
   accessId: 'acc-1',
   accessSecret: SECRET,
@@ -86,7 +91,11 @@ beforeEach(async () => {
   void AppNavigator.instance.open(RouteNames.main);
 });
 
+/** Every screen a test opened: closed after it, so work of the phone's codes that ends late starts nothing in the next test. */
+const opened: AccountDescLogic[] = [];
+
 afterEach(() => {
+  for (const logic of opened.splice(0)) logic.dispose();
   vi.useRealTimers();
 });
 
@@ -101,6 +110,7 @@ async function openScreen(account: AccountEntity | undefined = ACCOUNT): Promise
     AccountDescLogic,
     account === undefined ? {} : { accountEntity: account },
   );
+  opened.push(logic);
   await settle();
   return logic;
 }
@@ -419,6 +429,11 @@ describe('a credential query that failed', () => {
 });
 
 describe('Steam Guard code and its period', () => {
+  // The gateway's own cycle, for a secret the phone cannot work codes from (the phone's codes: below).
+  beforeEach(() => {
+    net.on('POST', QUERY, businessOk({ ...TOKEN, accessSecret: GATEWAY_ONLY_SECRET }));
+  });
+
   it.each<[string, number | undefined]>([
     ['95', 25],
     ['5', 25],
@@ -1003,5 +1018,172 @@ describe('refreshing the nickname and avatar', () => {
     const logic = new AccountDescLogic();
     logic.setInvalidState(state);
     expect(logic.ableUpdateSteamInfo()).toBe(able);
+  });
+});
+
+describe('codes worked out on the phone', () => {
+  beforeEach(async () => {
+    // Codes are held for a signed-in member only.
+    await CacheUtil.setUserString(CacheKeys.token, 'member-token');
+  });
+
+  const nowSeconds = () => String(Math.floor(Date.now() / 1000));
+  const localNow = async () => (await steamGuardCode(SECRET, SteamClock.now())) as string;
+  /** Waits for the answers and for the WebCrypto work, which does not follow fake time. */
+  async function ready(logic: AccountDescLogic): Promise<void> {
+    for (let i = 0; i < 3; i++) {
+      await settle();
+      await logic.codesReady();
+    }
+  }
+  const mismatchLogs = () => logs.filter((line) => line.includes('worked out on the phone'));
+
+  it('held from the accounts tab: the first build draws the code, ring and seconds; the gateway’s code then decides', async () => {
+    await heldCredentials.hold('gaben', SECRET);
+    net.on('POST', QUERY, { ...businessOk(TOKEN), delay: 300 });
+    net.on('POST', CODE, () => codeAnswer('B7K2Q', nowSeconds()));
+    const logic = createScreen(RouteNames.accountDesc, AccountDescLogic, { accountEntity: ACCOUNT });
+    opened.push(logic);
+    expect(logic.credentialState).toBe('Active');
+    expect(logic.codeText).toBe(await localNow());
+    expect(logic.secondsLeft).toBe(30 - (Math.floor(SteamClock.now()) % 30));
+    expect(logic).toMatchObject({ codeCaption: '点击复制', showsOfflineCode: false });
+    expect(paths()).toEqual([QUERY]);
+
+    await vi.advanceTimersByTimeAsync(300);
+    await ready(logic);
+    expect(paths()).toEqual([QUERY, CODE, MSG]);
+    expect(logic.codeText).toBe('B7K2Q');
+    expect(mismatchLogs()).toHaveLength(1);
+    expect(logs.join('\n')).not.toContain(SECRET);
+    logic.dispose();
+  });
+
+  it('opened without held codes: the phone’s code once the credentials arrive, a round trip before the gateway’s, which agrees', async () => {
+    net.on('POST', CODE, async () => ({ ...codeAnswer(await localNow(), nowSeconds()), delay: 300 }));
+    const logic = await openScreen();
+    await ready(logic);
+    const local = await localNow();
+    expect(logic).toMatchObject({ codeText: local, showsOfflineCode: false, credentialState: 'Active' });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(logic.authCode.AuthCode).toBe(local);
+    expect(mismatchLogs()).toHaveLength(0);
+    logic.dispose();
+  });
+
+  it.each<[string, ScriptedAnswer, string | undefined]>([
+    ['no connection', { error: 'connection' }, undefined],
+    ['a time-out', { error: 'timeout' }, undefined],
+    ['EM_RETRY', steamFail(-100000, 'ignored'), '系统异常，请稍后重试'],
+    ['an answer that does not decode', steamOk({ AuthCode: 12 }), undefined],
+  ])(
+    'the gateway down (%s): the phone’s code period after period, marked offline; copy works',
+    async (_, down, message) => {
+      const shown = vi.spyOn(ToastUtil, 'show');
+      net.on('POST', CODE, down);
+      const logic = await openScreen();
+      await ready(logic);
+      for (let period = 0; period < 3; period++) {
+        expect(logic).toMatchObject({ codeText: await localNow(), showsOfflineCode: true, codeCaption: '点击复制' });
+        await vi.advanceTimersByTimeAsync(logic.secondsLeft * 1000);
+        await ready(logic);
+      }
+      expect(net.requestsTo('POST', CODE)).toHaveLength(4);
+      // Said once when the gateway went away, not every period.
+      expect(shown.mock.calls.filter(([text]) => text === message)).toHaveLength(message === undefined ? 0 : 1);
+      logic.onCodeTap();
+      await settle();
+      expect((clipboard.get() as MemoryClipboard).text).toBe(await localNow());
+
+      net.on('POST', CODE, () => codeAnswer('B7K2Q', nowSeconds()));
+      await vi.advanceTimersByTimeAsync(logic.secondsLeft * 1000);
+      await ready(logic);
+      expect(logic).toMatchObject({ codeText: 'B7K2Q', showsOfflineCode: false });
+      logic.dispose();
+    },
+  );
+
+  it('the vault away with held codes: the phone’s code; the vault asked again once a period without a word, then the gateway’s code', async () => {
+    await heldCredentials.hold('gaben', SECRET);
+    const shown = vi.spyOn(ToastUtil, 'show');
+    net.on('POST', QUERY, { error: 'connection' }, { error: 'connection' }, businessOk(TOKEN));
+    net.on('POST', CODE, () => codeAnswer('B7K2Q', nowSeconds()));
+    const logic = await openScreen();
+    expect(logic).toMatchObject({ codeText: await localNow(), showsOfflineCode: true, codeLoadFailed: false });
+    for (let period = 0; period < 2; period++) {
+      await vi.advanceTimersByTimeAsync(logic.secondsLeft * 1000);
+      await ready(logic);
+    }
+    expect(net.requestsTo('POST', QUERY)).toHaveLength(3);
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect({ code: logic.codeText, offline: logic.showsOfflineCode, paths: paths() }).toEqual({
+      code: 'B7K2Q',
+      offline: false,
+      paths: [QUERY, QUERY, QUERY, CODE, MSG],
+    });
+    logic.dispose();
+  });
+
+  it('the vault away without held codes: the retry card stays', async () => {
+    net.on('POST', QUERY, { error: 'connection' });
+    const logic = await openScreen();
+    await ready(logic);
+    expect(logic).toMatchObject({ codeText: '*****', codeCaption: '点击查看令牌验证码', showsOfflineCode: false });
+  });
+
+  it.each<[string, string, ScriptedAnswer, Partial<AccountDescLogic>]>([
+    ['the gateway refuses the code', CODE, steamFail(-14, '未知错误'), { credentialState: 'Active' }],
+    ['the count says moved (-7)', MSG, steamFail(-7), { credentialState: 'MovedElsewhere' }],
+    ['the count says removed (-23)', MSG, steamFail(-23), { credentialState: 'Removed' }],
+    ['the count says the sign-in expired (-11)', MSG, steamFail(-11), { credentialState: 'SignInExpired' }],
+    ['the re-bind case', QUERY, businessOk({ ...TOKEN, accessAndroidId: '' }), { credentialState: 'Active' }],
+    ['the vault refuses', QUERY, businessFail(500, '服务繁忙'), { codeCaption: '点击查看令牌验证码' }],
+  ])('%s: the phone’s code goes and is not held any more', async (_, path, refusal, state) => {
+    await heldCredentials.hold('gaben', SECRET);
+    net.on('POST', path, refusal);
+    if (path !== CODE) net.on('POST', CODE, { error: 'connection' });
+    const logic = await openScreen();
+    await ready(logic);
+    expect(logic).toMatchObject({ ...state, codeText: '*****', showsOfflineCode: false });
+    expect(heldCredentials.has('gaben')).toBe(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await ready(logic);
+    expect(logic.codeText).toBe('*****');
+    logic.dispose();
+  });
+
+  it('once the gateway refused the authenticator, the next opening works out no code of its own', async () => {
+    net.on('POST', MSG, steamFail(-7));
+    net.on('POST', CODE, { error: 'connection' });
+    await ready(await openScreen());
+    AppNavigator.instance.close();
+    const again = await openScreen();
+    await ready(again);
+    expect(again.localCode).toBeUndefined();
+    expect(again.codeText).toBe('*****');
+  });
+
+  it('deleting the account or clearing its authorisation lets its held codes go', async () => {
+    net.on('POST', DEL, businessOk(null, '删除成功'));
+    net.on('POST', UNBIND, businessOk());
+    await heldCredentials.hold('gaben', SECRET);
+    const logic = await openScreen();
+    expect(await logic.delAccount('不用了')).toBe(true);
+    expect(heldCredentials.has('gaben')).toBe(false);
+    await heldCredentials.hold('gaben', SECRET);
+    await logic.unbindGameAccount();
+    expect(heldCredentials.has('gaben')).toBe(false);
+  });
+
+  it('the gateway’s Timestamp sets Steam’s clock, kept in the app scope', async () => {
+    // The answer's whole second is taken at its middle.
+    vi.setSystemTime(1_700_000_000_300);
+    net.on('POST', CODE, codeAnswer('B7K2Q', '1700000042'));
+    const logic = await openScreen();
+    expect(SteamClock.offset()).toBe(42);
+    expect(CacheUtil.getAppData(CacheKeys.steamTimeOffset, 'string')).toBe('42');
+    SteamClock.resetForTests();
+    expect(SteamClock.now()).toBeCloseTo(1_700_000_042.3, 3);
+    logic.dispose();
   });
 });

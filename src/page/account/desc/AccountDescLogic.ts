@@ -9,6 +9,9 @@ import { AccountInvalidCode } from '@/network/SteamErrorHandler';
 import { SteamResponseCode } from '@/network/SteamResponseCode';
 import { SteamResponseUtil } from '@/network/SteamResponseUtil';
 import { queryAccountToken, renewSteamSignIn, storeRenewedAccessToken } from '@/page/account/credentials';
+import { heldCredentials } from '@/page/account/guard/heldCredentials';
+import { SteamClock } from '@/page/account/guard/steamClock';
+import { GuardCodes, guardStep } from '@/page/account/guard/steamGuard';
 import { CAMERA_PERMISSION, PermissionManager } from '@/platform/permissions';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { BindFrom } from '@/routes/routeArgs';
@@ -35,6 +38,11 @@ import {
 
 /** The normal state of `invalidState`; the other values are the gateway's account-invalid codes. */
 export const VALID_STATE = 1;
+/**
+ * Gateway answers made by the app when no answer came in time or the way to the gateway failed (time-outs,
+ * a proxy without its gateway, a broken connection); a lost connection is `NETWORK_ERR`.
+ */
+const UNREACHABLE: ReadonlySet<number> = new Set([4080, 4081, 4082, 502, 504, -800805, -800806, -800807]);
 /** What the ring shows instead of a code that is not there. */
 export const MASKED_CODE = '*****';
 
@@ -57,11 +65,15 @@ export class AccountDescLogic extends BaseController {
   invalidState: number = VALID_STATE;
   msgCount = 0;
   codeProgress = 1.0;
+  /** The code of the current step as the phone works it out, shown until the gateway's arrives. */
+  localCode: string | undefined = undefined;
+  /** The gateway could not be reached for the code: the phone's own is shown, and says so. */
+  codeOffline = false;
 
   private readonly progressTimer = new CodeCountdown(
     this.lifetime,
     (fraction) => this.applyProgress(fraction),
-    () => void this.getSteamClientAuthCode(),
+    () => this.nextPeriod(),
   );
   private readonly edits = new AccountEdits(this);
   /** Whether the vault answered the credential query with a record, on this screen. */
@@ -70,15 +82,30 @@ export class AccountDescLogic extends BaseController {
   private credentialQuery: Promise<void> | undefined;
   /** Set when the last credential query put the re-bind notice on screen. */
   private noticeShown = false;
+  /** The phone's codes of this account's shared secret, once known. */
+  private guard: GuardCodes | undefined;
+  /** The work on the phone's codes under way. */
+  private guardWork: Promise<void> = Promise.resolve();
+  /** The 30-second step whose code the gateway sent last. */
+  private gatewayStep: number | undefined;
+  /** A refusal (of the vault or the gateway) or the re-bind case: the phone's code is not to be shown. */
+  private localRefused = false;
+  private rebindCase = false;
+  private mismatchLogged = false;
 
   constructor() {
     super();
-    makeObservable<AccountDescLogic, 'applyCode' | 'applyProgress' | 'setLoading'>(this, {
+    makeObservable<
+      AccountDescLogic,
+      'applyCode' | 'applyProgress' | 'setLoading' | 'applyLocalCode' | 'setCodeOffline' | 'hideLocalCode'
+    >(this, {
       account: observable.ref,
       showFullAccount: observable,
       accountToken: observable.ref,
       authCode: observable.ref,
       codeLoadFailed: observable,
+      localCode: observable,
+      codeOffline: observable,
       needReLogin: observable,
       invalidState: observable,
       msgCount: observable,
@@ -93,6 +120,9 @@ export class AccountDescLogic extends BaseController {
       applyCode: action,
       applyProgress: action,
       setLoading: action,
+      applyLocalCode: action,
+      setCodeOffline: action,
+      hideLocalCode: action,
     });
   }
 
@@ -104,16 +134,38 @@ export class AccountDescLogic extends BaseController {
 
   get credentialState(): CredentialState {
     if (this.account.isToken !== '1') return 'Unbound';
-    if (this.loading) return 'Loading';
+    // Credentials held from the accounts tab draw the code at once; the query still decides.
+    if (this.loading && this.shownLocalCode === undefined) return 'Loading';
     if (this.invalidState === AccountInvalidCode.authenticatorMoved) return 'MovedElsewhere';
     if (this.invalidState === AccountInvalidCode.authenticatorRemoved) return 'Removed';
     return this.needReLogin ? 'SignInExpired' : 'Active';
   }
 
+  /** Whether nothing said so far rules out the phone's own code. */
+  get localCodeAllowed(): boolean {
+    return (
+      !this.localRefused &&
+      !this.rebindCase &&
+      !this.needReLogin &&
+      this.invalidState !== AccountInvalidCode.authenticatorMoved &&
+      this.invalidState !== AccountInvalidCode.authenticatorRemoved
+    );
+  }
+
+  private get shownLocalCode(): string | undefined {
+    return this.localCodeAllowed ? this.localCode : undefined;
+  }
+
   /** The code as the ring shows it. */
   get codeText(): string {
-    const code = this.authCode.AuthCode;
-    return this.codeLoadFailed || isNullOrEmpty(code) ? MASKED_CODE : code;
+    if (this.codeLoadFailed) return MASKED_CODE;
+    const code = this.shownLocalCode ?? this.authCode.AuthCode;
+    return isNullOrEmpty(code) ? MASKED_CODE : code;
+  }
+
+  /** The code on show was worked out on the phone while the gateway could not be reached. */
+  get showsOfflineCode(): boolean {
+    return this.codeOffline && this.shownLocalCode !== undefined && !this.codeLoadFailed;
   }
 
   get hasCode(): boolean {
@@ -141,6 +193,8 @@ export class AccountDescLogic extends BaseController {
   override onInit(): void {
     this.listen(EventNames.bindTokenSuccess, ({ account }) => {
       if (account.gameAccount !== this.account.gameAccount) return;
+      heldCredentials.allow(this.account.gameAccount);
+      this.localRefused = false;
       // The nickname and avatar the wizard copied from Steam show at once, as the vault now has them.
       this.setAccount({
         ...this.account,
@@ -166,7 +220,15 @@ export class AccountDescLogic extends BaseController {
 
   override initState(): void {
     this.setAccount(this.readArgs(RouteNames.accountDesc).accountEntity ?? {});
-    if (this.account.isToken === '1') void this.gameAccountQueryToken();
+    if (this.account.isToken !== '1') return;
+    this.guard = heldCredentials.codesOf(this.account.gameAccount);
+    this.showLocalCode();
+    void this.gameAccountQueryToken();
+  }
+
+  /** The phone's codes being worked out, for tests that wait for them. */
+  codesReady(): Promise<void> {
+    return this.guardWork;
   }
 
   override dispose(): void {
@@ -178,14 +240,14 @@ export class AccountDescLogic extends BaseController {
 
   // Credentials.
 
-  gameAccountQueryToken(): Promise<void> {
-    this.credentialQuery ??= this.queryCredentials().finally(() => {
+  gameAccountQueryToken(options: { quiet?: boolean } = {}): Promise<void> {
+    this.credentialQuery ??= this.queryCredentials(options.quiet === true).finally(() => {
       this.credentialQuery = undefined;
     });
     return this.credentialQuery;
   }
 
-  private async queryCredentials(): Promise<void> {
+  private async queryCredentials(quiet: boolean): Promise<void> {
     const gameAccount = this.account.gameAccount;
     if (isNullOrEmpty(gameAccount)) return;
     this.noticeShown = false;
@@ -194,10 +256,10 @@ export class AccountDescLogic extends BaseController {
       if (!this.alive) return;
       if (answer.status === 'ok') await this._handleSuccessTokenResponse(answer.token);
       else if (answer.status === 'expired') await this._handleExpiredTokenResponse(answer.token);
-      else this.credentialQueryFailed(answer.message);
+      else this.credentialQueryFailed(answer.message, answer.unreachable, quiet);
     } catch (error) {
       AppLog.error('account credentials not readable', error);
-      if (this.alive) this.credentialQueryFailed(failureText(error));
+      if (this.alive) this.credentialQueryFailed(failureText(error), true, quiet);
     } finally {
       this.setLoading(false);
     }
@@ -205,17 +267,31 @@ export class AccountDescLogic extends BaseController {
 
   /**
    * Without credentials there is no code to fetch: the ring offers the retry, which runs the query
-   * again. Nothing here may be read as a record without a device id.
+   * again, unless codes held from the accounts tab can stand in while the vault cannot be reached.
+   * A refusal hides those. Nothing here may be read as a record without a device id.
    */
-  private credentialQueryFailed(message: string): void {
-    ToastUtil.show(message);
-    if (!this.credentialsKnown) this.setCodeLoadFailed(true);
+  private credentialQueryFailed(message: string, unreachable: boolean, quiet: boolean): void {
+    if (!(quiet && unreachable)) ToastUtil.show(message);
+    if (this.credentialsKnown) return;
+    if (!unreachable) this.hideLocalCode();
+    if (unreachable && this.guard !== undefined && this.localCodeAllowed) {
+      this.setCodeOffline(true);
+      this.showLocalCode();
+      return;
+    }
+    this.setCodeLoadFailed(true);
   }
 
   async _handleSuccessTokenResponse(token: AccountTokenEntity): Promise<void> {
     this.credentialsKnown = true;
     this.setAccountToken(token);
     void this.getSteamClientAuthCode();
+    if (isNullOrEmpty(this.accountToken.accessAndroidId)) {
+      this.rebindCase = true;
+      heldCredentials.drop(this.account.gameAccount);
+    } else {
+      this.workOutCodes(token.accessSecret);
+    }
     if (isNullOrEmpty(this.accountToken.accessAndroidId) && this._needShowReBindNotice(this.account.gameAccount)) {
       this.noticeShown = true;
       this._showReBindAccountNoticeDialog();
@@ -228,6 +304,7 @@ export class AccountDescLogic extends BaseController {
     this.credentialsKnown = true;
     this.setAccountToken(token);
     void this.getSteamClientAuthCode();
+    this.workOutCodes(token.accessSecret);
     void this.refreshSteamToken();
   }
 
@@ -264,19 +341,138 @@ export class AccountDescLogic extends BaseController {
       if (!this.alive) return;
       const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
       if (result.code === SteamResponseCode.NETWORK_ERR) {
-        this.setCodeLoadFailed(true);
+        this.codeRequestFailed();
       } else if (result.code === SteamResponseCode.EM_RETRY) {
-        ToastUtil.show(result.message);
-        this.setCodeLoadFailed(true);
+        this.codeRequestFailed(result.message);
       } else if (result.code === SteamResponseCode.OK) {
-        this.applyCode(response.Data ?? {});
-        this.startProgressTimer(this.authCode.Timestamp ?? '0');
+        this.gatewayCodeArrived(response.Data ?? {});
+      } else if (UNREACHABLE.has(response.ErrorCode ?? 0)) {
+        // No answer in time: as before, nothing changes, except that the phone's code stands in.
+        this.setCodeOffline(true);
+        if (this.guard !== undefined && this.localCodeAllowed) this.codeRequestFailed();
+      } else {
+        // Whatever the gateway refused, a code it did not send is not shown in its place.
+        this.hideLocalCode();
       }
     } catch (error) {
       // An answer that does not decode is treated like one that did not arrive: the user can retry.
       AppLog.error('Steam Guard code not readable', error);
-      if (this.alive) this.setCodeLoadFailed(true);
+      if (this.alive) this.codeRequestFailed();
     }
+  }
+
+  /**
+   * No code from the gateway: the phone's own stands in, period after period, when it may; else the
+   * code is masked and a tap retries. A retry message is shown when the gateway goes away, not
+   * again every period while it stays away.
+   */
+  private codeRequestFailed(retryMessage?: string): void {
+    const stayedAway = this.codeOffline;
+    if (this.guard !== undefined && this.localCodeAllowed) {
+      if (retryMessage !== undefined && !stayedAway) ToastUtil.show(retryMessage);
+      this.setCodeOffline(true);
+      this.setCodeLoadFailed(false);
+      this.showLocalCode();
+      return;
+    }
+    if (retryMessage !== undefined) ToastUtil.show(retryMessage);
+    this.setCodeLoadFailed(true);
+  }
+
+  private gatewayCodeArrived(code: SteamClientAuthCodeEntity): void {
+    SteamClock.learn(code.Timestamp);
+    const stamp = Number(code.Timestamp ?? '0');
+    const step = Number.isSafeInteger(stamp) ? guardStep(stamp) : undefined;
+    const local = step === undefined ? undefined : this.guard?.codeOf(step);
+    if (local !== undefined && local !== code.AuthCode && !this.mismatchLogged) {
+      this.mismatchLogged = true;
+      AppLog.warn(
+        `Steam Guard code worked out on the phone is not the gateway's; clock offset ${SteamClock.offset()} s`,
+      );
+    }
+    this.gatewayStep = step;
+    this.applyCode(code);
+    this.startProgressTimer(this.authCode.Timestamp ?? '0');
+    if (step !== undefined) this.prepareCodes(step + 1);
+  }
+
+  /** The end of a period: the phone's code of the next one at once, and the gateway asked as always. */
+  private nextPeriod(): void {
+    this.showLocalCode();
+    if (this.credentialsKnown) void this.getSteamClientAuthCode();
+    // Codes held from the accounts tab, the vault away: asked again once a period, without a word.
+    else if (this.codeOffline) void this.gameAccountQueryToken({ quiet: true });
+  }
+
+  // The phone's own codes.
+
+  /** Works out the codes of the shared secret the vault answered with. */
+  private workOutCodes(secret: string | null | undefined): void {
+    // The gateway said on this sign-in that these codes are no longer Steam's.
+    if (heldCredentials.isRefused(this.account.gameAccount)) return;
+    this.guardWork = this.guardWork.then(async () => {
+      const guard = await GuardCodes.of(secret);
+      if (!this.alive || guard === undefined) return;
+      const step = guardStep(SteamClock.now());
+      await guard.prepare(step, step + 1);
+      if (!this.alive) return;
+      // Only once it has the current codes, so a code arriving meanwhile is still compared.
+      this.guard = guard;
+      if (this.codeLoadFailed && this.credentialsKnown && this.localCodeAllowed) {
+        this.setCodeOffline(true);
+        this.setCodeLoadFailed(false);
+      }
+      this.showLocalCode();
+    });
+  }
+
+  private prepareCodes(step: number): void {
+    const guard = this.guard;
+    if (guard === undefined) return;
+    this.guardWork = this.guardWork.then(() => guard.prepare(step, step + 1));
+  }
+
+  /**
+   * Shows the phone's code of the current step on Steam's clock, ring and seconds included, unless
+   * the gateway's code of that step (or a later one) is on show or the code may not be shown. A code still being
+   * worked out is shown when it is ready, if its step has not passed.
+   */
+  private showLocalCode(): void {
+    const guard = this.guard;
+    if (guard === undefined || !this.localCodeAllowed || this.codeLoadFailed) return;
+    const now = SteamClock.now();
+    const step = guardStep(now);
+    // The gateway's code stays until its period is over, should the two clocks differ by a little.
+    if (!this.codeOffline && this.gatewayStep !== undefined && step <= this.gatewayStep) return;
+    const code = guard.codeOf(step);
+    if (code === undefined) {
+      this.guardWork = this.guardWork.then(async () => {
+        await guard.prepare(step, step + 1);
+        if (this.alive && guard.codeOf(step) !== undefined && guardStep(SteamClock.now()) === step) {
+          this.showLocalCode();
+        }
+      });
+      return;
+    }
+    this.applyLocalCode(code);
+    this.startProgressTimer(String(Math.floor(now)));
+    this.prepareCodes(step + 1);
+  }
+
+  private applyLocalCode(code: string): void {
+    this.localCode = code;
+  }
+
+  private setCodeOffline(value: boolean): void {
+    this.codeOffline = value;
+  }
+
+  /** A refusal: the phone's code goes, and this account's codes are no longer held. */
+  private hideLocalCode(): void {
+    this.localRefused = true;
+    this.localCode = undefined;
+    this.codeOffline = false;
+    heldCredentials.drop(this.account.gameAccount);
   }
 
   startProgressTimer(timestamp: string): void {
@@ -503,10 +699,16 @@ export class AccountDescLogic extends BaseController {
 
   setNeedReLogin(value: boolean): void {
     this.needReLogin = value;
+    // Its screen would hide the phone's code again: not drawn on the next opening either.
+    if (value) heldCredentials.drop(this.account.gameAccount);
   }
 
   setInvalidState(value: number): void {
     this.invalidState = value;
+    if (value === AccountInvalidCode.authenticatorMoved || value === AccountInvalidCode.authenticatorRemoved) {
+      // The phone's codes of this secret are wrong now: not held again on this sign-in.
+      heldCredentials.drop(this.account.gameAccount, { refused: true });
+    }
   }
 
   setMsgCount(count: number): void {
@@ -519,6 +721,8 @@ export class AccountDescLogic extends BaseController {
 
   private applyCode(code: SteamClientAuthCodeEntity): void {
     this.codeLoadFailed = false;
+    this.codeOffline = false;
+    this.localCode = undefined;
     this.authCode = code;
   }
 

@@ -3,8 +3,12 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorView } from '@/app/NavigatorView';
 import { CacheUtil } from '@/cache/CacheUtil';
+import { CacheKeys } from '@/cache/cacheKeys';
 import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
+import { heldCredentials } from '@/page/account/guard/heldCredentials';
+import { SteamClock } from '@/page/account/guard/steamClock';
+import { steamGuardCode } from '@/page/account/guard/steamGuard';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { preloadScreens } from '@/routes/lazyScreen';
 import { RouteNames } from '@/routes/routeNames';
@@ -46,6 +50,29 @@ async function openAccount(account: Record<string, unknown>) {
 }
 
 describe('AccountDescPage', () => {
+  it('codes held by the accounts tab: the first frame has the code, its ring and seconds; the gateway down, it is marked offline', async () => {
+    const secret = 'c2hhcmVkLXNlY3JldC0yMGJ5dGVz';
+    await CacheUtil.setUserString(CacheKeys.token, 'member-token');
+    await heldCredentials.hold('gaben', secret);
+    net.on('POST', '/app-api/mini/gameAccount/queryToken', {
+      ...businessOk({ ...TOKEN, accessSecret: secret }),
+      delay: 200,
+    });
+    net.on('POST', '/Steam/ClientAuthCode', { error: 'connection' });
+    act(() => void AppNavigator.instance.open(RouteNames.accountDesc, { accountEntity: ACCOUNT }));
+    render(<NavigatorView />);
+    const local = (await steamGuardCode(secret, SteamClock.now())) as string;
+    // Before any answer.
+    expect(net.requests.filter((request) => request.path.startsWith('/Steam/'))).toHaveLength(0);
+    expect(screen.getByRole('img', { name: `令牌验证码 ${[...local].join(' ')}` }).textContent).toBe(local);
+    expect(Number(screen.getByRole('progressbar', { name: '验证码剩余时间' }).getAttribute('aria-valuenow'))).toBe(
+      30 - (Math.floor(SteamClock.now()) % 30),
+    );
+    expect(screen.queryByText('离线计算的验证码')).toBeNull();
+    await screen.findByText('离线计算的验证码');
+    expect(screen.getByText('点击复制')).toBeTruthy();
+  });
+
   it('an authorised account: profile, the code read out character by character, the badge and the actions', async () => {
     await openAccount(ACCOUNT);
     const code = await screen.findByRole('img', { name: '令牌验证码 B 7 K 2 Q' });

@@ -11,6 +11,7 @@ import { MyButton } from '@/widgets/MyButton';
 import { MyScrollView } from '@/widgets/MyScrollView';
 import { PopupWindow } from '@/widgets/popup/PopupWindow';
 import { CircularProgressBar } from '@/widgets/progress/CircularProgressBar';
+import tap from '@/widgets/tapTarget.module.css';
 import { AccountDescLogic } from './AccountDescLogic';
 import styles from './AccountDescPage.module.css';
 import { CODE_PERIOD_SECONDS } from './codePeriod';
@@ -53,6 +54,7 @@ export const AccountDescPageTexts = {
   retryCode: '重新获取令牌验证码',
   secondsLeft: (seconds: number) => `剩余${seconds}秒`,
   timeLeftLabel: '验证码剩余时间',
+  offlineCode: '离线计算的验证码',
 } as const;
 
 /** Width of a popup menu, in design units. */
@@ -146,7 +148,7 @@ const InfoCard = observer(function InfoCard(props: { logic: AccountDescLogic }) 
           <span className={styles.nickname}>
             {isNullOrEmpty(account.gameNickname) ? AccountDescPageTexts.noNickname : account.gameNickname}
           </span>
-          <button type="button" className={styles.remark} onClick={() => logic.editRemark()}>
+          <button type="button" className={`${styles.remark} ${tap.target}`} onClick={() => logic.editRemark()}>
             <span>{remark === undefined || remark === null ? AccountDescPageTexts.addRemark : remark}</span>
             <AssetImg name="icon_edit_remark" size={14} />
           </button>
@@ -159,7 +161,7 @@ const InfoCard = observer(function InfoCard(props: { logic: AccountDescLogic }) 
         </span>
         <button
           type="button"
-          className={styles.eye}
+          className={`${styles.eye} ${tap.target}`}
           aria-label={logic.showFullAccount ? AccountDescPageTexts.hideAccount : AccountDescPageTexts.showAccount}
           aria-pressed={logic.showFullAccount}
           onClick={() => logic.displayUsername()}
@@ -176,6 +178,7 @@ const InfoCard = observer(function InfoCard(props: { logic: AccountDescLogic }) 
           minHeight={28}
           minWidth={64}
           borderRadius={14}
+          className={tap.target}
           textColor="#D94F00"
           border={{ width: 1, color: secondaryColor }}
           onPressed={() => logic.changePassword()}
@@ -186,6 +189,7 @@ const InfoCard = observer(function InfoCard(props: { logic: AccountDescLogic }) 
           minHeight={28}
           minWidth={64}
           borderRadius={14}
+          className={tap.target}
           textColor="#666666"
           border={{ width: 1, color: '#BBBBBB' }}
           onPressed={() => logic.deleteAccount()}
@@ -276,6 +280,7 @@ const CodeRing = observer(function CodeRing(props: { logic: AccountDescLogic }) 
           aria-valuetext={AccountDescPageTexts.secondsLeft(seconds)}
         />
       </div>
+      {logic.showsOfflineCode && <p className={styles.offlineCaption}>{AccountDescPageTexts.offlineCode}</p>}
     </div>
   );
 });

@@ -10,6 +10,7 @@ import { ResultCode } from '@/network/resultCodes';
 import { AccountInvalidCode } from '@/network/SteamErrorHandler';
 import { SteamResponseCode } from '@/network/SteamResponseCode';
 import { SteamResponseUtil } from '@/network/SteamResponseUtil';
+import { heldCredentials } from '@/page/account/guard/heldCredentials';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { goToMain } from '@/routes/goToMain';
 import { AppLog } from '@/util/AppLog';
@@ -75,6 +76,7 @@ export class AccountEdits {
       const response = await this.api.delGameAccount({ gameAccount: this.account.gameAccount, remark: reason });
       ToastUtil.show(response.msg);
       if (!isOk(response)) return false;
+      heldCredentials.drop(this.account.gameAccount);
       bus.emit(EventNames.refreshAccountList);
       return true;
     } catch (error) {
@@ -152,6 +154,7 @@ export class AccountEdits {
       const response = await this.api.unbindGameAccount({ gameAccount: this.account.gameAccount });
       if (isOk(response)) {
         unbound = true;
+        heldCredentials.drop(this.account.gameAccount);
         if (this.screen.alive) this.screen.setAccount({ ...this.account, isToken: '0' });
       } else {
         ToastUtil.show(response.msg);

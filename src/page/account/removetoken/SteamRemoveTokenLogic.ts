@@ -7,6 +7,7 @@ import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
 import { SteamResponseCode } from '@/network/SteamResponseCode';
 import { SteamResponseUtil } from '@/network/SteamResponseUtil';
+import { heldCredentials } from '@/page/account/guard/heldCredentials';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { goToMain } from '@/routes/goToMain';
 import { RouteNames } from '@/routes/routeNames';
@@ -106,6 +107,7 @@ export class SteamRemoveTokenLogic extends BaseController {
   async unbindGameAccount(): Promise<void> {
     const response = await this.api.unbindGameAccount({ gameAccount: this.account.gameAccount });
     if (!isOk(response)) throw new StepFailure(response.msg ?? '');
+    heldCredentials.drop(this.account.gameAccount);
     await this.unbindGameAccountTokenCount();
   }
 
