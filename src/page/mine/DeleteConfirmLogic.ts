@@ -12,6 +12,13 @@ import { ToastUtil } from '@/util/ToastUtil';
 import { readUserString } from './memberProfile';
 import { endMemberSession } from './memberSession';
 
+export const DeleteConfirmTexts = {
+  title: '验证手机',
+  sentTo: '验证码已发送至+86 ',
+  hint: '请输入验证码',
+  submit: '确认注销',
+} as const;
+
 export const GET_CODE = '获取验证码';
 export const RESEND = '重新获取';
 /** Seconds before another code may be asked for. */

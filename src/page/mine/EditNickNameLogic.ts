@@ -13,6 +13,13 @@ import { hasInput } from '@/util/stringUtils';
 import { ToastUtil } from '@/util/ToastUtil';
 import { readUserString } from './memberProfile';
 
+export const EditNicknameTexts = {
+  title: '修改昵称',
+  hint: '请输入昵称',
+  clear: '清除',
+  submit: '提交',
+} as const;
+
 export const NICKNAME_MAX_LENGTH = 10;
 export const NICKNAME_TOO_LONG = '最多输入10个';
 

@@ -8,6 +8,11 @@ import { showTipTwoBtnDialog } from '@/widgets/dialogs';
 import { endMemberSession } from './memberSession';
 
 export const SafeTexts = {
+  title: '账号与安全',
+  devices: 'Korvin安全助手登录管理',
+  deleteAccount: '注销账号',
+  deleteCaption: '注销后信息无法恢复，请谨慎操作',
+  logout: '退出登录',
   dialogTitle: '提示',
   logoutQuestion: '您确定退出登录吗？',
   cancel: '取消',
