@@ -9,6 +9,7 @@ import { LongList } from '@/widgets/refresh/LongList';
 import { RefreshList } from '@/widgets/refresh/RefreshList';
 import { MRichText } from '@/widgets/richText/MRichText';
 import type { MRichTextConfig } from '@/widgets/richText/richTextTypes';
+import tap from '@/widgets/tapTarget.module.css';
 import { HomeLogic } from './HomeLogic';
 import styles from './HomePage.module.css';
 
@@ -89,7 +90,7 @@ export const HomePage = observer(function HomePage() {
         <div className={styles.column}>
           <div className={styles.titleRow}>
             <h2 className={styles.title}>{HomePageTexts.title}</h2>
-            <button type="button" className={styles.add} onClick={() => logic.startAddAccount()}>
+            <button type="button" className={`${styles.add} ${tap.target}`} onClick={() => logic.startAddAccount()}>
               <span className={styles.plus} aria-hidden="true">
                 {HomePageTexts.addPlus}
               </span>

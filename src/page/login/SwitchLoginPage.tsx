@@ -5,6 +5,7 @@ import { secondaryColor } from '@/widgets/gradients';
 import { MyAppBar } from '@/widgets/MyAppBar';
 import { MyButton } from '@/widgets/MyButton';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
+import tap from '@/widgets/tapTarget.module.css';
 import { protocolUrls } from '../web/protocolUrls';
 import { WebViewPage } from '../web/WebViewPage';
 import { SwitchLoginLogic } from './SwitchLoginLogic';
@@ -49,7 +50,7 @@ export const SwitchLoginPage = observer(function SwitchLoginPage() {
       </div>
       <div className={styles.spacer} />
       <div className={styles.consent}>
-        <label className={styles.agree}>
+        <label className={`${styles.agree} ${tap.target}`}>
           <input type="checkbox" className={styles.check} checked={logic.agreed} onChange={() => logic.switchAgree()} />
           <AssetImg
             name={logic.agreed ? 'checkbox/icon_radio_selected' : 'checkbox/icon_radio_normal'}
@@ -60,7 +61,7 @@ export const SwitchLoginPage = observer(function SwitchLoginPage() {
         </label>
         <button
           type="button"
-          className={styles.link}
+          className={`${styles.link} ${tap.target}`}
           onClick={() => void WebViewPage.pushPage(protocolUrls.userAgreement)}
         >
           {SERVICE_AGREEMENT}
@@ -68,7 +69,7 @@ export const SwitchLoginPage = observer(function SwitchLoginPage() {
         <span>{AND}</span>
         <button
           type="button"
-          className={styles.link}
+          className={`${styles.link} ${tap.target}`}
           onClick={() => void WebViewPage.pushPage(protocolUrls.privacyPolicy)}
         >
           {PRIVACY_POLICY}

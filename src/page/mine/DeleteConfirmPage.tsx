@@ -5,6 +5,7 @@ import login from '@/page/login/login.module.css';
 import { StringUtils } from '@/util/stringUtils';
 import { MyAppBar } from '@/widgets/MyAppBar';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
+import tap from '@/widgets/tapTarget.module.css';
 import { DeleteConfirmLogic, DeleteConfirmTexts } from './DeleteConfirmLogic';
 import styles from './DeleteConfirmPage.module.css';
 
@@ -35,7 +36,7 @@ export const DeleteConfirmPage = observer(function DeleteConfirmPage() {
           />
           <button
             type="button"
-            className={styles.send}
+            className={`${styles.send} ${tap.target}`}
             disabled={!logic.canSend}
             onClick={() => void logic.doGetSmsCode()}
           >

@@ -5,6 +5,7 @@ import login from '@/page/login/login.module.css';
 import { AssetImg } from '@/widgets/AssetImg';
 import { MyAppBar } from '@/widgets/MyAppBar';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
+import tap from '@/widgets/tapTarget.module.css';
 import { EditNickNameLogic, EditNicknameTexts } from './EditNickNameLogic';
 import styles from './EditNicknamePage.module.css';
 import mine from './mine.module.css';
@@ -47,7 +48,7 @@ export const EditNicknamePage = observer(function EditNicknamePage() {
           {logic.canSubmit && (
             <button
               type="button"
-              className={login.clear}
+              className={`${login.clear} ${tap.target}`}
               aria-label={EditNicknameTexts.clear}
               onClick={() => logic.clear()}
             >

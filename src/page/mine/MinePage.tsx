@@ -5,6 +5,7 @@ import { AssetImg } from '@/widgets/AssetImg';
 import { LoadImage } from '@/widgets/LoadImage';
 import { MRichText } from '@/widgets/richText/MRichText';
 import type { MRichTextConfig } from '@/widgets/richText/richTextTypes';
+import tap from '@/widgets/tapTarget.module.css';
 import { MenuRow, RowValue } from './MenuRow';
 import { MineLogic } from './MineLogic';
 import styles from './MinePage.module.css';
@@ -54,7 +55,7 @@ export const MinePage = observer(function MinePage() {
           <h2 className={styles.nickname}>{info.nickName ?? ''}</h2>
           <button
             type="button"
-            className={styles.edit}
+            className={`${styles.edit} ${tap.target}`}
             aria-label={MinePageTexts.edit}
             onClick={() => logic.openUserInfo()}
           >

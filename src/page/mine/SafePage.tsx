@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '@/base/screenHooks';
+import { AppLock } from '@/page/lock/AppLock';
 import { MyAppBar } from '@/widgets/MyAppBar';
 import { MyButton } from '@/widgets/MyButton';
-import { MenuRow } from './MenuRow';
+import { MenuRow, RowValue } from './MenuRow';
 import mine from './mine.module.css';
 import { SafeLogic, SafeTexts } from './SafeLogic';
 import styles from './SafePage.module.css';
@@ -19,6 +20,11 @@ export const SafePage = observer(function SafePage() {
       <div className={mine.scroll}>
         <ul className={mine.card}>
           <MenuRow title={SafeTexts.devices} onTap={() => logic.openKorvinDevices()} />
+          <MenuRow
+            title={SafeTexts.appLock}
+            value={<RowValue>{AppLock.instance.enabled ? SafeTexts.appLockOn : SafeTexts.appLockOff}</RowValue>}
+            onTap={() => logic.openAppLock()}
+          />
           <MenuRow
             title={SafeTexts.deleteAccount}
             caption={SafeTexts.deleteCaption}

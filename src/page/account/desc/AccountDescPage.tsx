@@ -96,7 +96,7 @@ function MoreButton(props: { label: string; entries: () => MenuEntry[]; classNam
     <button
       ref={anchor}
       type="button"
-      className={`${styles.more} ${props.className ?? ''}`}
+      className={`${styles.more} ${tap.target} ${props.className ?? ''}`}
       aria-label={props.label}
       aria-haspopup="menu"
       onClick={() => {
@@ -291,7 +291,7 @@ const TokenView = observer(function TokenView(props: { logic: AccountDescLogic }
         onPressed={() => void logic.scanLoginSteam()}
       />
       <div className={styles.bottomRow}>
-        <button type="button" className={styles.messages} onClick={() => void logic.openMessages()}>
+        <button type="button" className={`${styles.messages} ${tap.target}`} onClick={() => void logic.openMessages()}>
           <span>{AccountDescPageTexts.messages}</span>
           {count >= 1 && (
             <span className={styles.badge}>
@@ -300,7 +300,7 @@ const TokenView = observer(function TokenView(props: { logic: AccountDescLogic }
             </span>
           )}
         </button>
-        <button type="button" className={styles.devices} onClick={() => logic.openDeviceRecords()}>
+        <button type="button" className={`${styles.devices} ${tap.target}`} onClick={() => logic.openDeviceRecords()}>
           {AccountDescPageTexts.devices}
         </button>
       </div>
@@ -341,7 +341,11 @@ const CredentialArea = observer(function CredentialArea(props: { logic: AccountD
     view = (
       <InvalidView text={AccountDescPageTexts.removedText}>
         <PrimaryButton enabled text={AccountDescPageTexts.reBind} onPressed={() => logic.openBindWizard()} />
-        <button type="button" className={styles.clearLink} onClick={() => logic.confirmClearAuthorisation()}>
+        <button
+          type="button"
+          className={`${styles.clearLink} ${tap.target}`}
+          onClick={() => logic.confirmClearAuthorisation()}
+        >
           {AccountDescPageTexts.clear}
         </button>
       </InvalidView>
