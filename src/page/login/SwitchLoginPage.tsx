@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '@/base/screenHooks';
 import { AssetImg } from '@/widgets/AssetImg';
-import { primaryGradient, secondaryColor } from '@/widgets/gradients';
+import { secondaryColor } from '@/widgets/gradients';
 import { MyAppBar } from '@/widgets/MyAppBar';
 import { MyButton } from '@/widgets/MyButton';
+import { PrimaryButton } from '@/widgets/PrimaryButton';
 import tap from '@/widgets/tapTarget.module.css';
 import { protocolUrls } from '../web/protocolUrls';
 import { WebViewPage } from '../web/WebViewPage';
@@ -28,15 +29,10 @@ export const SwitchLoginPage = observer(function SwitchLoginPage() {
         <AssetImg name="login/bg_slogan" width={260} height={64} className={styles.slogan} />
       </div>
       <div className={styles.buttons}>
-        <MyButton
-          block
+        <PrimaryButton
           text={WECHAT_LOGIN}
-          fontSize={16}
-          fontWeight="bold"
-          minHeight={48}
-          borderRadius={24}
-          gradient={primaryGradient}
           icon={<AssetImg name="login/icon_wechat_white" size={22} />}
+          enabled
           onPressed={() => void logic.doWxLogin()}
         />
         <MyButton

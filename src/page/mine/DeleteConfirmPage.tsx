@@ -6,15 +6,8 @@ import { StringUtils } from '@/util/stringUtils';
 import { MyAppBar } from '@/widgets/MyAppBar';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import tap from '@/widgets/tapTarget.module.css';
-import { DeleteConfirmLogic } from './DeleteConfirmLogic';
+import { DeleteConfirmLogic, DeleteConfirmTexts } from './DeleteConfirmLogic';
 import styles from './DeleteConfirmPage.module.css';
-
-const Texts = {
-  title: '验证手机',
-  sentTo: '验证码已发送至+86 ',
-  hint: '请输入验证码',
-  submit: '确认注销',
-} as const;
 
 /** The deletion's SMS step: the code to the bound phone, then "确认注销". */
 export const DeleteConfirmPage = observer(function DeleteConfirmPage() {
@@ -25,8 +18,8 @@ export const DeleteConfirmPage = observer(function DeleteConfirmPage() {
       <LoginBackground />
       <MyAppBar backgroundColor="transparent" back />
       <div className={login.body}>
-        <h2 className={login.title}>{Texts.title}</h2>
-        <p className={login.subtitle}>{Texts.sentTo + phone}</p>
+        <h2 className={login.title}>{DeleteConfirmTexts.title}</h2>
+        <p className={login.subtitle}>{DeleteConfirmTexts.sentTo + phone}</p>
         <div className={styles.phoneBox}>{phone}</div>
         <div className={`${login.field} ${styles.codeField}`}>
           <input
@@ -36,8 +29,8 @@ export const DeleteConfirmPage = observer(function DeleteConfirmPage() {
             autoComplete="one-time-code"
             // biome-ignore lint/a11y/noAutofocus: the screen exists to take this one entry
             autoFocus
-            placeholder={Texts.hint}
-            aria-label={Texts.hint}
+            placeholder={DeleteConfirmTexts.hint}
+            aria-label={DeleteConfirmTexts.hint}
             value={logic.codeController}
             onChange={(event) => logic.setCode(event.target.value)}
           />
@@ -51,7 +44,7 @@ export const DeleteConfirmPage = observer(function DeleteConfirmPage() {
           </button>
         </div>
         <PrimaryButton
-          text={Texts.submit}
+          text={DeleteConfirmTexts.submit}
           enabled={logic.canSubmit}
           onPressed={() => void logic.deleteAccount()}
           className={styles.submit}

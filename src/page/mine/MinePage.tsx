@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef } from 'react';
-import { useLogic } from '@/base/screenHooks';
+import { useMemo } from 'react';
+import { useLogic, useMounted } from '@/base/screenHooks';
 import { AssetImg } from '@/widgets/AssetImg';
 import { LoadImage } from '@/widgets/LoadImage';
 import { MRichText } from '@/widgets/richText/MRichText';
@@ -28,13 +28,7 @@ const ICON_SIZE = 22;
 
 const QqLine = observer(function QqLine(props: { logic: MineLogic }) {
   const { logic } = props;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const configs = useMemo<MRichTextConfig[]>(
     () => [
       {
@@ -43,7 +37,7 @@ const QqLine = observer(function QqLine(props: { logic: MineLogic }) {
         recognizer: () => void logic.copyQqGroup(() => mounted.current),
       },
     ],
-    [logic],
+    [logic, mounted.current],
   );
   return <MRichText text={MinePageTexts.qqGroup(logic.qqGroup)} configs={configs} className={styles.qq} />;
 });

@@ -5,19 +5,8 @@ import { MyAppBar } from '@/widgets/MyAppBar';
 import { MyButton } from '@/widgets/MyButton';
 import { MenuRow, RowValue } from './MenuRow';
 import mine from './mine.module.css';
-import { SafeLogic } from './SafeLogic';
+import { SafeLogic, SafeTexts } from './SafeLogic';
 import styles from './SafePage.module.css';
-
-const Texts = {
-  title: '账号与安全',
-  devices: 'Korvin安全助手登录管理',
-  appLock: '应用锁',
-  appLockOn: '已开启',
-  appLockOff: '未开启',
-  deleteAccount: '注销账号',
-  deleteCaption: '注销后信息无法恢复，请谨慎操作',
-  logout: '退出登录',
-} as const;
 
 const LOGOUT_RED = '#C4291F';
 const LOGOUT_PALE = '#FDECEA';
@@ -27,20 +16,24 @@ export const SafePage = observer(function SafePage() {
   const logic = useLogic(SafeLogic);
   return (
     <div className={mine.page}>
-      <MyAppBar title={Texts.title} back />
+      <MyAppBar title={SafeTexts.title} back />
       <div className={mine.scroll}>
         <ul className={mine.card}>
-          <MenuRow title={Texts.devices} onTap={() => logic.openKorvinDevices()} />
+          <MenuRow title={SafeTexts.devices} onTap={() => logic.openKorvinDevices()} />
           <MenuRow
-            title={Texts.appLock}
-            value={<RowValue>{AppLock.instance.enabled ? Texts.appLockOn : Texts.appLockOff}</RowValue>}
+            title={SafeTexts.appLock}
+            value={<RowValue>{AppLock.instance.enabled ? SafeTexts.appLockOn : SafeTexts.appLockOff}</RowValue>}
             onTap={() => logic.openAppLock()}
           />
-          <MenuRow title={Texts.deleteAccount} caption={Texts.deleteCaption} onTap={() => logic.openDeleteAccount()} />
+          <MenuRow
+            title={SafeTexts.deleteAccount}
+            caption={SafeTexts.deleteCaption}
+            onTap={() => logic.openDeleteAccount()}
+          />
         </ul>
       </div>
       <MyButton
-        text={Texts.logout}
+        text={SafeTexts.logout}
         fontSize={16}
         minHeight={48}
         borderRadius={24}

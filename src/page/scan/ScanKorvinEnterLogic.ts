@@ -46,10 +46,6 @@ export class ScanKorvinEnterLogic extends BaseController {
     });
   }
 
-  private get alive(): boolean {
-    return !this.lifetime.isDisposed;
-  }
-
   override initState(): void {
     this.qrResult = this.readArgs(RouteNames.scanLoginKorvin).qrResult;
     void this._scanLoginNivora(this.qrResult?.code);

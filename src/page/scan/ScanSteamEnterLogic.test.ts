@@ -5,6 +5,7 @@ import { QrCodeKind, QrCodeResult } from '@/entity/QrCodeResult';
 import { SteamErrorHandler } from '@/network/SteamErrorHandler';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
+import { aCredentialRecord, anAccount } from '@/test/fixtures';
 import {
   businessFail,
   businessOk,
@@ -26,17 +27,13 @@ const SCAN = '/Steam/ClientScanCode';
 const ANSWER = '/Steam/ClientScanCodeConfirm';
 
 const CLIENT_ID = '2406092418098958785';
-const TOKEN = {
-  accessId: 'acc-1',
-  accessSecret: 'c2hhcmVkLXNlY3JldA==',
-  accessToken: 'access-token-1',
+const TOKEN = aCredentialRecord({
   refreshToken: 'refresh-token-1',
   accessMessage: 'identity-1',
   accessAndroidId: 'android:1',
-  gameAccount: 'gaben',
-};
+});
 const RENEWED = { ...TOKEN, accessToken: 'access-token-2' };
-const ACCOUNT: AccountEntity = { gameAccount: 'gaben', maskGameAccount: 'ga***', isToken: '1' };
+const ACCOUNT = anAccount();
 const INFO = {
   IP: '116.228.91.20',
   CountryOrRegion: '中国',

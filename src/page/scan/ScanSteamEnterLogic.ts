@@ -88,10 +88,6 @@ export class ScanSteamEnterLogic extends BaseController {
     });
   }
 
-  private get alive(): boolean {
-    return !this.lifetime.isDisposed;
-  }
-
   override initState(): void {
     const args = this.readArgs(RouteNames.scanLoginSteam);
     this.qrResult = args.qrResult;
