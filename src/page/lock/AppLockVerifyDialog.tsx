@@ -28,8 +28,8 @@ export const AppLockVerifyDialog = observer(function AppLockVerifyDialog() {
         <MyButton
           text={CANCEL}
           fontSize={14}
-          minHeight={40}
-          borderRadius={20}
+          minHeight={44}
+          borderRadius={22}
           textColor={secondaryColor}
           border={{ width: 1, color: secondaryColor }}
           className={styles.cancel}
