@@ -3,7 +3,7 @@
 // deletion. Pictures go to $KORVIN_SHOTS_DIR/account (default e2e/.output/shots/account).
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { screen, waitForDialog, waitForRoute } from '../harness/app';
+import { goBackFrom, screen, waitForDialog, waitForRoute } from '../harness/app';
 import { type AuthorisedAccount, authoriseNewAccount, gatewayCode } from '../harness/authorisedAccount';
 import { test } from '../harness/fixture';
 import { flowShooter, waitForToast } from '../harness/flowShots';
@@ -35,10 +35,7 @@ async function openFromList(page: Page, account: AuthorisedAccount): Promise<voi
 
 /** Back to the accounts tab and into the account again: the screen starts afresh. */
 async function reopen(page: Page, account: AuthorisedAccount): Promise<void> {
-  await page.goBack();
-  await waitForRoute(page, '/main');
-  // The closing screen slides out over the list first.
-  await page.waitForTimeout(800);
+  await goBackFrom(page, '/account/desc', '/main');
   await openFromList(page, account);
 }
 
@@ -61,7 +58,7 @@ test('the code on screen is the gateway’s, the ring counts down and restarts a
   await shoot(page, 'account-token.png');
 
   // The next period: a new answer restarts the ring near full.
-  await page.waitForTimeout((left + 1.5) * 1000);
+  await expect.poll(() => codeOf(page).textContent(), { timeout: (left + 5) * 1000 }).not.toBe(shown);
   expect(Number(await progress.getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(27);
   const next = await gatewayCode(stack.standinUrl, account);
   expect(await codeOf(page).textContent()).toBe(next.code);

@@ -2,7 +2,7 @@
 // authenticator, in the browser against the stand-in. Pictures go to $KORVIN_SHOTS_DIR/addrecover.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { screen, signInWithPhone, tapText, waitForDialog, waitForRoute } from '../harness/app';
+import { goBackFrom, screen, signInWithPhone, tapText, waitForDialog, waitForRoute } from '../harness/app';
 import { type AuthorisedAccount, authoriseNewAccount } from '../harness/authorisedAccount';
 import { test } from '../harness/fixture';
 import { flowShooter, waitForToast } from '../harness/flowShots';
@@ -192,9 +192,7 @@ test('the demo account’s recovery code: a wrong password is refused, the right
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
 
   // The code lived only on that screen.
-  await page.goBack();
-  await waitForRoute(page, '/account/desc');
-  await page.waitForTimeout(800);
+  await goBackFrom(page, '/account/recovercode', '/account/desc');
   await tokenMenu(page, '恢复码');
   await waitForRoute(page, '/account/recovercode');
   expect(await recover(page).getByRole('button', { name: '查看恢复码' }).textContent()).toBe('*******');

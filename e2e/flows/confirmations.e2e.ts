@@ -3,10 +3,11 @@
 // badge following the list, and outside texts that stay text.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { screen, waitForRoute } from '../harness/app';
+import { goBackFrom, screen, waitForRoute } from '../harness/app';
 import { type AuthorisedAccount, authoriseNewAccount } from '../harness/authorisedAccount';
 import { test } from '../harness/fixture';
 import { signInNewMember } from '../harness/memberVault';
+import { brokenImageFailed } from '../harness/pageWatch';
 import type { StandinControl } from '../harness/standinControl';
 
 interface Created {
@@ -69,9 +70,7 @@ test('confirm a trade, refuse an API key, confirm a recovery: each leaves the li
   const recovery = await create({ type: 6 });
   const listing = await create({ type: 3 });
   // A new visit to the account screen counts them.
-  await page.goBack();
-  await waitForRoute(page, '/main');
-  await page.waitForTimeout(800);
+  await goBackFrom(page, '/account/desc', '/main');
   await page.getByRole('button', { name: new RegExp(`账号：${account.gameAccount.slice(0, 2)}`) }).tap();
   await waitForRoute(page, '/account/desc');
   await expectBadge(page, 4);
@@ -156,8 +155,8 @@ test('a partner named with markup is shown as that text and runs nothing', async
   await tradeScreen.getByText(`您向 ${hostile} 发起了交易报价`, { exact: false }).waitFor();
   await tradeScreen.getByText('您未选择任何用于交换的物品。').waitFor();
   await tradeScreen.getByText('此次交易中，您只会送出物品。').waitFor();
-  // Give an injected image the time it would need to fail and run its handler.
-  await page.waitForTimeout(500);
+  // An injected image would have failed and run its handler by the time one of our own has.
+  await brokenImageFailed(page);
   expect(await page.locator('img[src="x"]').count()).toBe(0);
   expect(alerts).toEqual([]);
 });

@@ -14,7 +14,7 @@ import {
   typeCode,
   waitForRoute,
 } from '../harness/app';
-import { activateThroughWizard, addUnboundAccount, openWizardFromAccount } from '../harness/bindWizard';
+import { addUnboundAccount, openWizardFromAccount, runWizard } from '../harness/bindWizard';
 import { test } from '../harness/fixture';
 
 const CPU_SLOWDOWN = 6;
@@ -77,11 +77,17 @@ test(`with a ${CPU_SLOWDOWN}× slower CPU the code fields take the focus without
   await waitForRoute(page, '/main', 20_000);
   await openWizardFromAccount(page, account);
   const seen: string[] = [];
-  await activateThroughWizard(page, standin, account, async (shown) => {
+  const codePage = async (shown: Locator) => {
     const shift = await sideShift(page, shown);
     const label = await shown.getAttribute('aria-label');
     seen.push(label ?? '');
     expect(shift, `${label}`).toEqual({ scrolled: [], offset: 0 });
+  };
+  await runWizard(page, standin, {
+    email: account.email,
+    activationTo: account.phone,
+    until: 'devices',
+    at: { 'e-mail': codePage, activation: codePage },
   });
   expect(seen).toEqual(['邮箱验证', '令牌授权验证']);
 });

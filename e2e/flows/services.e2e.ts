@@ -198,7 +198,9 @@ test('a page of an untrusted origin gets no token, while the rest of the bridge 
   await doc.getByRole('button', { name: '获取令牌' }).click();
   await doc.getByRole('button', { name: '显示提示' }).click();
   await page.getByRole('status').getByText('来自协议页面的提示', { exact: true }).waitFor();
-  await page.waitForTimeout(500);
+  // The app answers in the order the page asked: a token would have reached the page before the
+  // notice, and the page draws what it got in its next frame.
+  await doc.locator('#token-status').evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)));
   expect(await doc.locator('#token-status').innerText()).toBe('会员令牌：尚未获取');
 });
 

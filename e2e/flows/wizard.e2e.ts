@@ -5,9 +5,9 @@ import { expect } from 'vitest';
 import { screen, tapText, waitForDialog, waitForRoute } from '../harness/app';
 import { authoriseNewAccount, gatewayCode } from '../harness/authorisedAccount';
 import {
-  activateThroughWizard,
   addUnboundAccount,
   openWizardFromAccount,
+  runWizard,
   typeWizardCode,
   vaultToken,
   waitForWizardPage,
@@ -115,7 +115,7 @@ test('back after the activation says where the recovery code is and shows the ac
   const desc = screen(page, '/account/desc');
   await desc.getByText('授权令牌后显示昵称', { exact: true }).waitFor({ state: 'attached' });
 
-  await activateThroughWizard(page, standin, account);
+  await runWizard(page, standin, { email: account.email, activationTo: account.phone, until: 'devices' });
 
   // The system back on the device review: one notice, and the wizard stays until it is read.
   await page.goBack();
@@ -234,21 +234,7 @@ test('the wizard opened by the removed-authenticator notice authorises anew and 
   await standin.setSteamAccountState(name, 'removed');
   await tapText(screen(page, '/account/desc'), 'Steam已授权设备记录');
   await tapText(await waitForDialog(page), '重新授权令牌');
-
-  const signIn = await waitForWizardPage(page, '登录Steam');
-  const button = signIn.getByRole('button', { name: '登录', exact: true });
-  await expect.poll(() => button.isEnabled()).toBe(true);
-  const mark = await standin.mark();
-  await button.tap();
-  const emailPage = await waitForWizardPage(page, '邮箱验证');
-  await typeWizardCode(page, await standin.emailCode(email, mark));
-  const activationMark = await standin.mark();
-  await tapText(emailPage, '提交');
-  const activation = await waitForWizardPage(page, '令牌授权验证');
-  await typeWizardCode(page, await standin.activationCode(email, activationMark));
-  await tapText(activation, '提交');
-  await tapText(await waitForWizardPage(page, '设备检查'), '下一步');
-  await tapText(await waitForWizardPage(page, '授权成功'), '查看令牌详情');
+  await tapText((await runWizard(page, standin, { email, activationTo: email })).shown, '查看令牌详情');
 
   // Past the device list to the account screen, which shows the new authenticator's code.
   await waitForRoute(page, '/account/desc');
@@ -290,21 +276,12 @@ test('from the add-account notice: the wizard replaces the add screen and ends o
 
   await waitForRoute(page, '/account/bind');
   expect(await page.locator('[data-route="/account/add"]').count()).toBe(0);
-  const signIn = await waitForWizardPage(page, '登录Steam');
-  await signIn.getByText(name, { exact: true }).waitFor();
-  const button = signIn.getByRole('button', { name: '登录', exact: true });
-  await expect.poll(() => button.isEnabled()).toBe(true);
-  const mark = await standin.mark();
-  await button.tap();
-  const emailPage = await waitForWizardPage(page, '邮箱验证');
-  await typeWizardCode(page, await standin.emailCode(email, mark));
-  const activationMark = await standin.mark();
-  await tapText(emailPage, '提交');
-  const activation = await waitForWizardPage(page, '令牌授权验证');
-  await typeWizardCode(page, await standin.activationCode(email, activationMark));
-  await tapText(activation, '提交');
-  await tapText(await waitForWizardPage(page, '设备检查'), '下一步');
-  await tapText(await waitForWizardPage(page, '授权成功'), '查看令牌详情');
+  const { shown: done } = await runWizard(page, standin, {
+    email,
+    activationTo: email,
+    at: { 'sign-in': (signIn) => signIn.getByText(name, { exact: true }).waitFor() },
+  });
+  await tapText(done, '查看令牌详情');
 
   // The account screen takes the wizard's place; back from it is the accounts tab beneath.
   await waitForRoute(page, '/account/desc');

@@ -34,6 +34,16 @@ export async function waitForRoute(page: Page, route: string, timeoutMs = DEFAUL
   throw new Error(`Route ${route} was not shown within ${timeoutMs} ms (top screen: ${shown ?? 'none'})`);
 }
 
+/**
+ * The system back from the top screen `from`: done when `to` is the top screen and `from` has left
+ * the stack, so what is tapped next is the screen the user sees.
+ */
+export async function goBackFrom(page: Page, from: string, to: string): Promise<void> {
+  await page.goBack();
+  await waitForRoute(page, to);
+  await page.locator(`[data-route="${from}"]`).waitFor({ state: 'detached' });
+}
+
 /** The top screen's container. */
 export function screen(page: Page, route: string): Locator {
   return page.locator(`[data-route="${route}"]`).last();

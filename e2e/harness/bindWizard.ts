@@ -1,7 +1,6 @@
 // The binding wizard driven as a user drives it, for its flows and the walk: a vault account of its
 // own whose Steam account has no authenticator, and the steps through the wizard's pages.
 import type { Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
 import { screen, tapText, waitForRoute } from './app';
 import { memberVault } from './memberVault';
 import type { StandinControl } from './standinControl';
@@ -60,6 +59,58 @@ export async function waitForWizardPage(page: Page, label: string): Promise<Loca
   return shown;
 }
 
+/** The wizard's pages in order, as a run through it names them, with the button that leaves each. */
+export type WizardStop = 'sign-in' | 'e-mail' | 'activation' | 'devices' | 'done';
+const WIZARD_PAGES: readonly { stop: WizardStop; label: string; next?: string }[] = [
+  { stop: 'sign-in', label: '登录Steam', next: '登录' },
+  { stop: 'e-mail', label: '邮箱验证', next: '提交' },
+  { stop: 'activation', label: '令牌授权验证', next: '提交' },
+  { stop: 'devices', label: '设备检查', next: '下一步' },
+  { stop: 'done', label: '授权成功' },
+];
+
+export interface WizardRun {
+  /** Where Steam sends the sign-in code. */
+  email: string;
+  /** Where Steam sends the activation code: the account's phone, else its e-mail address. */
+  activationTo: string;
+  /** The page the run ends on, before anything is typed or tapped there; the success page when absent. */
+  until?: WizardStop;
+  /** What to look at on a page as soon as it is on show, before the run goes on from it or ends there. */
+  at?: { [S in WizardStop]?: (shown: Locator) => Promise<void> };
+}
+
+export interface WizardPage {
+  shown: Locator;
+  /** The code Steam sent for the page the run ended on, when it is a code page. */
+  sentCode?: string;
+}
+
+/**
+ * Goes through the binding wizard from its sign-in page as a user does, each code read from the
+ * stand-in's outbox, and answers the page it ends on.
+ */
+export async function runWizard(page: Page, standin: StandinControl, run: WizardRun): Promise<WizardPage> {
+  const until = run.until ?? 'done';
+  let mark = await standin.mark();
+  for (const { stop, label, next } of WIZARD_PAGES) {
+    const shown = await waitForWizardPage(page, label);
+    if (stop === 'sign-in') {
+      await shown.getByRole('button', { name: '登录', exact: true }).and(page.locator(':enabled')).waitFor();
+    }
+    if (stop === 'devices') await shown.getByText('授权Korvin设备', { exact: true }).waitFor();
+    await run.at?.[stop]?.(shown);
+    let sentCode: string | undefined;
+    if (stop === 'e-mail') sentCode = await standin.emailCode(run.email, mark);
+    if (stop === 'activation') sentCode = await standin.activationCode(run.activationTo, mark);
+    if (stop === until || next === undefined) return { shown, sentCode };
+    if (sentCode !== undefined) await typeWizardCode(page, sentCode);
+    mark = await standin.mark();
+    await shown.getByRole('button', { name: next, exact: true }).tap();
+  }
+  throw new Error(`the wizard has no page "${until}"`);
+}
+
 /** From the accounts tab: the account's screen, then its card's "现在授权Steam令牌". */
 export async function openWizardFromAccount(page: Page, account: { gameAccount: string }): Promise<void> {
   // The list shows the name masked as the vault masks it: the first two and the last two characters.
@@ -68,33 +119,6 @@ export async function openWizardFromAccount(page: Page, account: { gameAccount: 
   await waitForRoute(page, '/account/desc');
   await tapText(screen(page, '/account/desc'), '现在授权Steam令牌');
   await waitForRoute(page, BIND_ROUTE);
-}
-
-/**
- * Pages 1 to 3 as the user goes through them, codes read from the stand-in's outbox, ending on the
- * device review. `onCodePage` looks at each code page as soon as it is on show, before a code is typed.
- */
-export async function activateThroughWizard(
-  page: Page,
-  standin: StandinControl,
-  account: UnboundAccount,
-  onCodePage: (shown: Locator) => Promise<void> = async () => {},
-): Promise<Locator> {
-  const signIn = await waitForWizardPage(page, '登录Steam');
-  const signInButton = signIn.getByRole('button', { name: '登录', exact: true });
-  await expect.poll(() => signInButton.isEnabled()).toBe(true);
-  const mark = await standin.mark();
-  await signInButton.tap();
-  const email = await waitForWizardPage(page, '邮箱验证');
-  await onCodePage(email);
-  await typeWizardCode(page, await standin.emailCode(account.email, mark));
-  const activationMark = await standin.mark();
-  await tapText(email, '提交');
-  const activation = await waitForWizardPage(page, '令牌授权验证');
-  await onCodePage(activation);
-  await typeWizardCode(page, await standin.activationCode(account.phone, activationMark));
-  await tapText(activation, '提交');
-  return waitForWizardPage(page, '设备检查');
 }
 
 /** The vault's credentials of an account, as the account screen reads them. */

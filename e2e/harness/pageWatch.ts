@@ -19,6 +19,22 @@ export interface PageWatch {
   cspConsoleReports(): string[];
 }
 
+/**
+ * Waits until an image that cannot load (at the relative address "x", as injected markup names one)
+ * has failed in the page and the handlers of its error event have run: as long as an image made
+ * from outside text would take to run a handler it was given.
+ */
+export async function brokenImageFailed(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const probe = new Image();
+        probe.onerror = probe.onload = () => setTimeout(done, 0);
+        probe.src = 'x';
+      }),
+  );
+}
+
 /** Installed before any of the app's scripts runs, so not even the first violation is missed. */
 function listenForViolations(): void {
   const store: unknown[] = [];

@@ -18,12 +18,12 @@ import {
   waitForRoute,
 } from '../harness/app';
 import { type AuthorisedAccount, authoriseNewAccount } from '../harness/authorisedAccount';
-import { openWizardFromAccount, typeWizardCode, vaultToken, waitForWizardPage } from '../harness/bindWizard';
+import { openWizardFromAccount, runWizard, vaultToken } from '../harness/bindWizard';
 import { type CameraFeed, withCameraFeedPhone } from '../harness/camera';
 import { test } from '../harness/fixture';
 import { flowShooter } from '../harness/flowShots';
 import { memberVault } from '../harness/memberVault';
-import { type PageWatch, watchPage } from '../harness/pageWatch';
+import { brokenImageFailed, type PageWatch, watchPage } from '../harness/pageWatch';
 import type { StandinControl } from '../harness/standinControl';
 
 const RUN = 'window.__pwned=1';
@@ -128,15 +128,27 @@ async function expectLiteral(guard: Guard, scope: Locator, texts: readonly strin
   }
   await expectInert(guard);
   // Once the screen has slid into place, long text wraps or is cut short on it.
+  await slidIntoPlace(scope);
   expect(await runsOffScreen(scope)).toEqual([]);
 }
 
 async function expectInert({ page, watch, alerts }: Guard): Promise<void> {
-  // A broken image fails, and runs a handler it was given, within a moment.
-  await page.waitForTimeout(300);
+  // An image made from the markup would have failed and run its handler by the time one of ours has.
+  await brokenImageFailed(page);
   expect(await page.evaluate(madeFromMarkup)).toEqual([]);
   expect(alerts).toEqual([]);
   expect(watch.pageErrors).toEqual([]);
+}
+
+/** Waits until every screen has slid into place (its own slide, not the animations drawn inside it). */
+async function slidIntoPlace(scope: Locator): Promise<void> {
+  await scope.evaluate(() =>
+    Promise.all(
+      [...document.querySelectorAll('[data-route]')]
+        .flatMap((screen) => screen.getAnimations())
+        .map((slide) => slide.finished.catch(() => undefined)),
+    ),
+  );
 }
 
 /**
@@ -273,7 +285,7 @@ test('the check sees markup that did become elements, even briefly, and the poli
     },
     [[MARKUP.img, MARKUP.svg].join(''), MARKUP.link],
   );
-  await page.waitForTimeout(300);
+  await brokenImageFailed(page);
   const found = await page.evaluate(madeFromMarkup);
   expect(found).toEqual(
     expect.arrayContaining([
@@ -570,24 +582,18 @@ test('the binding wizard: the e-mail domain, the persona name and the devices it
   await waitForRoute(page, '/main');
   await openWizardFromAccount(page, { gameAccount });
 
-  const signIn = await waitForWizardPage(page, '登录Steam');
-  const signInButton = signIn.getByRole('button', { name: '登录', exact: true });
-  await expect.poll(() => signInButton.isEnabled()).toBe(true);
-  const mark = await standin.mark();
-  await signInButton.tap();
-  await expectLiteral(guard, await waitForWizardPage(page, '邮箱验证'), [`@${domain})`]);
-  await typeWizardCode(page, await standin.emailCode(email, mark));
-  const activationMark = await standin.mark();
-  await tapText(await waitForWizardPage(page, '邮箱验证'), '提交');
-  const activation = await waitForWizardPage(page, '令牌授权验证');
-  await typeWizardCode(page, await standin.activationCode(phone, activationMark));
-  await tapText(activation, '提交');
-
-  const check = await waitForWizardPage(page, '设备检查');
-  await expectLiteral(guard, check, [`设备名称: ${MARKUP.img}`, `设备名称: ${MARKUP.svg}`]);
-  await shoot(page, 'wizard-devices.png');
-  await tapText(check, '下一步');
-  await tapText(await waitForWizardPage(page, '授权成功'), '查看令牌详情');
+  const { shown: done } = await runWizard(page, standin, {
+    email,
+    activationTo: phone,
+    at: {
+      'e-mail': (shown) => expectLiteral(guard, shown, [`@${domain})`]),
+      async devices(check) {
+        await expectLiteral(guard, check, [`设备名称: ${MARKUP.img}`, `设备名称: ${MARKUP.svg}`]);
+        await shoot(page, 'wizard-devices.png');
+      },
+    },
+  });
+  await tapText(done, '查看令牌详情');
   await waitForRoute(page, '/account/desc');
 
   // The wizard stored the persona name as the account's nickname; the account screen shows it.

@@ -140,6 +140,22 @@ export const ACCOUNT_STEPS: WalkStep[] = [
     back: closeDialogAndScreen,
   },
   {
+    id: 'account-offline-code',
+    title: 'account screen, the code worked out on the phone while the gateway is down',
+    route: '/account/desc',
+    from: 'home-accounts',
+    async reach(ctx) {
+      await ctx.standin.setFault({ path: '/Steam/ClientAuthCode', refuse: true });
+      const desc = await openAccount(ctx);
+      await desc.getByText('离线计算的验证码').waitFor({ timeout: CODE_TIMEOUT_MS });
+      await desc.locator('[data-steam-guard-code]').waitFor();
+    },
+    async back(ctx) {
+      await ctx.standin.clearFaults();
+      await systemBack(ctx);
+    },
+  },
+  {
     id: 'account-signin-expired',
     title: 'account screen with the expired Steam sign-in banner',
     route: '/account/desc',

@@ -1,7 +1,7 @@
 // The walk's steps through the binding wizard: each page reached afresh from the accounts tab for
 // the walk's unauthorised account, and the account made unauthorised again when a step authorised it.
 import { screen, tapText, waitForDialog, waitForRoute } from '../harness/app';
-import { openWizardFromAccount, typeWizardCode, waitForWizardPage, wizard } from '../harness/bindWizard';
+import { openWizardFromAccount, runWizard, type WizardStop, wizard } from '../harness/bindWizard';
 import { memberVault } from '../harness/memberVault';
 import type { WalkContext, WalkStep } from './steps';
 
@@ -19,36 +19,10 @@ async function ensureSteamAccount({ standin }: WalkContext): Promise<void> {
   if (!known) await standin.createSteamAccount({ account: ACCOUNT, password: PASSWORD, email: EMAIL, phone: PHONE });
 }
 
-/** How far into the wizard a step goes. */
-type Stop = 'sign-in' | 'e-mail' | 'activation' | 'devices' | 'done';
-const STOPS: readonly Stop[] = ['sign-in', 'e-mail', 'activation', 'devices', 'done'];
-
-async function goInto(ctx: WalkContext, stop: Stop): Promise<void> {
-  const { page, standin } = ctx;
-  const past = (at: Stop) => STOPS.indexOf(stop) > STOPS.indexOf(at);
+async function goInto(ctx: WalkContext, until: WizardStop): Promise<void> {
   await ensureSteamAccount(ctx);
-  await openWizardFromAccount(page, { gameAccount: ACCOUNT });
-  const signIn = await waitForWizardPage(page, '登录Steam');
-  const button = signIn.getByRole('button', { name: '登录', exact: true });
-  await button.and(page.locator(':enabled')).waitFor();
-  if (!past('sign-in')) return;
-  const mark = await standin.mark();
-  await button.tap();
-  const email = await waitForWizardPage(page, '邮箱验证');
-  if (!past('e-mail')) return;
-  await typeWizardCode(page, await standin.emailCode(EMAIL, mark));
-  const activationMark = await standin.mark();
-  await email.getByRole('button', { name: '提交', exact: true }).tap();
-  const activation = await waitForWizardPage(page, '令牌授权验证');
-  const code = await standin.activationCode(PHONE, activationMark);
-  if (!past('activation')) return;
-  await typeWizardCode(page, code);
-  await activation.getByRole('button', { name: '提交', exact: true }).tap();
-  const devices = await waitForWizardPage(page, '设备检查');
-  await devices.getByText('授权Korvin设备', { exact: true }).waitFor();
-  if (!past('devices')) return;
-  await devices.getByRole('button', { name: '下一步', exact: true }).tap();
-  await waitForWizardPage(page, '授权成功');
+  await openWizardFromAccount(ctx.page, { gameAccount: ACCOUNT });
+  await runWizard(ctx.page, ctx.standin, { email: EMAIL, activationTo: PHONE, until });
 }
 
 /** Leaves the wizard for the accounts tab; an authorisation it made is undone on both sides. */
@@ -56,7 +30,7 @@ async function leave(ctx: WalkContext, authorised: boolean): Promise<void> {
   const { page } = ctx;
   if ((await wizard(page).count()) > 0) {
     await page.goBack();
-    // An authorised wizard first tells where the recovery code can be read again.
+    // Leaving an authorised wizard first says where the recovery code is found.
     if (authorised) await tapText(await waitForDialog(page), '我知道了');
     await waitForRoute(page, '/account/desc');
   }
@@ -110,5 +84,22 @@ export const BIND_STEPS: WalkStep[] = [
     from: 'home-accounts',
     reach: (ctx) => goInto(ctx, 'done'),
     back: (ctx) => leave(ctx, true),
+  },
+  {
+    id: 'bind-leave-notice',
+    title: 'binding wizard, the notice on leaving after the activation',
+    route: '/account/bind',
+    dialog: true,
+    from: 'home-accounts',
+    async reach(ctx) {
+      await goInto(ctx, 'devices');
+      await ctx.page.goBack();
+      await waitForDialog(ctx.page);
+    },
+    async back(ctx) {
+      await tapText(await waitForDialog(ctx.page), '我知道了');
+      await waitForRoute(ctx.page, '/account/desc');
+      await leave(ctx, true);
+    },
   },
 ];

@@ -16,6 +16,7 @@ import { authoriseInVault, authoriseNewAccount } from '../../harness/authorisedA
 import {
   addUnboundAccount,
   openWizardFromAccount,
+  runWizard,
   typeWizardCode,
   waitForWizardPage,
   wizard,
@@ -528,20 +529,14 @@ function wizardRow(path: 'bind' | 'tokenCount/401'): MatrixRow {
       made.push(account.gameAccount);
       await reloadList(page);
       await openWizardFromAccount(page, account);
-      const signIn = await waitForWizardPage(page, '登录Steam');
-      const signInButton = signIn.getByRole('button', { name: '登录', exact: true });
-      await expect.poll(() => signInButton.isEnabled()).toBe(true);
-      const mark = await standin.mark();
-      await signInButton.tap();
-      const email = await waitForWizardPage(page, '邮箱验证');
-      const emailCode = await standin.emailCode(account.email, mark);
-      await typeWizardCode(page, emailCode);
-      const activationMark = await standin.mark();
-      await tapText(email, '提交');
-      const activation = await waitForWizardPage(page, '令牌授权验证');
-      const activationCode = await standin.activationCode(account.phone, activationMark);
-      await typeWizardCode(page, activationCode);
-      await tapText(activation, '提交');
+      const activation = await runWizard(page, standin, {
+        email: account.email,
+        activationTo: account.phone,
+        until: 'activation',
+      });
+      // The request under test goes out with the activation code; `worked` waits for its answer.
+      await typeWizardCode(page, activation.sentCode ?? '');
+      await tapText(activation.shown, '提交');
     },
     async worked({ page, standinUrl }) {
       await waitForWizardPage(page, '设备检查');

@@ -3,12 +3,22 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorView } from '@/app/NavigatorView';
 import { CacheUtil } from '@/cache/CacheUtil';
+import { CacheKeys } from '@/cache/cacheKeys';
 import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
+import { heldCredentials } from '@/page/account/guard/heldCredentials';
+import { SteamClock } from '@/page/account/guard/steamClock';
+import { steamGuardCode } from '@/page/account/guard/steamGuard';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { preloadScreens } from '@/routes/lazyScreen';
 import { RouteNames } from '@/routes/routeNames';
-import { businessOk, installScriptedTransport, type ScriptedTransport, steamOk } from '@/test/scriptedTransport';
+import {
+  businessOk,
+  installScriptedTransport,
+  type ScriptedAnswer,
+  type ScriptedTransport,
+  steamOk,
+} from '@/test/scriptedTransport';
 import { PopupHost } from '@/widgets/popup/PopupHost';
 
 const TOKEN = { accessId: 'acc-1', accessSecret: 'secret', accessToken: 't', accessMessage: 'm', accessAndroidId: 'a' };
@@ -46,6 +56,36 @@ async function openAccount(account: Record<string, unknown>) {
 }
 
 describe('AccountDescPage', () => {
+  it('codes held by the accounts tab: the first frame has the code, its ring and seconds; the gateway down, it is marked offline', async () => {
+    const secret = 'c2hhcmVkLXNlY3JldC0yMGJ5dGVz';
+    await CacheUtil.setUserString(CacheKeys.token, 'member-token');
+    await heldCredentials.hold('gaben', secret);
+    // The vault answers only when the test lets it, so the first frame is looked at before any answer.
+    let answer: (value: ScriptedAnswer) => void = () => {};
+    net.on(
+      'POST',
+      '/app-api/mini/gameAccount/queryToken',
+      () => new Promise<ScriptedAnswer>((resolve) => (answer = resolve)),
+    );
+    net.on('POST', '/Steam/ClientAuthCode', { error: 'connection' });
+    const before = SteamClock.now();
+    act(() => void AppNavigator.instance.open(RouteNames.accountDesc, { accountEntity: ACCOUNT }));
+    render(<NavigatorView />);
+    // Before any answer.
+    expect(net.requests.filter((request) => request.path.startsWith('/Steam/'))).toHaveLength(0);
+    const code = screen.getByRole('img', { name: /^令牌验证码 / });
+    const left = Number(screen.getByRole('progressbar', { name: '验证码剩余时间' }).getAttribute('aria-valuenow'));
+    const after = SteamClock.now();
+    const codes = [await steamGuardCode(secret, before), await steamGuardCode(secret, after)];
+    expect(codes).toContain(code.textContent);
+    const leftAt = (at: number) => 30 - (Math.floor(at) % 30);
+    expect([leftAt(before), leftAt(after)]).toContain(left);
+    expect(screen.queryByText('离线计算的验证码')).toBeNull();
+    answer(businessOk({ ...TOKEN, accessSecret: secret }));
+    await screen.findByText('离线计算的验证码');
+    expect(screen.getByText('点击复制')).toBeTruthy();
+  });
+
   it('an authorised account: profile, the code read out character by character, the badge and the actions', async () => {
     await openAccount(ACCOUNT);
     const code = await screen.findByRole('img', { name: '令牌验证码 B 7 K 2 Q' });
