@@ -128,7 +128,20 @@ export async function* walkScreens(ctx: WalkContext, steps: WalkStep[] = WALK): 
  * time): what the app takes away after a while stays until `releaseClock`.
  */
 async function holdClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+  // The pause must lie ahead of the page's clock, which runs on while the call travels; a loaded
+  // machine may take longer than the first margin (what falls due before the pause is done first).
+  for (const marginMs of [250, 1_000, 4_000]) {
+    const at = (await page.evaluate(() => Date.now())) + marginMs;
+    const paused = await page.clock.pauseAt(at).then(
+      () => true,
+      (error: unknown) => {
+        if (String(error).includes('to the past')) return false;
+        throw error;
+      },
+    );
+    if (paused) return;
+  }
+  throw new Error("the page's clock ran past every pause asked of it");
 }
 
 /** Lets the page's timers run again, the time held made up at once (what fell due meanwhile is done). */
