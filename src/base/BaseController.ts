@@ -17,8 +17,8 @@ export interface ActionOptions {
   overlay?: boolean;
   /** The log line's text when the answer cannot be read; the action's name when absent. */
   logAs?: string;
-  /** The toast for an answer that cannot be read; the error's own text when absent. */
-  unreadable?: string;
+  /** The toast for an answer that cannot be read, or how to word it; the error's own text when absent. */
+  unreadable?: string | ((error: unknown) => string);
 }
 
 /** Base of every screen controller: route arguments read once, a loading flag, one lifetime, one action runner. */
@@ -55,7 +55,7 @@ export abstract class BaseController {
    * answer that cannot be read becomes the log line and the toast, and nothing starts, and no toast
    * is shown, once the screen is disposed. False when the start was ignored.
    */
-  protected async runAction(name: string, work: () => Promise<void>, options: ActionOptions = {}): Promise<boolean> {
+  async runAction(name: string, work: () => Promise<void>, options: ActionOptions = {}): Promise<boolean> {
     if (!this.alive || this.actions.has(name)) return false;
     this.markAction(name, true);
     if (options.overlay) LoadingView.singleton.show();
@@ -64,7 +64,7 @@ export abstract class BaseController {
     } catch (error) {
       if (options.overlay) LoadingView.singleton.dismiss();
       AppLog.error(options.logAs ?? `${name}: answer not readable`, error);
-      if (this.alive) ToastUtil.show(options.unreadable ?? errorText(error));
+      if (this.alive) ToastUtil.show(unreadableText(options.unreadable, error));
     } finally {
       if (options.overlay) LoadingView.singleton.dismiss();
       this.markAction(name, false);
@@ -128,4 +128,9 @@ export abstract class BaseController {
   dispose(): void {
     this.lifetime.dispose();
   }
+}
+
+function unreadableText(unreadable: ActionOptions['unreadable'], error: unknown): string {
+  if (typeof unreadable === 'function') return unreadable(error);
+  return unreadable ?? errorText(error);
 }

@@ -70,6 +70,12 @@ describe('the action runner', () => {
       '数据异常',
       'feedback answer unreadable',
     ],
+    [
+      'the wording it was given, from the error',
+      { unreadable: (error: unknown) => `无法读取：${String(error)}` },
+      '无法读取：Error: bad envelope',
+      'submit: answer not readable',
+    ],
   ])('turns an unreadable answer into a toast and a log line: %s', async (_, options, toast, line) => {
     const logic = new TapLogic();
     const run = logic.tap({ overlay: true, ...options });

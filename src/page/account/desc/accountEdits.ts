@@ -1,5 +1,6 @@
 // The account's own edits on its screen: the stored password, the remark, deleting the account,
 // clearing a stale authorisation and taking the Steam nickname and avatar into the vault.
+import type { ActionOptions } from '@/base/BaseController';
 import type { AccountEntity, AccountTokenEntity } from '@/entity/accountEntities';
 import { parseSteamUserInfo, type SteamUserInfoStrEntity } from '@/entity/steamLoginEntities';
 import { bus } from '@/event/EventBus';
@@ -32,12 +33,10 @@ export interface EditedScreen {
   setAccount(account: AccountEntity): void;
   setInvalidState(value: number): void;
   setNeedReLogin(value: boolean): void;
+  runAction(name: string, work: () => Promise<void>, options?: ActionOptions): Promise<boolean>;
 }
 
 export class AccountEdits {
-  /** A deletion is being sent: a second "提交" meanwhile is not sent again. */
-  private deleting = false;
-
   constructor(private readonly screen: EditedScreen) {}
 
   private get api() {
@@ -122,14 +121,11 @@ export class AccountEdits {
     });
   }
 
+  /** A second "提交" while the deletion is being sent sends nothing again. */
   private async submitDeletion(reason: string): Promise<void> {
-    if (this.deleting) return;
-    this.deleting = true;
-    try {
+    await this.screen.runAction('delete account', async () => {
       if (await this.delAccount(reason)) goToMain();
-    } finally {
-      this.deleting = false;
-    }
+    });
   }
 
   /** "清除过期的授权数据": asks first, then unbinds the stale token from the vault. */
@@ -147,24 +143,21 @@ export class AccountEdits {
   }
 
   async unbindGameAccount(): Promise<void> {
-    const loading = LoadingView.singleton;
-    loading.show();
     let unbound = false;
-    try {
-      const response = await this.api.unbindGameAccount({ gameAccount: this.account.gameAccount });
-      if (isOk(response)) {
-        unbound = true;
-        heldCredentials.drop(this.account.gameAccount);
-        if (this.screen.alive) this.screen.setAccount({ ...this.account, isToken: '0' });
-      } else {
-        ToastUtil.show(response.msg);
-      }
-    } catch (error) {
-      AppLog.error('token unbinding not readable', error);
-      ToastUtil.show(failureText(error));
-    } finally {
-      loading.dismiss();
-    }
+    await this.screen.runAction(
+      'unbind token',
+      async () => {
+        const response = await this.api.unbindGameAccount({ gameAccount: this.account.gameAccount });
+        if (isOk(response)) {
+          unbound = true;
+          heldCredentials.drop(this.account.gameAccount);
+          if (this.screen.alive) this.screen.setAccount({ ...this.account, isToken: '0' });
+        } else {
+          ToastUtil.show(response.msg);
+        }
+      },
+      { overlay: true, logAs: 'token unbinding not readable', unreadable: failureText },
+    );
     if (unbound) {
       // Only counted by the vault; its answer changes nothing here.
       void this.api.unbindGameAccountTokenCount402().catch((error: unknown) => AppLog.warn('token count', error));
