@@ -19,6 +19,8 @@ export interface ActionOptions {
   logAs?: string;
   /** The toast for an answer that cannot be read, or how to word it; the error's own text when absent. */
   unreadable?: string | ((error: unknown) => string);
+  /** A failure the action raises on purpose to tell the user something: toasted, not logged. */
+  told?: (error: unknown) => boolean;
 }
 
 /** Base of every screen controller: route arguments read once, a loading flag, one lifetime, one action runner. */
@@ -63,7 +65,7 @@ export abstract class BaseController {
       await work();
     } catch (error) {
       if (options.overlay) LoadingView.singleton.dismiss();
-      AppLog.error(options.logAs ?? `${name}: answer not readable`, error);
+      if (options.told?.(error) !== true) AppLog.error(options.logAs ?? `${name}: answer not readable`, error);
       if (this.alive) ToastUtil.show(unreadableText(options.unreadable, error));
     } finally {
       if (options.overlay) LoadingView.singleton.dismiss();

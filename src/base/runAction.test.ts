@@ -88,6 +88,18 @@ describe('the action runner', () => {
     expect(logic.isRunning('submit')).toBe(false);
   });
 
+  it.each([
+    ['the action marks as told', true, []],
+    ['the action does not mark', false, [['error', 'submit: answer not readable']]],
+  ])('a failure %s is toasted, and logged only when it is not told', async (_, told, lines) => {
+    const logic = new TapLogic();
+    const run = logic.tap({ told: () => told });
+    logic.answer?.reject(new Error('账号已下线'));
+    await run;
+    expect(toastText()).toBe('账号已下线');
+    expect(logs).toEqual(lines);
+  });
+
   it('does nothing once the screen is disposed: no start, and no toast for an answer that comes late', async () => {
     const logic = new TapLogic();
     const run = logic.tap();

@@ -15,7 +15,6 @@ import { heldCredentials } from '@/page/account/guard/heldCredentials';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { goToMain } from '@/routes/goToMain';
 import { AppLog } from '@/util/AppLog';
-import { LoadingView } from '@/util/LoadingView';
 import { nullSafe } from '@/util/stringUtils';
 import { ToastUtil } from '@/util/ToastUtil';
 import { showTipInputDialog, showTipTwoBtnDialog } from '@/widgets/dialogs';
@@ -167,36 +166,38 @@ export class AccountEdits {
   // The nickname and avatar.
 
   async refreshAccountInfo(): Promise<void> {
-    const loading = LoadingView.singleton;
-    loading.show();
-    try {
-      const info = await this._getSteamUserInfo();
-      if (info.code === SteamResponseCode.OK) {
-        const profile = parseSteamUserInfo(info.data);
-        if (profile === undefined) throw new Error('Steam未返回账号资料');
-        this.screen.setAccount({
-          ...this.account,
-          gameNickname: profile.persona_name,
-          gameAvatar: profile.avatar_url,
-        });
-        const synced = await this._syncSteamInfo();
-        if (synced.code !== ResultCode.success) throw new FlowFailure(synced.message);
-        ToastUtil.show(AccountDescTexts.updated);
-      } else if (info.code === SteamResponseCode.EM_SRRC_LINGPAI_ERROR) {
-        this.screen.setInvalidState(AccountInvalidCode.authenticatorRemoved);
-      } else if (info.code === SteamResponseCode.EM_SRRC_SECRIT_ERR) {
-        this.screen.setInvalidState(AccountInvalidCode.authenticatorMoved);
-      } else if (info.code === SteamResponseCode.EM_SRRC_ACCESS_ERR) {
-        this.screen.setNeedReLogin(true);
-      } else {
-        throw new FlowFailure(info.message);
-      }
-    } catch (error) {
-      if (!(error instanceof FlowFailure)) AppLog.error('Steam profile update failed', error);
-      if (this.screen.alive) ToastUtil.show(failureText(error));
-    } finally {
-      loading.dismiss();
-    }
+    await this.screen.runAction(
+      'profile update',
+      async () => {
+        const info = await this._getSteamUserInfo();
+        if (info.code === SteamResponseCode.OK) {
+          const profile = parseSteamUserInfo(info.data);
+          if (profile === undefined) throw new Error('Steam未返回账号资料');
+          this.screen.setAccount({
+            ...this.account,
+            gameNickname: profile.persona_name,
+            gameAvatar: profile.avatar_url,
+          });
+          const synced = await this._syncSteamInfo();
+          if (synced.code !== ResultCode.success) throw new FlowFailure(synced.message);
+          ToastUtil.show(AccountDescTexts.updated);
+        } else if (info.code === SteamResponseCode.EM_SRRC_LINGPAI_ERROR) {
+          this.screen.setInvalidState(AccountInvalidCode.authenticatorRemoved);
+        } else if (info.code === SteamResponseCode.EM_SRRC_SECRIT_ERR) {
+          this.screen.setInvalidState(AccountInvalidCode.authenticatorMoved);
+        } else if (info.code === SteamResponseCode.EM_SRRC_ACCESS_ERR) {
+          this.screen.setNeedReLogin(true);
+        } else {
+          throw new FlowFailure(info.message);
+        }
+      },
+      {
+        overlay: true,
+        logAs: 'Steam profile update failed',
+        unreadable: failureText,
+        told: (error) => error instanceof FlowFailure,
+      },
+    );
   }
 
   async _getSteamUserInfo(): Promise<{ code: SteamResponseCode; message: string; data: SteamUserInfoStrEntity }> {

@@ -14,7 +14,6 @@ import { goToMain } from '@/routes/goToMain';
 import { RouteNames } from '@/routes/routeNames';
 import { AppLog } from '@/util/AppLog';
 import { LoadingView } from '@/util/LoadingView';
-import { ToastUtil } from '@/util/ToastUtil';
 import { askPassword, passwordProof } from '../token/passwordProof';
 
 export const SteamRemoveTokenTexts = {
@@ -27,10 +26,6 @@ export const SteamRemoveTokenTexts = {
 
 /** A step that did not succeed: its message is the toast and the sequence ends there. */
 class StepFailure extends Error {}
-
-function failureMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Removes the authenticator: the password's proof buys the recovery code, the gateway removes the
@@ -73,18 +68,16 @@ export class SteamRemoveTokenLogic extends BaseController {
 
   /** A second removal while one runs would send the recovery code to the gateway twice: it is ignored. */
   async getAccessIdentifier(password: string): Promise<void> {
-    await this.runAction(REMOVAL, async () => {
-      try {
+    await this.runAction(
+      REMOVAL,
+      async () => {
         const proof = await passwordProof(password);
         const response = await this.api.getAccessIdentifier({ gameAccount: this.account.gameAccount, password: proof });
         if (!isOk(response)) throw new StepFailure(response.msg ?? '');
         await this.steamAuthenticatorRemove(response.data ?? '');
-      } catch (error) {
-        // A refusal is the gateway's own message, told as it is; only other failures are logged.
-        if (!(error instanceof StepFailure)) AppLog.error('authenticator removal failed', error);
-        ToastUtil.show(failureMessage(error));
-      }
-    });
+      },
+      { logAs: 'authenticator removal failed', told: (error) => error instanceof StepFailure },
+    );
   }
 
   async steamAuthenticatorRemove(identifier: string): Promise<void> {
