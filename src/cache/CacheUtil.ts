@@ -1,8 +1,7 @@
 import { keyValueBackend } from '@/platform/keyValue';
 import { secretBackend } from '@/platform/secrets';
 
-import { APP_PREFIX, encode } from './storedForm';
-
+const APP_PREFIX = 'app_';
 const USER_PREFIX = 'user_';
 
 /**
@@ -17,6 +16,12 @@ const PROTECTED_NAMES: ReadonlySet<string> = new Set([
 
 export type ValueType = 'string' | 'boolean';
 type ValueOf<T extends ValueType> = T extends 'string' ? string : boolean;
+
+// Each value is stored with its type, so a value of another type reads as absent instead of
+// arriving as something the caller did not ask for.
+function encode(value: string | boolean): string {
+  return typeof value === 'boolean' ? `b:${value}` : `s:${value}`;
+}
 
 function decode<T extends ValueType>(raw: string | undefined, type: T): ValueOf<T> | undefined {
   if (raw === undefined) return undefined;
