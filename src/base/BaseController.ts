@@ -17,8 +17,10 @@ export interface ActionOptions {
   overlay?: boolean;
   /** The log line's text when the answer cannot be read; the action's name when absent. */
   logAs?: string;
-  /** The toast for an answer that cannot be read; the error's own text when absent. */
-  unreadable?: string;
+  /** The toast for an answer that cannot be read, or how to word it; the error's own text when absent. */
+  unreadable?: string | ((error: unknown) => string);
+  /** A failure the action raises on purpose to tell the user something: toasted, not logged. */
+  told?: (error: unknown) => boolean;
 }
 
 /** Base of every screen controller: route arguments read once, a loading flag, one lifetime, one action runner. */
@@ -55,7 +57,7 @@ export abstract class BaseController {
    * answer that cannot be read becomes the log line and the toast, and nothing starts, and no toast
    * is shown, once the screen is disposed. False when the start was ignored.
    */
-  protected async runAction(name: string, work: () => Promise<void>, options: ActionOptions = {}): Promise<boolean> {
+  async runAction(name: string, work: () => Promise<void>, options: ActionOptions = {}): Promise<boolean> {
     if (!this.alive || this.actions.has(name)) return false;
     this.markAction(name, true);
     if (options.overlay) LoadingView.singleton.show();
@@ -63,8 +65,8 @@ export abstract class BaseController {
       await work();
     } catch (error) {
       if (options.overlay) LoadingView.singleton.dismiss();
-      AppLog.error(options.logAs ?? `${name}: answer not readable`, error);
-      if (this.alive) ToastUtil.show(options.unreadable ?? errorText(error));
+      if (options.told?.(error) !== true) AppLog.error(options.logAs ?? `${name}: answer not readable`, error);
+      if (this.alive) ToastUtil.show(unreadableText(options.unreadable, error));
     } finally {
       if (options.overlay) LoadingView.singleton.dismiss();
       this.markAction(name, false);
@@ -128,4 +130,9 @@ export abstract class BaseController {
   dispose(): void {
     this.lifetime.dispose();
   }
+}
+
+function unreadableText(unreadable: ActionOptions['unreadable'], error: unknown): string {
+  if (typeof unreadable === 'function') return unreadable(error);
+  return unreadable ?? errorText(error);
 }

@@ -70,6 +70,12 @@ describe('the action runner', () => {
       '数据异常',
       'feedback answer unreadable',
     ],
+    [
+      'the wording it was given, from the error',
+      { unreadable: (error: unknown) => `无法读取：${String(error)}` },
+      '无法读取：Error: bad envelope',
+      'submit: answer not readable',
+    ],
   ])('turns an unreadable answer into a toast and a log line: %s', async (_, options, toast, line) => {
     const logic = new TapLogic();
     const run = logic.tap({ overlay: true, ...options });
@@ -80,6 +86,18 @@ describe('the action runner', () => {
     expect(logs).toEqual([['error', line]]);
     expect(LoadingView.singleton.showing).toBe(false);
     expect(logic.isRunning('submit')).toBe(false);
+  });
+
+  it.each([
+    ['the action marks as told', true, []],
+    ['the action does not mark', false, [['error', 'submit: answer not readable']]],
+  ])('a failure %s is toasted, and logged only when it is not told', async (_, told, lines) => {
+    const logic = new TapLogic();
+    const run = logic.tap({ told: () => told });
+    logic.answer?.reject(new Error('账号已下线'));
+    await run;
+    expect(toastText()).toBe('账号已下线');
+    expect(logs).toEqual(lines);
   });
 
   it('does nothing once the screen is disposed: no start, and no toast for an answer that comes late', async () => {

@@ -15,7 +15,7 @@ import { AppNavigator } from '@/routes/AppNavigator';
 import { preloadScreens } from '@/routes/lazyScreen';
 import type { RouteEntry } from '@/routes/Navigator';
 import { RouteContext } from '@/routes/RouteContext';
-import type { RouteArgsOf } from '@/routes/routeArgs';
+import type { RouteArgsOf, RouteResultOf } from '@/routes/routeArgs';
 import type { RouteName } from '@/routes/routeNames';
 import { ToastUtil } from '@/util/ToastUtil';
 import { currentTransport, type IdleOptions } from './scriptedTransport';
@@ -30,27 +30,45 @@ export interface ScreenOptions {
   rawArgs?: object;
 }
 
-function openOn<R extends RouteName>(route: R, args: RouteArgsOf<R> | undefined, options: ScreenOptions): RouteEntry {
+/** What the screen's opener gets back once the screen closes. */
+export type ScreenResult<R extends RouteName> = Promise<RouteResultOf<R> | undefined>;
+
+function openOn<R extends RouteName>(
+  route: R,
+  args: RouteArgsOf<R> | undefined,
+  options: ScreenOptions,
+): { entry: RouteEntry; result: ScreenResult<R> } {
   const nav = AppNavigator.instance;
   for (const name of options.below ?? []) void nav.open(name);
-  void nav.open(route, (options.rawArgs ?? args) as RouteArgsOf<R> | undefined);
-  return nav.top!;
+  const result = nav.open(route, (options.rawArgs ?? args) as RouteArgsOf<R> | undefined);
+  return { entry: nav.top!, result };
 }
 
 /**
  * Opens `route` and builds its controller the way the screen's first build does (registered with
- * the route, arguments read, `initState()` run), without waiting for anything it starts.
+ * the route, arguments read, `initState()` run), without waiting for anything it starts. `result`
+ * is what the opener gets back when the screen closes.
  */
+export function openScreen<C extends BaseController, R extends RouteName>(
+  route: R,
+  type: new () => C,
+  args?: RouteArgsOf<R>,
+  options: ScreenOptions = {},
+): { logic: C; route: RouteEntry; result: ScreenResult<R> } {
+  const { entry, result } = openOn(route, args, options);
+  const logic = AppNavigator.controllers.obtain(entry, type, () => new type());
+  logic.initRouteArgs(entry);
+  return { logic, route: entry, result };
+}
+
+/** `openScreen` for a test that needs the controller only. */
 export function createScreen<C extends BaseController, R extends RouteName>(
   route: R,
   type: new () => C,
   args?: RouteArgsOf<R>,
   options: ScreenOptions = {},
 ): C {
-  const entry = openOn(route, args, options);
-  const logic = AppNavigator.controllers.obtain(entry, type, () => new type());
-  logic.initRouteArgs(entry);
-  return logic;
+  return openScreen(route, type, args, options).logic;
 }
 
 /** `createScreen`, then waits until the screen's first requests have been answered. */
@@ -93,7 +111,7 @@ export async function renderScreen<R extends RouteName>(
   args?: RouteArgsOf<R>,
   options: RenderScreenOptions = {},
 ): Promise<RenderResult & { route: RouteEntry }> {
-  const entry = openOn(route, args, options);
+  const { entry } = openOn(route, args, options);
   const view = render(
     wrap(
       <RouteContext.Provider value={entry}>
@@ -119,7 +137,7 @@ export async function renderRoute<R extends RouteName>(
   await preloadScreens();
   let entry: RouteEntry | undefined;
   act(() => {
-    entry = openOn(route, args, options);
+    entry = openOn(route, args, options).entry;
   });
   const view = render(wrap(<NavigatorView />, options.strict));
   await act(async () => {});

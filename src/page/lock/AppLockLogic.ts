@@ -12,15 +12,17 @@ export const AppLockSettingsTexts = {
   biometricRefused: '指纹/面容验证未通过',
 } as const;
 
+/** The settings share one action: a second change waits for the first, whichever switch it is. */
+const SETTING = 'lock setting';
+
 /** "应用锁": the switch, the biometric choice, a new PIN and the lock time. */
 export class AppLockLogic extends BaseController {
   /** The device offers a fingerprint or face check; the choice is shown only then. */
   biometricAvailable = false;
-  busy = false;
 
   constructor() {
     super();
-    makeObservable(this, { biometricAvailable: observable, busy: observable, setBusy: action, setAvailable: action });
+    makeObservable(this, { biometricAvailable: observable, setAvailable: action });
   }
 
   get lock(): AppLock {
@@ -40,8 +42,9 @@ export class AppLockLogic extends BaseController {
     this.biometricAvailable = available;
   }
 
-  setBusy(busy: boolean): void {
-    this.busy = busy;
+  /** One of the settings is being changed: the switches wait for it. */
+  get busy(): boolean {
+    return this.isRunning(SETTING);
   }
 
   /** "启用应用锁": on asks for a new PIN twice; off asks for the current one first. */
@@ -50,7 +53,7 @@ export class AppLockLogic extends BaseController {
       void AppNavigator.instance.open(RouteNames.mineAppLockPin, { mode: 'enable' });
       return;
     }
-    await this.guarded(async () => {
+    await this.runAction(SETTING, async () => {
       if (!(await this.lock.confirmSensitive())) return;
       await this.lock.disable();
       ToastUtil.show(AppLockSettingsTexts.disabled);
@@ -58,7 +61,7 @@ export class AppLockLogic extends BaseController {
   }
 
   async toggleBiometric(): Promise<void> {
-    await this.guarded(async () => {
+    await this.runAction(SETTING, async () => {
       const on = !this.lock.biometricOn;
       const done = await this.lock.setBiometric(on);
       if (!done && on && !this.lifetime.isDisposed) ToastUtil.show(AppLockSettingsTexts.biometricRefused);
@@ -67,7 +70,7 @@ export class AppLockLogic extends BaseController {
 
   /** "修改应用锁密码": the current PIN (or a recent unlock) first. */
   async changePin(): Promise<void> {
-    await this.guarded(async () => {
+    await this.runAction(SETTING, async () => {
       if (!(await this.lock.confirmSensitive())) return;
       void AppNavigator.instance.open(RouteNames.mineAppLockPin, { mode: 'change' });
     });
@@ -75,15 +78,5 @@ export class AppLockLogic extends BaseController {
 
   chooseLockAfter(seconds: LockAfter): void {
     this.lock.setLockAfter(seconds);
-  }
-
-  private async guarded(work: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
-    this.setBusy(true);
-    try {
-      await work();
-    } finally {
-      this.setBusy(false);
-    }
   }
 }

@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '@/base/BaseController';
-import { LoadingView } from '@/util/LoadingView';
 import { ToastUtil } from '@/util/ToastUtil';
 import { AppLock, PIN_LENGTH } from './AppLock';
 
@@ -13,6 +12,8 @@ export const AppLockPinTexts = {
   notKept: '应用锁密码保存失败，请重试',
 } as const;
 
+const SAVE = 'save pin';
+
 /** A new app PIN, typed twice: enabling the lock, or changing its PIN. */
 export class AppLockPinLogic extends BaseController {
   mode: 'enable' | 'change' = 'enable';
@@ -20,7 +21,6 @@ export class AppLockPinLogic extends BaseController {
   value = '';
   /** The red line under the boxes after a mismatch; cleared by the next digit. */
   error = '';
-  saving = false;
   private firstPin = '';
 
   constructor() {
@@ -29,10 +29,8 @@ export class AppLockPinLogic extends BaseController {
       step: observable,
       value: observable,
       error: observable,
-      saving: observable,
       input: action,
       restart: action,
-      setSaving: action,
     });
   }
 
@@ -63,8 +61,9 @@ export class AppLockPinLogic extends BaseController {
     void this.save(this.value);
   }
 
-  setSaving(saving: boolean): void {
-    this.saving = saving;
+  /** The new PIN is being stored: typing waits for it. */
+  get saving(): boolean {
+    return this.isRunning(SAVE);
   }
 
   private restart(error: string): void {
@@ -75,17 +74,16 @@ export class AppLockPinLogic extends BaseController {
   }
 
   private async save(pin: string): Promise<void> {
-    this.setSaving(true);
-    LoadingView.singleton.show();
-    let kept = false;
-    try {
-      const lock = AppLock.instance;
-      kept = this.mode === 'enable' ? await lock.enable(pin) : await lock.changePin(pin);
-    } finally {
-      LoadingView.singleton.dismiss();
-      this.setSaving(false);
-    }
-    if (this.lifetime.isDisposed) return;
+    let kept: boolean | undefined;
+    await this.runAction(
+      SAVE,
+      async () => {
+        const lock = AppLock.instance;
+        kept = this.mode === 'enable' ? await lock.enable(pin) : await lock.changePin(pin);
+      },
+      { overlay: true },
+    );
+    if (kept === undefined || this.lifetime.isDisposed) return;
     if (!kept) {
       ToastUtil.show(AppLockPinTexts.notKept);
       this.restart('');

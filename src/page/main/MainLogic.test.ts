@@ -6,6 +6,7 @@ import { packageInfoSource } from '@/platform/device';
 import { MemoryWechatSdk, wechatSdk } from '@/platform/wechat';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
+import { createScreen } from '@/test/screenKit';
 import {
   businessFail,
   businessOk,
@@ -38,11 +39,7 @@ async function settle(): Promise<void> {
 
 async function startMain(buildNumber = '57'): Promise<MainLogic> {
   packageInfoSource.set({ get: async () => ({ version: '1.0.0', buildNumber }) });
-  const nav = AppNavigator.instance;
-  void nav.open(RouteNames.main);
-  const route = nav.top!;
-  const logic = AppNavigator.controllers.obtain(route, MainLogic, () => new MainLogic());
-  logic.initRouteArgs(route);
+  const logic = createScreen(RouteNames.main, MainLogic);
   await logic.started;
   await settle();
   return logic;

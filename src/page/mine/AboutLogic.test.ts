@@ -5,6 +5,7 @@ import { packageInfoSource } from '@/platform/device';
 import { type MemoryUrlLauncher, urlLauncher } from '@/platform/urlLauncher';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
+import { createScreen } from '@/test/screenKit';
 import {
   businessFail,
   businessOk,
@@ -27,12 +28,7 @@ beforeEach(async () => {
 });
 
 async function startAbout(): Promise<AboutLogic> {
-  const nav = AppNavigator.instance;
-  void nav.open(RouteNames.main);
-  void nav.open(RouteNames.mineAbout);
-  const route = nav.top!;
-  const logic = AppNavigator.controllers.obtain(route, AboutLogic, () => new AboutLogic());
-  logic.initRouteArgs(route);
+  const logic = createScreen(RouteNames.mineAbout, AboutLogic, undefined, { below: [RouteNames.main] });
   await vi.waitFor(() => expect(logic.loading).toBe(false));
   return logic;
 }

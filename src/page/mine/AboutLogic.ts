@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from '@/base/BaseController';
 import { settings } from '@/config/settings';
 import type { AppVersionEntity } from '@/entity/memberEntities';
@@ -27,8 +27,6 @@ export class AboutLogic extends BaseController {
   buildNumber = DEFAULT_BUILD_NUMBER;
   /** The current local year, four digits. */
   currentYear = '';
-  /** A manual check is on its way; further taps wait for it. */
-  checking = false;
 
   constructor() {
     super();
@@ -36,8 +34,6 @@ export class AboutLogic extends BaseController {
       versionName: observable,
       buildNumber: observable,
       currentYear: observable,
-      checking: observable,
-      onVersionTap: action,
     });
   }
 
@@ -73,18 +69,14 @@ export class AboutLogic extends BaseController {
     return undefined;
   }
 
-  /** The version line: offers the update when a newer build is published, else says there is none. */
+  /** The version line (taps while a check is on its way are ignored): offers the update when a newer build is published, else says there is none. */
   async onVersionTap(): Promise<void> {
-    if (this.checking) return;
-    this.checking = true;
-    try {
+    await this.runAction('version check', async () => {
       const version = await this.checkNewVersion();
-      if (this.lifetime.isDisposed || version === undefined) return;
+      if (!this.alive || version === undefined) return;
       if (offersUpdate(this.buildNumber, version)) void showUpdateDialog(version);
       else ToastUtil.show(AboutTexts.latest);
-    } finally {
-      runInAction(() => (this.checking = false));
-    }
+    });
   }
 
   openUserAgreement(): void {

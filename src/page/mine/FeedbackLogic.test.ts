@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CacheUtil } from '@/cache/CacheUtil';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
+import { createScreen } from '@/test/screenKit';
 import {
   businessFail,
   businessOk,
@@ -23,13 +24,7 @@ beforeEach(async () => {
 });
 
 function startFeedback(): FeedbackLogic {
-  const nav = AppNavigator.instance;
-  void nav.open(RouteNames.main);
-  void nav.open(RouteNames.mineFeedback);
-  const route = nav.top!;
-  const logic = AppNavigator.controllers.obtain(route, FeedbackLogic, () => new FeedbackLogic());
-  logic.initRouteArgs(route);
-  return logic;
+  return createScreen(RouteNames.mineFeedback, FeedbackLogic, undefined, { below: [RouteNames.main] });
 }
 
 describe('the feedback page', () => {

@@ -3,7 +3,7 @@ import { CacheUtil } from '@/cache/CacheUtil';
 import { QrCodeKind, QrCodeResult } from '@/entity/QrCodeResult';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
-import { toastText } from '@/test/screenKit';
+import { createScreen, toastText } from '@/test/screenKit';
 import { businessFail, businessOk, installScriptedTransport, type ScriptedTransport } from '@/test/scriptedTransport';
 import { ScanKorvinEnterLogic } from './ScanKorvinEnterLogic';
 
@@ -28,10 +28,9 @@ async function settle(): Promise<void> {
 }
 
 async function openScreen(code: string = CUC): Promise<ScanKorvinEnterLogic> {
-  const nav = AppNavigator.instance;
-  void nav.open(RouteNames.scanLoginKorvin, { qrResult: new QrCodeResult(QrCodeKind.korvin, code) });
-  const logic = AppNavigator.controllers.obtain(nav.top!, ScanKorvinEnterLogic, () => new ScanKorvinEnterLogic());
-  logic.initRouteArgs(nav.top!);
+  const logic = createScreen(RouteNames.scanLoginKorvin, ScanKorvinEnterLogic, {
+    qrResult: new QrCodeResult(QrCodeKind.korvin, code),
+  });
   await settle();
   return logic;
 }

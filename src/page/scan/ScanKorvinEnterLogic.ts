@@ -31,9 +31,6 @@ export class ScanKorvinEnterLogic extends BaseController {
   clientInfo: KorvinClientEntity = {};
   expired = false;
 
-  /** "允许登录" is being sent: another tap meanwhile is not sent again. */
-  private authorising = false;
-
   constructor() {
     super();
     makeObservable<ScanKorvinEnterLogic, 'applyClientAnswer' | 'setExpired'>(this, {
@@ -71,31 +68,29 @@ export class ScanKorvinEnterLogic extends BaseController {
     }
   }
 
-  /** "允许登录". */
+  /** "允许登录": another tap while it is being sent sends nothing again. */
   async authLogin(): Promise<void> {
     const cuc = this.qrResult?.code;
-    if (this.authorising || !isSendableQrCode(cuc)) return;
+    if (!isSendableQrCode(cuc)) return;
     const nav = AppNavigator.instance;
     const screen = nav.top;
-    this.authorising = true;
-    try {
-      if (!(await AppLock.instance.confirmSensitive())) return;
-      const response = await Http.instance.httpClient.authClient({ cuc });
-      if (!this.alive) return;
-      if (isOk(response)) {
-        ToastUtil.show(ScanKorvinEnterTexts.authorised);
-        if (screen !== undefined && nav.top === screen) nav.closeRoute(screen);
-      } else if (response.code === ResultCode.pcQrCodeExpired) {
-        this.setExpired(true);
-      } else {
-        ToastUtil.show(response.msg);
-      }
-    } catch (error) {
-      AppLog.error('PC client authorisation not readable', error);
-      if (this.alive) ToastUtil.show(failureText(error));
-    } finally {
-      this.authorising = false;
-    }
+    await this.runAction(
+      'authorise',
+      async () => {
+        if (!(await AppLock.instance.confirmSensitive())) return;
+        const response = await Http.instance.httpClient.authClient({ cuc });
+        if (!this.alive) return;
+        if (isOk(response)) {
+          ToastUtil.show(ScanKorvinEnterTexts.authorised);
+          if (screen !== undefined && nav.top === screen) nav.closeRoute(screen);
+        } else if (response.code === ResultCode.pcQrCodeExpired) {
+          this.setExpired(true);
+        } else {
+          ToastUtil.show(response.msg);
+        }
+      },
+      { logAs: 'PC client authorisation not readable', unreadable: failureText },
+    );
   }
 
   /** "重新扫码": the scanner for PC-client codes again, in this screen's place. */

@@ -6,7 +6,7 @@ import { SteamErrorHandler } from '@/network/SteamErrorHandler';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
 import { aCredentialRecord, anAccount } from '@/test/fixtures';
-import { stackNames, toastText } from '@/test/screenKit';
+import { createScreen, stackNames, toastText } from '@/test/screenKit';
 import {
   businessFail,
   businessOk,
@@ -67,13 +67,10 @@ async function settle(): Promise<void> {
 }
 
 async function openScreen(code: string = CLIENT_ID, account: AccountEntity = ACCOUNT): Promise<ScanSteamEnterLogic> {
-  const nav = AppNavigator.instance;
-  void nav.open(RouteNames.scanLoginSteam, {
+  const logic = createScreen(RouteNames.scanLoginSteam, ScanSteamEnterLogic, {
     qrResult: new QrCodeResult(QrCodeKind.steam, code),
     accountEntity: account,
   });
-  const logic = AppNavigator.controllers.obtain(nav.top!, ScanSteamEnterLogic, () => new ScanSteamEnterLogic());
-  logic.initRouteArgs(nav.top!);
   await settle();
   return logic;
 }

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '@/base/BaseController';
 import type { Cancel } from '@/base/Lifetime';
 import { Env } from '@/config/Env';
@@ -72,10 +72,11 @@ export function isPackage(bytes: Uint8Array): boolean {
   return PACKAGE_SIGNATURE.every((byte, index) => bytes[index] === byte);
 }
 
+const DOWNLOAD = 'download';
+
 /** The update dialog: downloads the new package with progress and hands it to the installer. */
 export class UpdateLogic extends BaseController {
   buttonText: string = UpdateTexts.update;
-  isDownloading = false;
   /** Cancels the running download. */
   cancelToken: AbortController | undefined = undefined;
   /** The package was received completely. */
@@ -91,7 +92,6 @@ export class UpdateLogic extends BaseController {
     super();
     makeObservable<UpdateLogic, 'onProgress' | 'finish'>(this, {
       buttonText: observable,
-      isDownloading: observable,
       onProgress: action,
       finish: action,
       cancelDownload: action,
@@ -105,11 +105,22 @@ export class UpdateLogic extends BaseController {
       await this.install(this.savedPackage);
       return;
     }
-    const token = new AbortController();
-    runInAction(() => {
-      this.isDownloading = true;
-      this.cancelToken = token;
+    let received: ApkPackage | undefined;
+    await this.runAction(DOWNLOAD, async () => {
+      received = await this.download(url);
     });
+    if (received !== undefined) await this.install(received);
+  }
+
+  /** A download is running: the main button does nothing meanwhile. */
+  get isDownloading(): boolean {
+    return this.isRunning(DOWNLOAD);
+  }
+
+  /** The package at `url`, or undefined when it did not arrive whole (the label says why). */
+  private async download(url: string | undefined): Promise<ApkPackage | undefined> {
+    const token = new AbortController();
+    this.cancelToken = token;
     this.stalled = false;
     this.watchForStall(token);
     let received: ApkPackage | undefined;
@@ -135,16 +146,15 @@ export class UpdateLogic extends BaseController {
       const cancelled = error instanceof HttpError && error.kind === 'cancel' && !this.stalled;
       if (!cancelled) AppLog.warn('update download failed', error);
       this.finish(token, cancelled ? UpdateTexts.update : UpdateTexts.failed);
-      return;
+      return undefined;
     }
     this.finish(token, UpdateTexts.downloaded, received);
-    await this.install(received);
+    return received;
   }
 
   /** "残忍拒绝": stops a running download, forgets any package and closes the dialog. */
   cancelDownload(): void {
     this.cancelToken?.abort();
-    this.isDownloading = false;
     this.isDownloaded = false;
     this.savedPath = undefined;
     this.savedPackage = undefined;
@@ -180,7 +190,6 @@ export class UpdateLogic extends BaseController {
       this.savedPath = apk.path;
       this.savedPackage = apk;
     }
-    this.isDownloading = false;
     this.cancelToken = undefined;
   }
 

@@ -5,6 +5,7 @@ import { settings } from '@/config/settings';
 import { AppNavigator } from '@/routes/AppNavigator';
 import type { RouteArgsOf } from '@/routes/routeArgs';
 import { RouteNames } from '@/routes/routeNames';
+import { openScreen } from '@/test/screenKit';
 import { ToastUtil } from '@/util/ToastUtil';
 import { FrameHistory } from './iframeWebView';
 import { MAX_BRIDGE_MESSAGE_LENGTH, type WebViewController, WebViewLogic } from './WebViewLogic';
@@ -34,11 +35,7 @@ beforeEach(async () => {
 
 function openPage(args: RouteArgsOf<typeof RouteNames.webpage> = { url: PAGE }) {
   const nav = AppNavigator.instance;
-  void nav.open(RouteNames.main);
-  void nav.open(RouteNames.webpage, args);
-  const route = nav.top!;
-  const logic = AppNavigator.controllers.obtain(route, WebViewLogic, () => new WebViewLogic());
-  logic.initRouteArgs(route);
+  const { logic, route } = openScreen(RouteNames.webpage, WebViewLogic, args, { below: [RouteNames.main] });
   const view = new FakeWebView();
   logic.attach(view);
   return { nav, route, logic, view };

@@ -3,7 +3,7 @@ import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
-import { toastText } from '@/test/screenKit';
+import { createScreen, toastText } from '@/test/screenKit';
 import { businessFail, businessOk, installScriptedTransport, type ScriptedTransport } from '@/test/scriptedTransport';
 import { DialogKinds, type TipOneBtnDialogProps } from '@/widgets/dialogs';
 import { AccountAddLogic, AccountAddTexts, HIGHLIGHT_ORANGE } from './AccountAddLogic';
@@ -26,9 +26,7 @@ const nav = () => AppNavigator.instance;
 const names = () => nav().stack.map((route) => route.name);
 
 async function openScreen(): Promise<AccountAddLogic> {
-  void nav().open(RouteNames.accountAdd);
-  const logic = AppNavigator.controllers.obtain(nav().top!, AccountAddLogic, () => new AccountAddLogic());
-  logic.initRouteArgs(nav().top!);
+  const logic = createScreen(RouteNames.accountAdd, AccountAddLogic);
   await vi.advanceTimersByTimeAsync(0);
   return logic;
 }

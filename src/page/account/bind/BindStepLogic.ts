@@ -2,8 +2,6 @@ import { BaseController } from '@/base/BaseController';
 import type { AccountEntity } from '@/entity/accountEntities';
 import { Http } from '@/network/Http';
 import { AppNavigator } from '@/routes/AppNavigator';
-import { AppLog } from '@/util/AppLog';
-import { ToastUtil } from '@/util/ToastUtil';
 import { AccountBindLogic } from './AccountBindLogic';
 
 /** What is shown when an answer cannot be read at all; the details go to the log only. */
@@ -13,7 +11,6 @@ export const UNREADABLE_ANSWER = '服务器返回数据异常，请稍后重试'
 export abstract class BindStepLogic extends BaseController {
   /** The wizard this page belongs to, registered on the same route before its pages are built. */
   protected readonly wizard: AccountBindLogic;
-  private readonly running = new Set<string>();
 
   constructor() {
     super();
@@ -36,20 +33,11 @@ export abstract class BindStepLogic extends BaseController {
     return Http.instance.httpClient;
   }
 
-  /**
-   * Runs `work` unless the same action is still running, so a second tap before the loading overlay
-   * is drawn sends nothing twice. An answer that cannot be read is logged and told as such.
-   */
+  /** Runs one of the page's actions on the screen's runner, with the wizard's own log line and toast. */
   protected async once(action: string, work: () => Promise<void>): Promise<void> {
-    if (this.running.has(action)) return;
-    this.running.add(action);
-    try {
-      await work();
-    } catch (error) {
-      AppLog.error(`binding wizard: ${action} answer not readable`, error);
-      if (this.alive) ToastUtil.show(UNREADABLE_ANSWER);
-    } finally {
-      this.running.delete(action);
-    }
+    await this.runAction(action, work, {
+      logAs: `binding wizard: ${action} answer not readable`,
+      unreadable: UNREADABLE_ANSWER,
+    });
   }
 }

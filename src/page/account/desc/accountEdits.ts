@@ -1,5 +1,6 @@
 // The account's own edits on its screen: the stored password, the remark, deleting the account,
 // clearing a stale authorisation and taking the Steam nickname and avatar into the vault.
+import type { ActionOptions } from '@/base/BaseController';
 import type { AccountEntity, AccountTokenEntity } from '@/entity/accountEntities';
 import { parseSteamUserInfo, type SteamUserInfoStrEntity } from '@/entity/steamLoginEntities';
 import { bus } from '@/event/EventBus';
@@ -14,7 +15,6 @@ import { heldCredentials } from '@/page/account/guard/heldCredentials';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { goToMain } from '@/routes/goToMain';
 import { AppLog } from '@/util/AppLog';
-import { LoadingView } from '@/util/LoadingView';
 import { nullSafe } from '@/util/stringUtils';
 import { ToastUtil } from '@/util/ToastUtil';
 import { showTipInputDialog, showTipTwoBtnDialog } from '@/widgets/dialogs';
@@ -32,12 +32,10 @@ export interface EditedScreen {
   setAccount(account: AccountEntity): void;
   setInvalidState(value: number): void;
   setNeedReLogin(value: boolean): void;
+  runAction(name: string, work: () => Promise<void>, options?: ActionOptions): Promise<boolean>;
 }
 
 export class AccountEdits {
-  /** A deletion is being sent: a second "提交" meanwhile is not sent again. */
-  private deleting = false;
-
   constructor(private readonly screen: EditedScreen) {}
 
   private get api() {
@@ -122,14 +120,11 @@ export class AccountEdits {
     });
   }
 
+  /** A second "提交" while the deletion is being sent sends nothing again. */
   private async submitDeletion(reason: string): Promise<void> {
-    if (this.deleting) return;
-    this.deleting = true;
-    try {
+    await this.screen.runAction('delete account', async () => {
       if (await this.delAccount(reason)) goToMain();
-    } finally {
-      this.deleting = false;
-    }
+    });
   }
 
   /** "清除过期的授权数据": asks first, then unbinds the stale token from the vault. */
@@ -147,24 +142,21 @@ export class AccountEdits {
   }
 
   async unbindGameAccount(): Promise<void> {
-    const loading = LoadingView.singleton;
-    loading.show();
     let unbound = false;
-    try {
-      const response = await this.api.unbindGameAccount({ gameAccount: this.account.gameAccount });
-      if (isOk(response)) {
-        unbound = true;
-        heldCredentials.drop(this.account.gameAccount);
-        if (this.screen.alive) this.screen.setAccount({ ...this.account, isToken: '0' });
-      } else {
-        ToastUtil.show(response.msg);
-      }
-    } catch (error) {
-      AppLog.error('token unbinding not readable', error);
-      ToastUtil.show(failureText(error));
-    } finally {
-      loading.dismiss();
-    }
+    await this.screen.runAction(
+      'unbind token',
+      async () => {
+        const response = await this.api.unbindGameAccount({ gameAccount: this.account.gameAccount });
+        if (isOk(response)) {
+          unbound = true;
+          heldCredentials.drop(this.account.gameAccount);
+          if (this.screen.alive) this.screen.setAccount({ ...this.account, isToken: '0' });
+        } else {
+          ToastUtil.show(response.msg);
+        }
+      },
+      { overlay: true, logAs: 'token unbinding not readable', unreadable: failureText },
+    );
     if (unbound) {
       // Only counted by the vault; its answer changes nothing here.
       void this.api.unbindGameAccountTokenCount402().catch((error: unknown) => AppLog.warn('token count', error));
@@ -174,36 +166,38 @@ export class AccountEdits {
   // The nickname and avatar.
 
   async refreshAccountInfo(): Promise<void> {
-    const loading = LoadingView.singleton;
-    loading.show();
-    try {
-      const info = await this._getSteamUserInfo();
-      if (info.code === SteamResponseCode.OK) {
-        const profile = parseSteamUserInfo(info.data);
-        if (profile === undefined) throw new Error('Steam未返回账号资料');
-        this.screen.setAccount({
-          ...this.account,
-          gameNickname: profile.persona_name,
-          gameAvatar: profile.avatar_url,
-        });
-        const synced = await this._syncSteamInfo();
-        if (synced.code !== ResultCode.success) throw new FlowFailure(synced.message);
-        ToastUtil.show(AccountDescTexts.updated);
-      } else if (info.code === SteamResponseCode.EM_SRRC_LINGPAI_ERROR) {
-        this.screen.setInvalidState(AccountInvalidCode.authenticatorRemoved);
-      } else if (info.code === SteamResponseCode.EM_SRRC_SECRIT_ERR) {
-        this.screen.setInvalidState(AccountInvalidCode.authenticatorMoved);
-      } else if (info.code === SteamResponseCode.EM_SRRC_ACCESS_ERR) {
-        this.screen.setNeedReLogin(true);
-      } else {
-        throw new FlowFailure(info.message);
-      }
-    } catch (error) {
-      if (!(error instanceof FlowFailure)) AppLog.error('Steam profile update failed', error);
-      if (this.screen.alive) ToastUtil.show(failureText(error));
-    } finally {
-      loading.dismiss();
-    }
+    await this.screen.runAction(
+      'profile update',
+      async () => {
+        const info = await this._getSteamUserInfo();
+        if (info.code === SteamResponseCode.OK) {
+          const profile = parseSteamUserInfo(info.data);
+          if (profile === undefined) throw new Error('Steam未返回账号资料');
+          this.screen.setAccount({
+            ...this.account,
+            gameNickname: profile.persona_name,
+            gameAvatar: profile.avatar_url,
+          });
+          const synced = await this._syncSteamInfo();
+          if (synced.code !== ResultCode.success) throw new FlowFailure(synced.message);
+          ToastUtil.show(AccountDescTexts.updated);
+        } else if (info.code === SteamResponseCode.EM_SRRC_LINGPAI_ERROR) {
+          this.screen.setInvalidState(AccountInvalidCode.authenticatorRemoved);
+        } else if (info.code === SteamResponseCode.EM_SRRC_SECRIT_ERR) {
+          this.screen.setInvalidState(AccountInvalidCode.authenticatorMoved);
+        } else if (info.code === SteamResponseCode.EM_SRRC_ACCESS_ERR) {
+          this.screen.setNeedReLogin(true);
+        } else {
+          throw new FlowFailure(info.message);
+        }
+      },
+      {
+        overlay: true,
+        logAs: 'Steam profile update failed',
+        unreadable: failureText,
+        told: (error) => error instanceof FlowFailure,
+      },
+    );
   }
 
   async _getSteamUserInfo(): Promise<{ code: SteamResponseCode; message: string; data: SteamUserInfoStrEntity }> {

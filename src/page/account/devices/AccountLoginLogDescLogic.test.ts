@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SteamErrorHandler } from '@/network/SteamErrorHandler';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
-import { toastText } from '@/test/screenKit';
+import { openScreen, toastText } from '@/test/screenKit';
 import {
   installScriptedTransport,
   type ScriptedAnswer,
@@ -27,16 +27,9 @@ afterEach(() => vi.useRealTimers());
 
 /** The detail as the list opens it; `result` is what the list gets back. */
 function openDetail(steamDeviceEntity: unknown, args: Record<string, unknown> = {}) {
-  const result = nav().open(RouteNames.accountLogDesc, {
-    accountEntity: ACCOUNT,
-    accountTokenEntity: TOKEN,
-    steamDeviceEntity,
-    ...args,
-  } as never);
-  const route = nav().top!;
-  const logic = AppNavigator.controllers.obtain(route, AccountLoginLogDescLogic, () => new AccountLoginLogDescLogic());
-  logic.initRouteArgs(route);
-  return { logic, route, result };
+  return openScreen(RouteNames.accountLogDesc, AccountLoginLogDescLogic, undefined, {
+    rawArgs: { accountEntity: ACCOUNT, accountTokenEntity: TOKEN, steamDeviceEntity, ...args },
+  });
 }
 
 function question(): TipTwoBtnDialogProps {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SteamErrorHandler } from '@/network/SteamErrorHandler';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
-import { toastText } from '@/test/screenKit';
+import { createScreen, toastText } from '@/test/screenKit';
 import {
   installScriptedTransport,
   type ScriptedAnswer,
@@ -23,10 +23,7 @@ beforeEach(() => {
 
 /** The list as the account screen opens it, after its first build. */
 async function openList(args: Record<string, unknown> = { accountEntity: ACCOUNT, accountTokenEntity: TOKEN }) {
-  void nav().open(RouteNames.accountLogList, args);
-  const route = nav().top!;
-  const logic = AppNavigator.controllers.obtain(route, AccountLoginLogLogic, () => new AccountLoginLogLogic());
-  logic.initRouteArgs(route);
+  const logic = createScreen(RouteNames.accountLogList, AccountLoginLogLogic, undefined, { rawArgs: args });
   await settle();
   return logic;
 }

@@ -116,24 +116,26 @@ export abstract class MsgDetailLogic extends BaseController {
   /** `ratify`: true confirms, false cancels or refuses. */
   async steamMessageConfirm(ratify: boolean): Promise<void> {
     if (ratify && !(await AppLock.instance.confirmSensitive())) return;
-    LoadingView.singleton.show();
     let ok = false;
-    try {
-      const response = await Http.instance.steamClient.steamMsgConfirm({
-        ...this.credentials(),
-        Id: this.confirmation.id,
-        Nonce: this.confirmation.nonce,
-        Ratify: ratify,
-      });
-      const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
-      if (result.code !== SteamResponseCode.OK) ToastUtil.show(result.message);
-      ok = result.code === SteamResponseCode.OK;
-    } catch (error) {
-      AppLog.error('confirmation ratification answer not readable', error);
-      ToastUtil.show(SteamResponseCode.EM_SRRC_RESPONSE_DATA_PARSE_ERROR.message);
-    } finally {
-      LoadingView.singleton.dismiss();
-    }
+    await this.runAction(
+      'ratify',
+      async () => {
+        const response = await Http.instance.steamClient.steamMsgConfirm({
+          ...this.credentials(),
+          Id: this.confirmation.id,
+          Nonce: this.confirmation.nonce,
+          Ratify: ratify,
+        });
+        const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
+        if (result.code !== SteamResponseCode.OK) ToastUtil.show(result.message);
+        ok = result.code === SteamResponseCode.OK;
+      },
+      {
+        overlay: true,
+        logAs: 'confirmation ratification answer not readable',
+        unreadable: SteamResponseCode.EM_SRRC_RESPONSE_DATA_PARSE_ERROR.message,
+      },
+    );
     if (ok) this.onRatified(ratify);
   }
 

@@ -5,6 +5,7 @@ import { clipboard, type MemoryClipboard } from '@/platform/clipboard';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
 import { anAccount } from '@/test/fixtures';
+import { createScreen } from '@/test/screenKit';
 import { businessFail, businessOk, installScriptedTransport, type ScriptedTransport } from '@/test/scriptedTransport';
 import { AppLog } from '@/util/AppLog';
 import { LoadingView } from '@/util/LoadingView';
@@ -61,10 +62,7 @@ const toast = () => toasts.at(-1);
 const top = () => AppNavigator.instance.top!;
 
 async function openScreen(account: AccountEntity = ACCOUNT): Promise<SteamRecoverCodeLogic> {
-  const nav = AppNavigator.instance;
-  void nav.open(RouteNames.accountRecoverCode, { accountEntity: account });
-  const logic = AppNavigator.controllers.obtain(nav.top!, SteamRecoverCodeLogic, () => new SteamRecoverCodeLogic());
-  logic.initRouteArgs(nav.top!);
+  const logic = createScreen(RouteNames.accountRecoverCode, SteamRecoverCodeLogic, { accountEntity: account });
   await settle();
   return logic;
 }

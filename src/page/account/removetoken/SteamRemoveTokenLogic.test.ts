@@ -6,6 +6,7 @@ import { SteamResponseUtil } from '@/network/SteamResponseUtil';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
 import { aCredentialRecord, anAccount } from '@/test/fixtures';
+import { createScreen } from '@/test/screenKit';
 import {
   businessFail,
   businessOk,
@@ -82,9 +83,10 @@ const names = () => nav().stack.map((route) => route.name);
 const paths = () => net.requests.map((r) => r.path.replace(/^\/pa-api/, '')).filter((path) => path !== ERROR_LOG);
 
 async function openScreen(): Promise<SteamRemoveTokenLogic> {
-  void nav().open(RouteNames.accountRemoveToken, { accountEntity: ACCOUNT, accountTokenEntity: TOKEN });
-  const logic = AppNavigator.controllers.obtain(nav().top!, SteamRemoveTokenLogic, () => new SteamRemoveTokenLogic());
-  logic.initRouteArgs(nav().top!);
+  const logic = createScreen(RouteNames.accountRemoveToken, SteamRemoveTokenLogic, {
+    accountEntity: ACCOUNT,
+    accountTokenEntity: TOKEN,
+  });
   await vi.advanceTimersByTimeAsync(0);
   return logic;
 }

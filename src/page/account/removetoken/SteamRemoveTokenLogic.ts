@@ -14,7 +14,6 @@ import { goToMain } from '@/routes/goToMain';
 import { RouteNames } from '@/routes/routeNames';
 import { AppLog } from '@/util/AppLog';
 import { LoadingView } from '@/util/LoadingView';
-import { ToastUtil } from '@/util/ToastUtil';
 import { askPassword, passwordProof } from '../token/passwordProof';
 
 export const SteamRemoveTokenTexts = {
@@ -28,21 +27,16 @@ export const SteamRemoveTokenTexts = {
 /** A step that did not succeed: its message is the toast and the sequence ends there. */
 class StepFailure extends Error {}
 
-function failureMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Removes the authenticator: the password's proof buys the recovery code, the gateway removes the
  * authenticator from Steam with it, then the vault forgets the token. Each step runs only when the
  * one before it succeeded.
  */
+const REMOVAL = 'remove authenticator';
+
 export class SteamRemoveTokenLogic extends BaseController {
   account: AccountEntity = {};
   accountToken: AccountTokenEntity = {};
-  /** A removal is under way: a second one would send the recovery code to the gateway twice. */
-  private removing = false;
-
   constructor() {
     super();
     makeObservable(this, { account: observable.ref, accountToken: observable.ref });
@@ -61,7 +55,7 @@ export class SteamRemoveTokenLogic extends BaseController {
 
   /** "移除令牌": the password, then the removal sequence. */
   askRemove(): void {
-    if (this.removing) return;
+    if (this.isRunning(REMOVAL)) return;
     void AppLock.instance.whenConfirmed(() => {
       if (!this.lifetime.isDisposed) askPassword(this.account, (password) => void this.getAccessIdentifier(password));
     });
@@ -72,20 +66,18 @@ export class SteamRemoveTokenLogic extends BaseController {
     if (top?.name === RouteNames.accountRemoveToken) AppNavigator.instance.closeRoute(top);
   }
 
+  /** A second removal while one runs would send the recovery code to the gateway twice: it is ignored. */
   async getAccessIdentifier(password: string): Promise<void> {
-    if (this.removing) return;
-    this.removing = true;
-    try {
-      const proof = await passwordProof(password);
-      const response = await this.api.getAccessIdentifier({ gameAccount: this.account.gameAccount, password: proof });
-      if (!isOk(response)) throw new StepFailure(response.msg ?? '');
-      await this.steamAuthenticatorRemove(response.data ?? '');
-    } catch (error) {
-      if (!(error instanceof StepFailure)) AppLog.error('authenticator removal failed', error);
-      ToastUtil.show(failureMessage(error));
-    } finally {
-      this.removing = false;
-    }
+    await this.runAction(
+      REMOVAL,
+      async () => {
+        const proof = await passwordProof(password);
+        const response = await this.api.getAccessIdentifier({ gameAccount: this.account.gameAccount, password: proof });
+        if (!isOk(response)) throw new StepFailure(response.msg ?? '');
+        await this.steamAuthenticatorRemove(response.data ?? '');
+      },
+      { logAs: 'authenticator removal failed', told: (error) => error instanceof StepFailure },
+    );
   }
 
   async steamAuthenticatorRemove(identifier: string): Promise<void> {
