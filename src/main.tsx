@@ -4,16 +4,12 @@ import './app/global.css';
 import { App } from '@/app/App';
 import { appLifecycle } from '@/app/appLifecycle';
 import { installBrowserBack } from '@/app/browserBack';
-import { handOverFirstScreen } from '@/app/firstScreen';
 import { type BackInstaller, installPlatform, isNativeShell } from '@/app/platform';
 import { preloadWhenIdle } from '@/app/preloadWhenIdle';
 import { watchScreenPrivacy } from '@/app/screenPrivacyWatch';
 import { registerServiceWorker } from '@/app/serviceWorker';
 import { startApp } from '@/app/startup';
 import { AppNavigator } from '@/routes/AppNavigator';
-
-/** By then the app's first screen has long been drawn, or something else is on show. */
-const FIRST_SCREEN_LATEST_MS = 5_000;
 
 async function main(): Promise<void> {
   let installBack: BackInstaller = installBrowserBack;
@@ -35,9 +31,6 @@ async function main(): Promise<void> {
     }
     const root = document.getElementById('root');
     if (root !== null) createRoot(root).render(<App />);
-    // The first screen hands itself over as it draws; should it never draw, the page's copy of it
-    // must not hide what the app shows instead.
-    setTimeout(handOverFirstScreen, FIRST_SCREEN_LATEST_MS);
     preloadWhenIdle();
   });
   registerServiceWorker(isNativeShell());

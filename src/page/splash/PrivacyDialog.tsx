@@ -1,5 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { handOverFirstScreen } from '@/app/firstScreen';
+import { useEffect, useMemo, useRef } from 'react';
 import { useRouteEntry } from '@/routes/RouteContext';
 import { DialogFrame, useDialogIds } from '@/widgets/dialog/DialogFrame';
 import { primaryGradient } from '@/widgets/gradients';
@@ -21,9 +20,6 @@ export function PrivacyDialog(props: PrivacyDialogProps) {
   const answering = useRef(false);
   const latest = useRef(props);
   latest.current = props;
-
-  // The page drew this dialog before the app's script ran: this is where the app takes it over.
-  useLayoutEffect(() => handOverFirstScreen(), []);
 
   // The back action answers like "不同意并退出": the app is left, and nothing is stored.
   useEffect(
