@@ -3,12 +3,14 @@ import { AppLog } from '@/util/AppLog';
 import './app/global.css';
 import { App } from '@/app/App';
 import { appLifecycle } from '@/app/appLifecycle';
+import { watchAppLock } from '@/app/appLockWatch';
 import { installBrowserBack } from '@/app/browserBack';
 import { type BackInstaller, installPlatform, isNativeShell } from '@/app/platform';
 import { preloadWhenIdle } from '@/app/preloadWhenIdle';
 import { watchScreenPrivacy } from '@/app/screenPrivacyWatch';
 import { registerServiceWorker } from '@/app/serviceWorker';
 import { startApp } from '@/app/startup';
+import { appVisibility } from '@/platform/appVisibility';
 import { AppNavigator } from '@/routes/AppNavigator';
 
 async function main(): Promise<void> {
@@ -23,8 +25,9 @@ async function main(): Promise<void> {
     const nav = AppNavigator.instance;
     installBack(nav);
     watchScreenPrivacy(nav);
-    // The Android web view reports a paused app as a hidden page, as browsers do for a hidden tab.
-    document.addEventListener('visibilitychange', () => appLifecycle.setHidden(document.visibilityState === 'hidden'));
+    watchAppLock(nav);
+    // One source for both: the page's visibility in a browser, Android's pause and resume in the app.
+    appVisibility.get().listen((visible) => appLifecycle.setHidden(!visible));
     if (import.meta.env.DEV) {
       // Lets developer scripts open any screen of the dev server directly.
       Object.assign(window, { __korvinNav: nav });

@@ -1,7 +1,8 @@
 // Accessibility of every screen and dialog the app can show: axe-core finds no serious or critical
 // violation, the Steam Guard code is spoken character by character, every tappable image has a
-// label, and no wrapped paragraph leaves one character alone on a line. Every
-// step of the walk is a screen the app has, so a step that cannot be reached fails.
+// label, every control takes taps on 44 × 44 px, and no wrapped paragraph leaves one character
+// alone on a line. Every step of the walk is a screen the app has, so a step that cannot be reached
+// fails.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import {
   axeAudit,
@@ -54,9 +55,7 @@ describe('accessibility of every screen', () => {
           console.log(`[a11y] ${step.id}: in ${foreign.join(', ')}, not the app's\n${formatFindings(found)}`);
       }
       const lone = await loneLineEnds(page.locator('body'));
-      // Reported until every control has its 44 × 44 px; then it joins the report below.
       const small = await smallTapTargets(page);
-      if (small.length > 0) console.log(`[a11y] ${step.id}: tap targets below 44×44 px\n  ${small.join('\n  ')}`);
       const images = await unlabelledTappableImages(page);
       const code = await steamGuardCodeProblems(page);
       if (code === undefined) console.log(`[a11y] ${step.id}: no Steam Guard code on this screen`);
@@ -64,6 +63,7 @@ describe('accessibility of every screen', () => {
       const report = [
         blocking.length > 0 ? `axe, serious or critical:\n${formatFindings(blocking)}` : '',
         ...images.map((problem) => `  ${problem}`),
+        ...small.map((control) => `  tap target below 44×44 px: ${control}`),
         ...lone.map((line) => `  a character alone on a wrapped line: ${line}`),
         ...(code ?? []).map((problem) => `  Steam Guard code: ${problem}`),
       ].filter(Boolean);

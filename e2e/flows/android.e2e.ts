@@ -14,6 +14,7 @@ const PERMISSIONS = [
   'android.permission.CAMERA',
   'android.permission.INTERNET',
   'android.permission.REQUEST_INSTALL_PACKAGES',
+  'android.permission.USE_BIOMETRIC',
 ];
 
 /** What `cap sync` writes on every run; android/.gitignore keeps it out of the repository. */
@@ -113,7 +114,7 @@ describe('the Android project', () => {
     expect(registered.map((plugin) => plugin.pkg).sort()).toEqual(plugins.sort());
   });
 
-  test('asks for exactly the camera, the network and the installer hand-off, and no plugin adds a permission', () => {
+  test('asks for exactly the camera, the network, the installer hand-off and the biometric, and no plugin adds a permission', () => {
     const manifest = readFileSync(join(REPO_ROOT, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
     expect(permissionsOf(manifest)).toEqual(PERMISSIONS);
     const settings = readFileSync(join(REPO_ROOT, 'android/capacitor.settings.gradle'), 'utf8');

@@ -16,6 +16,7 @@ import {
 import { test } from '../harness/fixture';
 import { waitForToast } from '../harness/flowShots';
 import { memberVault } from '../harness/memberVault';
+import { fromTests } from '../harness/stack';
 import { recordToasts } from '../harness/toasts';
 
 const MAIN = '/main';
@@ -123,12 +124,18 @@ test('a sign-in revoked elsewhere is met by several requests at once, and ends w
   const phone = await signInWithPhone(page, standin);
   await standin.revokeMemberTokens(phone);
   // a new start: the accounts tab and the mine tab both ask the service with the revoked token
+  // The answers are fetched here and handed on: their bodies cannot be cached, so the browser need not
+  // give them back once the app has moved on.
   const rejected: string[] = [];
-  page.on('response', async (response) => {
-    if (!response.url().includes('/app-api/')) return;
-    const body = await response.json().catch(() => undefined);
-    if ((body as { code?: number } | undefined)?.code === 401) rejected.push(new URL(response.url()).pathname);
-  });
+  await page.route(
+    (url) => url.pathname.includes('/app-api/'),
+    async (route) => {
+      const response = await route.fetch({ url: fromTests(route.request().url()) });
+      const body = await response.json().catch(() => undefined);
+      if ((body as { code?: number } | undefined)?.code === 401) rejected.push(new URL(route.request().url()).pathname);
+      await route.fulfill({ response });
+    },
+  );
   await page.reload();
   await waitForRoute(page, '/login/switch_login');
   await expect.poll(() => rejected.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);

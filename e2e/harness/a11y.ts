@@ -220,6 +220,8 @@ export async function unlabelledTappableImages(page: Page): Promise<string[]> {
           }
           continue;
         }
+        // the root only takes the keyboard focus away from an input: layers over the stack (the lock screen) end there
+        if (at.classList.contains('app-root')) break;
         if (isTappable(at)) {
           control = at;
           break;

@@ -1,7 +1,6 @@
 // How tests see the app: the top screen is the visible element marked with data-route, a dialog is
 // a visible element with role="dialog" and aria-modal="true".
-import type { Locator, Page, Route } from 'playwright-core';
-import { fromTests } from './stack';
+import type { Locator, Page } from 'playwright-core';
 import type { StandinControl } from './standinControl';
 
 const DEFAULT_TIMEOUT_MS = 10_000;
@@ -99,38 +98,52 @@ export async function agreeToTerms(page: Page): Promise<void> {
 }
 
 /**
+ * Keeps, in the page, the member token of every sign-in answer the app's `fetch` receives (read from
+ * a clone: the app's own response and its way through the browser stay as they are).
+ */
+function recordSignInAnswers(): void {
+  const holder = window as unknown as { __signInTokens?: string[] };
+  if (holder.__signInTokens !== undefined) return;
+  const tokens: string[] = [];
+  holder.__signInTokens = tokens;
+  const send = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const response = await send(input, init);
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (new URL(url, location.href).pathname.endsWith('/mt/azLogin')) {
+      response
+        .clone()
+        .json()
+        .then((body: { data?: { token?: unknown } }) => {
+          const token = body?.data?.token;
+          tokens.push(typeof token === 'string' ? token : '');
+        })
+        .catch(() => tokens.push(''));
+    }
+    return response;
+  };
+}
+
+/**
  * The member token of the next phone sign-in or binding, as the service answered it. Call it before the
- * code is typed; the answer is waited for. The answer is read on its way to the page: a body asked
- * of the browser after the page had it may be gone already on a loaded machine.
+ * code is typed; the answer is waited for. The page keeps the answers itself: a body asked of the
+ * browser after the page had it may be gone already on a loaded machine.
  */
 export async function signInToken(page: Page, timeoutMs = 30_000): Promise<string> {
-  const isSignIn = (url: URL) => url.pathname.endsWith('/mt/azLogin');
-  let answered: (token: string) => void = () => {};
-  let failed: (error: Error) => void = () => {};
-  const token = new Promise<string>((resolve, reject) => {
-    answered = resolve;
-    failed = reject;
-  });
-  const handler = async (route: Route) => {
-    try {
-      const response = await route.fetch({ url: fromTests(route.request().url()) });
-      const body = (await response.json().catch(() => undefined)) as { data?: { token?: unknown } } | undefined;
-      await route.fulfill({ response });
-      const value = body?.data?.token;
-      if (typeof value === 'string' && value !== '') answered(value);
-      else failed(new Error(`the sign-in answered no token (${response.status()})`));
-    } catch (error) {
-      failed(error instanceof Error ? error : new Error(String(error)));
-    }
-  };
-  await page.route(isSignIn, handler, { times: 1 });
-  const timer = setTimeout(() => failed(new Error(`no sign-in answer within ${timeoutMs} ms`)), timeoutMs);
-  try {
-    return await token;
-  } finally {
-    clearTimeout(timer);
-    await page.unroute(isSignIn, handler).catch(() => {});
-  }
+  await page.addInitScript(recordSignInAnswers);
+  // the page may be open already: only an answer from now on counts
+  await page
+    .evaluate(recordSignInAnswers)
+    .then(() => page.evaluate(() => (window as unknown as { __signInTokens: string[] }).__signInTokens.splice(0)))
+    .catch(() => {});
+  const answer = await page.waitForFunction(
+    () => (window as unknown as { __signInTokens?: string[] }).__signInTokens?.[0],
+    undefined,
+    { timeout: timeoutMs, polling: 50 },
+  );
+  const token = (await answer.jsonValue()) as string;
+  if (token === '') throw new Error('the sign-in answered no token');
+  return token;
 }
 
 /**

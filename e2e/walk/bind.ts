@@ -85,4 +85,21 @@ export const BIND_STEPS: WalkStep[] = [
     reach: (ctx) => goInto(ctx, 'done'),
     back: (ctx) => leave(ctx, true),
   },
+  {
+    id: 'bind-leave-notice',
+    title: 'binding wizard, the notice on leaving after the activation',
+    route: '/account/bind',
+    dialog: true,
+    from: 'home-accounts',
+    async reach(ctx) {
+      await goInto(ctx, 'devices');
+      await ctx.page.goBack();
+      await waitForDialog(ctx.page);
+    },
+    async back(ctx) {
+      await tapText(await waitForDialog(ctx.page), '我知道了');
+      await waitForRoute(ctx.page, '/account/desc');
+      await leave(ctx, true);
+    },
+  },
 ];

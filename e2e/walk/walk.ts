@@ -11,6 +11,7 @@ import { newPhoneContext } from '../harness/mobile';
 import { StandinControl } from '../harness/standinControl';
 import { ACCOUNT_STEPS } from './account';
 import { ADD_RECOVER_REMOVE_STEPS } from './addRecoverRemove';
+import { APP_LOCK_STEPS } from './appLock';
 import { BIND_STEPS } from './bind';
 import { systemBack, toast } from './common';
 import { CONFIRMATION_STEPS } from './confirmations';
@@ -29,7 +30,7 @@ const UNKNOWN_PAGE_TITLE = '未知页面';
 /**
  * Every step in the order the walk takes them. The blocks after the full accounts tab start from it
  * and go back to it; the member screens end on the mine tab, not on the accounts tab the other blocks
- * start from: they go last.
+ * start from: they go last, and the app lock after them, since it ends on the lock screen.
  */
 export const WALK: WalkStep[] = [
   ...SIGN_IN_STEPS,
@@ -42,6 +43,7 @@ export const WALK: WalkStep[] = [
   ...ADD_RECOVER_REMOVE_STEPS,
   ...BIND_STEPS,
   ...MINE_STEPS,
+  ...APP_LOCK_STEPS,
 ];
 
 async function refuseUnknownPage(page: Page, step: WalkStep): Promise<void> {

@@ -1,12 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import type { MouseEvent } from 'react';
+import { type MouseEvent, Suspense } from 'react';
 import { NavigatorView } from '@/app/NavigatorView';
+import { lockState } from '@/page/lock/lockState';
+import { lazyComponent } from '@/routes/lazyScreen';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { PopupHost } from '@/widgets/popup/PopupHost';
 import { ToastView } from '@/widgets/ToastView';
 import styles from './App.module.css';
 import { appLifecycle } from './appLifecycle';
 import { PhoneFrame } from './PhoneFrame';
+
+const LockScreen = lazyComponent(() => import('@/page/lock/LockScreen').then((m) => m.LockScreen));
 
 const EXITED_TEXT = '已退出Korvin安全助手';
 
@@ -24,6 +28,21 @@ function unfocusOnTap(event: MouseEvent<HTMLDivElement>) {
   focused.blur();
 }
 
+/**
+ * The screens, the stack's dialogs and popups. While the app is locked they are out of sight and of
+ * the accessibility tree (kept mounted so no state is lost); at a locked start they are not drawn at all.
+ */
+const Screens = observer(function Screens() {
+  const lock = lockState();
+  if (!lock.screensShown) return null;
+  return (
+    <div className="app-screens" hidden={lock.locked} inert={lock.locked}>
+      <NavigatorView />
+      <PopupHost />
+    </div>
+  );
+});
+
 export const App = observer(function App() {
   return (
     <PhoneFrame>
@@ -33,8 +52,12 @@ export const App = observer(function App() {
         // biome-ignore lint/a11y/useKeyWithClickEvents: only taps move the keyboard focus away; keys move it themselves
         // biome-ignore lint/a11y/noStaticElementInteractions: the root only takes the focus away from an input
         <div className="app-root" onClick={unfocusOnTap}>
-          <NavigatorView />
-          <PopupHost />
+          <Screens />
+          {lockState().locked && (
+            <Suspense fallback={<div className={styles.lockCover} />}>
+              <LockScreen />
+            </Suspense>
+          )}
           <LoadingOverlay />
           <ToastView />
         </div>

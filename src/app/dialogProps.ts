@@ -13,5 +13,7 @@ declare module '@/routes/dialogProps' {
     PrivacyDialog: PrivacyDialogProps;
     UpdateDialog: UpdateDialogProps;
     AccountEditDialog: AccountEditDialogProps;
+    /** The app lock's check before a sensitive action; closes with true once passed. */
+    AppLockVerifyDialog: Record<string, never>;
   }
 }

@@ -17,4 +17,7 @@ export const dialogTable: DialogTable = {
   AccountEditDialog: lazyComponent(() =>
     import('@/page/account/desc/AccountEditDialog').then((m) => m.AccountEditDialog),
   ),
+  AppLockVerifyDialog: lazyComponent(() =>
+    import('@/page/lock/AppLockVerifyDialog').then((m) => m.AppLockVerifyDialog),
+  ),
 };

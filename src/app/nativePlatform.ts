@@ -10,8 +10,12 @@ import { Filesystem } from '@capacitor/filesystem';
 import { PrivacyScreen } from '@capacitor/privacy-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { FileOpener } from '@capacitor-community/file-opener';
+import { NativeBiometric as BiometricPlugin } from '@capgo/capacitor-native-biometric';
 import { appExit } from '@/platform/appExit';
-import { listenToBackButton, NativeAppExit } from '@/platform/appNative';
+import { listenToBackButton, NativeAppExit, NativeAppVisibility } from '@/platform/appNative';
+import { appVisibility } from '@/platform/appVisibility';
+import { biometric } from '@/platform/biometric';
+import { NativeBiometric } from '@/platform/biometricNative';
 import { clipboard } from '@/platform/clipboard';
 import { NativeClipboard } from '@/platform/clipboardNative';
 import { webClipboard } from '@/platform/clipboardWeb';
@@ -41,6 +45,7 @@ export interface NativePlugins {
   wechat: KorvinWechatPlugin;
   filesystem: Pick<typeof Filesystem, 'writeFile' | 'appendFile'>;
   fileOpener: Pick<typeof FileOpener, 'open'>;
+  biometric: Pick<typeof BiometricPlugin, 'isAvailable' | 'verifyIdentity'>;
 }
 
 /** The app's private files of the primary user (the app id is capacitor.config.json's). */
@@ -57,6 +62,7 @@ export function capacitorPlugins(): NativePlugins {
     wechat: registerPlugin<KorvinWechatPlugin>('KorvinWechat'),
     filesystem: Filesystem,
     fileOpener: FileOpener,
+    biometric: BiometricPlugin,
   };
 }
 
@@ -74,5 +80,7 @@ export function installNativePlatform(plugins: NativePlugins = capacitorPlugins(
   wechatSdk.set(new NativeWechatSdk(plugins.wechat));
   installApkChannel.set(new NativeInstallApkChannel(plugins.filesystem, plugins.fileOpener, ANDROID_FILES_DIRECTORY));
   appExit.set(new NativeAppExit(plugins.app, leaveInPage));
+  appVisibility.set(new NativeAppVisibility(plugins.app));
+  biometric.set(new NativeBiometric(plugins.biometric));
   return (nav) => listenToBackButton(plugins.app, () => void nav.systemBack());
 }

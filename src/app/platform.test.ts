@@ -2,6 +2,10 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
 import { appExit } from '@/platform/appExit';
+import { NativeAppVisibility } from '@/platform/appNative';
+import { appVisibility } from '@/platform/appVisibility';
+import { biometric } from '@/platform/biometric';
+import { NativeBiometric } from '@/platform/biometricNative';
 import { clipboard } from '@/platform/clipboard';
 import { NativeClipboard } from '@/platform/clipboardNative';
 import { deviceIdChannel, deviceInfoSource, packageInfoSource } from '@/platform/device';
@@ -82,6 +86,16 @@ function fakePlugins() {
       appendFile: vi.fn(async () => {}),
     },
     fileOpener: { open: vi.fn(async () => {}) },
+    biometric: {
+      isAvailable: vi.fn(async () => ({
+        isAvailable: true,
+        authenticationStrength: 1,
+        biometryType: 3,
+        deviceIsSecure: true,
+        strongBiometryIsAvailable: true,
+      })),
+      verifyIdentity: vi.fn(async () => {}),
+    },
   } satisfies NativePlugins;
   return { plugins, pressBack: () => backListener?.() };
 }
@@ -114,6 +128,7 @@ describe('the platform chosen at start-up', () => {
     expect(deviceIdChannel.get()).toBeInstanceOf(WebDeviceIdChannel);
     expect(permissionsChannel.get()).toBeInstanceOf(WebPermissionsChannel);
     expect(wechatSdk.get()).toBeInstanceOf(WebWechatSdk);
+    expect(await biometric.get().isAvailable()).toBe(false);
   });
 
   it('inside the Android app installs an adapter over its plugin for every host facility', async () => {
@@ -128,6 +143,8 @@ describe('the platform chosen at start-up', () => {
     expect(screenPrivacy.get()).toBeInstanceOf(NativeScreenPrivacy);
     expect(wechatSdk.get()).toBeInstanceOf(NativeWechatSdk);
     expect(installApkChannel.get()).toBeInstanceOf(NativeInstallApkChannel);
+    expect(biometric.get()).toBeInstanceOf(NativeBiometric);
+    expect(appVisibility.get()).toBeInstanceOf(NativeAppVisibility);
   });
 
   it('runs as a web app when the Android part cannot be loaded', async () => {
@@ -158,6 +175,7 @@ describe('the Android platform', () => {
       bytes: new Uint8Array([1]),
     });
     expect(plugins.fileOpener.open).toHaveBeenCalledTimes(1);
+    expect(await biometric.get().isAvailable()).toBe(true);
     appExit.get().exit();
     await settle();
     expect(plugins.app.exitApp).toHaveBeenCalledTimes(1);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AppLock } from '@/page/lock/AppLock';
 import type { ScreenPrivacy } from '@/platform/screenPrivacy';
 import { Navigator } from '@/routes/Navigator';
 import { RouteNames } from '@/routes/routeNames';
@@ -80,5 +81,19 @@ describe('screen privacy follows the top screen', () => {
     stop();
     nav.close();
     expect(privacy.calls).toEqual(['off', 'on']);
+  });
+});
+
+describe('screen privacy while the app is locked', () => {
+  it('is on while locked whatever the top screen, so the recent-apps card shows nothing', async () => {
+    const lock = AppLock.instance;
+    lock.hashIterations = 1_000;
+    const { nav, privacy } = watched();
+    nav.open(RouteNames.main);
+    expect(await lock.enable('123456')).toBe(true);
+    lock.lock();
+    expect(privacy.calls).toEqual(['off', 'on']);
+    expect(await lock.checkPin('123456')).toEqual({ kind: 'ok' });
+    expect(privacy.calls).toEqual(['off', 'on', 'off']);
   });
 });

@@ -1,4 +1,5 @@
 import { reaction } from 'mobx';
+import { lockState } from '@/page/lock/lockState';
 import { type ScreenPrivacy, screenPrivacy } from '@/platform/screenPrivacy';
 import type { Navigator } from '@/routes/Navigator';
 import { type RouteName, RouteNames } from '@/routes/routeNames';
@@ -23,13 +24,17 @@ function topScreenIsPrivate(nav: Navigator): boolean {
   return false;
 }
 
-/** Turns screen privacy on while a private screen is on top and off elsewhere; returns the stop. */
+/**
+ * Turns screen privacy on while a private screen is on top or the app is locked (so the recent-apps
+ * card shows nothing of what the lock hides), and off elsewhere; returns the stop.
+ */
 export function watchScreenPrivacy(
   nav: Navigator,
   privacy: () => ScreenPrivacy = () => screenPrivacy.get(),
+  isLocked: () => boolean = () => lockState().locked,
 ): () => void {
   return reaction(
-    () => topScreenIsPrivate(nav),
+    () => isLocked() || topScreenIsPrivate(nav),
     (isPrivate) => {
       const change = isPrivate ? privacy().on() : privacy().off();
       change.catch((error: unknown) =>

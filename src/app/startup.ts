@@ -1,5 +1,6 @@
 import { CacheUtil } from '@/cache/CacheUtil';
 import { CacheKeys } from '@/cache/cacheKeys';
+import { lockState } from '@/page/lock/lockState';
 import { systemBars } from '@/platform/systemBars';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
@@ -13,6 +14,8 @@ import { configLoading } from './configLoading';
  */
 export async function startApp(renderRoot: () => void): Promise<void> {
   await CacheUtil.preInit();
+  // Before the first frame, so an enabled lock covers the app before any screen is drawn.
+  lockState().restore();
   // Nothing that identifies the device is gathered before the user has consented.
   const agreed = CacheUtil.getAppData(CacheKeys.isAgreementPrivacy, 'boolean') ?? false;
   if (agreed) {

@@ -1,4 +1,7 @@
 import { appExit } from '@/platform/appExit';
+import { appVisibility } from '@/platform/appVisibility';
+import { webAppVisibility } from '@/platform/appVisibilityWeb';
+import { biometric, lazyBiometric } from '@/platform/biometric';
 import { clipboard } from '@/platform/clipboard';
 import { webClipboard } from '@/platform/clipboardWeb';
 import { deviceIdChannel, deviceInfoSource, packageInfoSource } from '@/platform/device';
@@ -33,6 +36,9 @@ export function installWebPlatform(): void {
   wechatSdk.set(new WebWechatSdk());
   installApkChannel.set(new WebInstallApkChannel());
   urlLauncher.set(webUrlLauncher);
+  appVisibility.set(webAppVisibility);
+  // WebAuthn's adapter is needed only once the app lock is used.
+  biometric.set(lazyBiometric(() => import('@/platform/biometricWeb').then((m) => new m.WebBiometric())));
   frameScheduler.set({
     afterFrame(work) {
       const handle = requestAnimationFrame(() => work());

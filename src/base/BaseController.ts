@@ -1,13 +1,27 @@
-import { makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { bus, type EventCallback } from '@/event/EventBus';
 import type { EventName } from '@/event/eventNames';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { type RouteArgs, RouteEntry } from '@/routes/Navigator';
 import { type RouteArgsOf, readArgs } from '@/routes/routeArgs';
 import type { RouteName } from '@/routes/routeNames';
+import { AppLog } from '@/util/AppLog';
+import { errorText } from '@/util/errorText';
+import { LoadingView } from '@/util/LoadingView';
+import { ToastUtil } from '@/util/ToastUtil';
 import { type Cancel, Lifetime } from './Lifetime';
 
-/** Base of every screen controller: route arguments read once, a loading flag, one lifetime. */
+/** How `runAction` runs a user action. */
+export interface ActionOptions {
+  /** The blocking loading overlay is shown while the action runs. */
+  overlay?: boolean;
+  /** The log line's text when the answer cannot be read; the action's name when absent. */
+  logAs?: string;
+  /** The toast for an answer that cannot be read; the error's own text when absent. */
+  unreadable?: string;
+}
+
+/** Base of every screen controller: route arguments read once, a loading flag, one lifetime, one action runner. */
 export abstract class BaseController {
   /** Undefined until the screen's first build; then the route's arguments (an empty map when none). */
   routeArgs: RouteArgs | undefined = undefined;
@@ -18,8 +32,49 @@ export abstract class BaseController {
   /** Timers and listeners of this controller; ended by `dispose()`. */
   protected readonly lifetime = new Lifetime();
 
+  /** The names of the user actions under way. */
+  private readonly actions = observable.set<string>();
+
   constructor() {
-    makeObservable(this, { loading: observable });
+    makeObservable<BaseController, 'markAction'>(this, { loading: observable, markAction: action });
+  }
+
+  /** False once the screen has gone (its controller disposed): late answers change nothing then. */
+  get alive(): boolean {
+    return !this.lifetime.isDisposed;
+  }
+
+  /** Whether the action of that name is under way (a view disables its button meanwhile). */
+  isRunning(name: string): boolean {
+    return this.actions.has(name);
+  }
+
+  /**
+   * Runs a user action, the one way a screen answers a tap that calls a service: a second start of
+   * the same action while it runs is ignored, the loading overlay is shown meanwhile when asked, an
+   * answer that cannot be read becomes the log line and the toast, and nothing starts, and no toast
+   * is shown, once the screen is disposed. False when the start was ignored.
+   */
+  protected async runAction(name: string, work: () => Promise<void>, options: ActionOptions = {}): Promise<boolean> {
+    if (!this.alive || this.actions.has(name)) return false;
+    this.markAction(name, true);
+    if (options.overlay) LoadingView.singleton.show();
+    try {
+      await work();
+    } catch (error) {
+      if (options.overlay) LoadingView.singleton.dismiss();
+      AppLog.error(options.logAs ?? `${name}: answer not readable`, error);
+      if (this.alive) ToastUtil.show(options.unreadable ?? errorText(error));
+    } finally {
+      if (options.overlay) LoadingView.singleton.dismiss();
+      this.markAction(name, false);
+    }
+    return true;
+  }
+
+  private markAction(name: string, running: boolean): void {
+    if (running) this.actions.add(name);
+    else this.actions.delete(name);
   }
 
   /** The route this controller's screen or dialog is drawn for, once it has been built. */

@@ -43,3 +43,15 @@ export function useLogic<C extends BaseController>(type: new () => C): C {
 export function findLogic<C extends BaseController>(type: abstract new (...args: never[]) => C): C | undefined {
   return AppNavigator.controllers.find(type);
 }
+
+/** Whether the component that asked is still on screen when an answer comes back. */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}

@@ -5,10 +5,14 @@ const APP_PREFIX = 'app_';
 const USER_PREFIX = 'user_';
 
 /**
- * Stored names kept encrypted at rest, in clear only in memory: the member token, and the phone
- * number, which is personal data the mine screens show.
+ * Stored names kept encrypted at rest, in clear only in memory: the member token, the phone
+ * number, which is personal data the mine screens show, and the app lock PIN's hash.
  */
-const PROTECTED_NAMES: ReadonlySet<string> = new Set([`${USER_PREFIX}token`, `${USER_PREFIX}phone`]);
+const PROTECTED_NAMES: ReadonlySet<string> = new Set([
+  `${USER_PREFIX}token`,
+  `${USER_PREFIX}phone`,
+  `${USER_PREFIX}app_lock_pin`,
+]);
 
 export type ValueType = 'string' | 'boolean';
 type ValueOf<T extends ValueType> = T extends 'string' ? string : boolean;

@@ -19,6 +19,12 @@ const STORED: readonly [keyof typeof CacheKeys, string, Scope, 'string' | 'boole
   ['phone', 'user_phone', 'user', 'string'],
   ['csQqGroup', 'user_cs_qq_group', 'user', 'string'],
   ['needRebindAccountsNoNotice', 'user_need_rebind_accounts_no_notice', 'user', 'string'],
+  ['appLockEnabled', 'user_app_lock_enabled', 'user', 'string'],
+  ['appLockPin', 'user_app_lock_pin', 'user', 'string'],
+  ['appLockBiometric', 'user_app_lock_biometric', 'user', 'string'],
+  ['appLockAfter', 'user_app_lock_after', 'user', 'string'],
+  ['appLockFailures', 'user_app_lock_failures', 'user', 'string'],
+  ['appLockWaitUntil', 'user_app_lock_wait_until', 'user', 'string'],
 ];
 
 async function freshStore() {

@@ -14,6 +14,13 @@ export const CacheKeys = {
   phone: 'phone',
   csQqGroup: 'cs_qq_group',
   needRebindAccountsNoNotice: 'need_rebind_accounts_no_notice',
+  appLockEnabled: 'app_lock_enabled',
+  /** The app PIN's salted hash, never the PIN; kept in the protected store. */
+  appLockPin: 'app_lock_pin',
+  appLockBiometric: 'app_lock_biometric',
+  appLockAfter: 'app_lock_after',
+  appLockFailures: 'app_lock_failures',
+  appLockWaitUntil: 'app_lock_wait_until',
 } as const;
 
 /** The per-account sign-in lockout entry of the binding wizard. */

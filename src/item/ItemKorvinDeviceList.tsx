@@ -1,6 +1,7 @@
 import type { ClientAuthLogEntity } from '@/entity/memberEntities';
 import { nullSafe } from '@/util/stringUtils';
 import { AssetImg } from '@/widgets/AssetImg';
+import tap from '@/widgets/tapTarget.module.css';
 import styles from './ItemKorvinDeviceList.module.css';
 
 export const ItemKorvinDeviceTexts = {
@@ -27,7 +28,7 @@ export function ItemKorvinDeviceList(props: ItemKorvinDeviceListProps) {
         <p className={styles.line}>{ItemKorvinDeviceTexts.address + nullSafe(client.computerAddressInfo)}</p>
         <p className={styles.line}>{ItemKorvinDeviceTexts.ip + nullSafe(client.computerIp)}</p>
         <p className={styles.line}>{nullSafe(client.createTime)}</p>
-        <button type="button" className={styles.logout} onClick={() => props.onRemove(client)}>
+        <button type="button" className={`${styles.logout} ${tap.target}`} onClick={() => props.onRemove(client)}>
           {ItemKorvinDeviceTexts.logout}
         </button>
       </div>

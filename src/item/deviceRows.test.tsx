@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SteamDeviceEntity } from '@/entity/steamDeviceEntities';
+import { aDevice } from '@/test/fixtures';
 import { ItemDeviceList } from './ItemDeviceList';
 import { ItemLoginLogList } from './ItemLoginLogList';
 
@@ -10,13 +11,7 @@ afterEach(cleanup);
 const images = (container: HTMLElement) =>
   [...container.querySelectorAll('img[data-asset]')].map((img) => img.getAttribute('data-asset'));
 
-const STEAM_PC: SteamDeviceEntity = {
-  DeviceId: '1',
-  DeviceDescription: 'DESKTOP-KV8H2T',
-  DeviceType: 'Steam客户端',
-  DeviceTime: '2024/05/01 12:30:00 +08:00',
-  isCurrent: false,
-};
+const STEAM_PC = aDevice();
 
 describe.each([
   ['ItemLoginLogList', ItemLoginLogList],

@@ -135,15 +135,17 @@ export class WebWechatSdk implements WechatSdk {
     close.type = 'button';
     close.textContent = '×';
     close.setAttribute('aria-label', '关闭');
+    // A 32 px disc inside a transparent 6 px border: drawn as before, tapped on 44 × 44 px.
     Object.assign(close.style, {
       position: 'absolute',
-      top: '8px',
-      right: '8px',
-      width: '32px',
-      height: '32px',
-      border: '0',
-      borderRadius: '16px',
-      background: 'rgba(0, 0, 0, 0.3)',
+      top: '2px',
+      right: '2px',
+      width: '44px',
+      height: '44px',
+      boxSizing: 'border-box',
+      border: '6px solid transparent',
+      borderRadius: '50%',
+      background: 'rgba(0, 0, 0, 0.3) padding-box',
       color: '#ffffff',
       fontSize: '20px',
       lineHeight: '32px',

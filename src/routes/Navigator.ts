@@ -220,7 +220,11 @@ export class Navigator {
    * The system back action (the browser's back, Android's back key): the top route may refuse or
    * redirect it; otherwise it is closed, and on the last route the app is left.
    */
+  /** Takes the system back action before any route does (the lock screen over the stack); true when it took it. */
+  backInterceptor: (() => boolean) | undefined = undefined;
+
   async systemBack(): Promise<void> {
+    if (this.backInterceptor?.() === true) return;
     const top = this.top;
     if (top === undefined) return;
     if (!(await top.willPop())) return;

@@ -101,6 +101,7 @@ export const routeArgKinds = {
   '/scan/phone_login': { from: integer, accountEntity: account },
   '/scan/loginsteam': { qrResult, accountEntity: account },
   '/scan/loginkorvin': { qrResult },
+  '/mine/applock/pin': { mode: oneOf('enable', 'change') },
 } as const satisfies Partial<Record<RouteName, Record<string, ArgKind<unknown>>>>;
 
 type Kinds = typeof routeArgKinds;

@@ -27,6 +27,8 @@ export const RouteNames = {
   mineNickname: '/mine/nickname',
   mineSafe: '/mine/safe',
   mineKorvinDevices: '/mine/korvindevices',
+  mineAppLock: '/mine/applock',
+  mineAppLockPin: '/mine/applock/pin',
   mineDeleteAccount: '/mine/deleteaccount',
   mineDeleteAccountConfirm: '/mine/deleteaccountcomfirm',
   mineFeedback: '/mine/feedback',

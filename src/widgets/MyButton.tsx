@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import tap from '@/widgets/tapTarget.module.css';
 import { gradientCss, type LinearGradientFill } from './gradients';
 import styles from './MyButton.module.css';
 
@@ -45,7 +46,7 @@ export function MyButton(props: MyButtonProps) {
   return (
     <button
       type="button"
-      className={`${styles.button} ${props.block === true ? styles.block : ''} ${props.className ?? ''}`}
+      className={`${styles.button} ${tap.target} ${props.block === true ? styles.block : ''} ${props.className ?? ''}`}
       disabled={!enabled}
       onClick={props.onPressed}
       style={{

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { primaryGradient } from './gradients';
 import { MyButton } from './MyButton';
 
@@ -7,6 +8,8 @@ export interface PrimaryButtonProps {
   enabled: boolean;
   onPressed: () => void;
   className?: string;
+  /** Drawn before the text. */
+  icon?: ReactNode;
 }
 
 /** The full-width gradient button that ends a form. */
@@ -21,6 +24,7 @@ export function PrimaryButton(props: PrimaryButtonProps) {
       borderRadius={24}
       gradient={primaryGradient}
       className={props.className}
+      icon={props.icon}
       onPressed={props.enabled ? props.onPressed : undefined}
     />
   );

@@ -113,7 +113,8 @@ export function pcClientsRow(): MatrixRow {
 }
 
 const MASKED = '*****';
-const RETRY_CAPTION = '点击查看令牌验证码';
+/** The tab held the account's credentials, so the phone's own code stands in while the gateway is away. */
+const OFFLINE_CODE = '离线计算的验证码';
 
 export function accountScreenRow(): MatrixRow {
   let name = '';
@@ -122,14 +123,15 @@ export function accountScreenRow(): MatrixRow {
     method: 'POST',
     chain: 'steam',
     screen: '/account/desc',
-    // The code request toasts nothing: a lost connection (the gateway's NETWORK_ERR, 503) offers a
-    // retry on the code itself; any other failure leaves the masked code of a screen without one.
+    // The code request toasts nothing. When no answer comes (a lost connection, the gateway's
+    // NETWORK_ERR 503, a proxy's 502, a time-out) the phone's own code is shown, marked offline; any
+    // other failure is a refusal and leaves the masked code of a screen without one.
     expects: {
-      timeout: MASKED,
-      refused: RETRY_CAPTION,
+      timeout: OFFLINE_CODE,
+      refused: OFFLINE_CODE,
       http500: MASKED,
-      http502: MASKED,
-      http503: RETRY_CAPTION,
+      http502: OFFLINE_CODE,
+      http503: OFFLINE_CODE,
       http429: MASKED,
       notJson: MASKED,
       wrongTypes: MASKED,

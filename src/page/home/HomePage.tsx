@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef } from 'react';
-import { useLogic } from '@/base/screenHooks';
+import { useMemo } from 'react';
+import { useLogic, useMounted } from '@/base/screenHooks';
 import { ItemAccountList } from '@/item/ItemAccountList';
 import { AssetImg } from '@/widgets/AssetImg';
-import { primaryGradient } from '@/widgets/gradients';
 import { LoadingBody } from '@/widgets/LoadingBody';
-import { MyButton } from '@/widgets/MyButton';
+import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { LongList } from '@/widgets/refresh/LongList';
 import { RefreshList } from '@/widgets/refresh/RefreshList';
 import { MRichText } from '@/widgets/richText/MRichText';
 import type { MRichTextConfig } from '@/widgets/richText/richTextTypes';
+import tap from '@/widgets/tapTarget.module.css';
 import { HomeLogic } from './HomeLogic';
 import styles from './HomePage.module.css';
 
@@ -27,33 +27,12 @@ export const HomePageTexts = {
 
 const LINK_BLUE = '#0B5ED7';
 
-/** Whether the component that asked is still on screen when an answer comes back. */
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 function EmptyState(props: { onAdd: () => void }) {
   return (
     <div className={styles.empty}>
       <AssetImg name="icon_account_empty" width={160} height={130} />
       <p className={styles.features}>{HomePageTexts.emptyFeatures}</p>
-      <MyButton
-        text={HomePageTexts.add}
-        gradient={primaryGradient}
-        fontWeight="bold"
-        fontSize={16}
-        minHeight={48}
-        borderRadius={24}
-        block
-        onPressed={props.onAdd}
-      />
+      <PrimaryButton text={HomePageTexts.add} enabled onPressed={props.onAdd} />
     </div>
   );
 }
@@ -111,7 +90,7 @@ export const HomePage = observer(function HomePage() {
         <div className={styles.column}>
           <div className={styles.titleRow}>
             <h2 className={styles.title}>{HomePageTexts.title}</h2>
-            <button type="button" className={styles.add} onClick={() => logic.startAddAccount()}>
+            <button type="button" className={`${styles.add} ${tap.target}`} onClick={() => logic.startAddAccount()}>
               <span className={styles.plus} aria-hidden="true">
                 {HomePageTexts.addPlus}
               </span>

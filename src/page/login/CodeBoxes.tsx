@@ -9,6 +9,8 @@ import styles from './CodeBoxes.module.css';
  */
 const LIBRARY_STYLE_ID = 'input-otp-style';
 
+const MASK = '•';
+
 interface CodeBoxesProps {
   length: number;
   value: string;
@@ -18,6 +20,10 @@ interface CodeBoxesProps {
   alphanumeric?: boolean;
   /** Applied to pasted text before it is checked (a pasted code may carry spaces). */
   pasteTransformer?: (pasted: string) => string;
+  /** A secret (the app PIN): each box shows a dot, and nothing offers to fill it in. */
+  masked?: boolean;
+  /** The boxes take nothing (during the wait after wrong PINs). */
+  disabled?: boolean;
 }
 
 /** One digit per box over a single one-time-code field, so SMS autofill and paste work as usual. */
@@ -42,7 +48,8 @@ export function CodeBoxes(props: CodeBoxesProps) {
         autoCorrect={props.alphanumeric === true ? 'off' : undefined}
         spellCheck={props.alphanumeric === true ? false : undefined}
         pasteTransformer={props.pasteTransformer}
-        autoComplete="one-time-code"
+        autoComplete={props.masked === true ? 'off' : 'one-time-code'}
+        disabled={props.disabled}
         aria-label={props.label}
         pushPasswordManagerStrategy="none"
         noScriptCSSFallback={null}
@@ -53,7 +60,7 @@ export function CodeBoxes(props: CodeBoxesProps) {
               // The slots are positions: their order never changes.
               // biome-ignore lint/suspicious/noArrayIndexKey: see above
               <div key={index} className={`${styles.box} ${slot.isActive ? styles.active : ''}`}>
-                {slot.char}
+                {slot.char !== null && props.masked === true ? MASK : slot.char}
                 {slot.hasFakeCaret && <span className={styles.caret} />}
               </div>
             ))}

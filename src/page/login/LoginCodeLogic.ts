@@ -6,9 +6,9 @@ import { RouteNames } from '@/routes/routeNames';
 import { nullSafe } from '@/util/stringUtils';
 import { ToastUtil } from '@/util/ToastUtil';
 import { phoneLogin } from './loginApi';
-import { SubmitGuard } from './SubmitGuard';
-import { completeSignIn, errorText } from './signIn';
+import { completeSignIn } from './signIn';
 import { requestSmsCode } from './smsRequest';
+import { SIGN_IN_ACTION } from './wechatSignIn';
 
 export const RESEND = '重新获取';
 export const CODE_LENGTH = 6;
@@ -31,8 +31,6 @@ export class LoginCodeLogic extends BaseController {
       this.canResend = true;
     },
   });
-  private readonly resendGuard = new SubmitGuard();
-  private readonly loginGuard = new SubmitGuard();
 
   constructor() {
     super();
@@ -79,29 +77,22 @@ export class LoginCodeLogic extends BaseController {
 
   async doGetSmsCode(): Promise<void> {
     if (!this.canResend) return;
-    await this.resendGuard.run(async () => {
-      if (await requestSmsCode(this.phone, { overlay: false })) this.startCountdown();
+    await this.runAction('resend', async () => {
+      if (await requestSmsCode(this.phone)) this.startCountdown();
     });
   }
 
   async doLogin(): Promise<void> {
     const code = this.codeController;
-    await this.loginGuard.run(async () => {
-      try {
-        const result = await phoneLogin({
-          phone: this.phone,
-          code,
-          unionId: present(this.thirdUnionid),
-          type: present(this.thirdType),
-        });
-        if (isOk(result)) {
-          completeSignIn(result.entity.token);
-        } else {
-          ToastUtil.show(result.msg);
-        }
-      } catch (error) {
-        ToastUtil.show(errorText(error));
-      }
+    await this.runAction(SIGN_IN_ACTION, async () => {
+      const result = await phoneLogin({
+        phone: this.phone,
+        code,
+        unionId: present(this.thirdUnionid),
+        type: present(this.thirdType),
+      });
+      if (isOk(result)) completeSignIn(result.entity.token);
+      else ToastUtil.show(result.msg);
     });
   }
 }

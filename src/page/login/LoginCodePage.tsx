@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useLogic } from '@/base/screenHooks';
 import { StringUtils } from '@/util/stringUtils';
 import { MyAppBar } from '@/widgets/MyAppBar';
+import tap from '@/widgets/tapTarget.module.css';
 import { CodeBoxes } from './CodeBoxes';
 import { LoginBackground } from './LoginBackground';
 import { CODE_LENGTH, LoginCodeLogic } from './LoginCodeLogic';
@@ -28,7 +29,7 @@ export const LoginCodePage = observer(function LoginCodePage() {
         />
         <button
           type="button"
-          className={codeStyles.resend}
+          className={`${codeStyles.resend} ${tap.target}`}
           disabled={!logic.canResend}
           onClick={() => void logic.doGetSmsCode()}
         >

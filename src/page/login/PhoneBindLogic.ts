@@ -2,13 +2,12 @@ import { BaseController } from '@/base/BaseController';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
 import { PhoneField } from './PhoneField';
-import { SubmitGuard } from './SubmitGuard';
 import { requestSmsCode } from './smsRequest';
+import { SIGN_IN_ACTION } from './wechatSignIn';
 
 /** Binds a phone number to a WeChat identity the service has none for yet. */
 export class PhoneBindLogic extends BaseController {
   readonly phoneController = new PhoneField();
-  readonly guard = new SubmitGuard();
   thirdType = '';
   thirdUnionid = '';
 
@@ -25,14 +24,17 @@ export class PhoneBindLogic extends BaseController {
   async doGetSmsCode(): Promise<void> {
     if (!this.canSubmit) return;
     const phone = this.phoneController.text;
-    await this.guard.run(async () => {
-      if (await requestSmsCode(phone, { overlay: true })) {
+    await this.runAction(
+      SIGN_IN_ACTION,
+      async () => {
+        if (!(await requestSmsCode(phone))) return;
         void AppNavigator.instance.open(RouteNames.loginCode, {
           phone,
           thirdUnionid: this.thirdUnionid,
           thirdType: this.thirdType,
         });
-      }
-    });
+      },
+      { overlay: true },
+    );
   }
 }

@@ -2,14 +2,12 @@ import { BaseController } from '@/base/BaseController';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
 import { PhoneField } from './PhoneField';
-import { SubmitGuard } from './SubmitGuard';
 import { requestSmsCode } from './smsRequest';
-import { doWxLogin } from './wechatSignIn';
+import { SIGN_IN_ACTION, signInWithWechat, wechatAuthorisation } from './wechatSignIn';
 
 /** Phone sign-in: the number the SMS code goes to, or WeChat instead. */
 export class PhoneLoginLogic extends BaseController {
   readonly phoneController = new PhoneField();
-  readonly guard = new SubmitGuard();
 
   get canSubmit(): boolean {
     return this.phoneController.canSubmit;
@@ -19,14 +17,18 @@ export class PhoneLoginLogic extends BaseController {
   async doGetSmsCode(): Promise<void> {
     if (!this.canSubmit) return;
     const phone = this.phoneController.text;
-    await this.guard.run(async () => {
-      if (await requestSmsCode(phone, { overlay: true })) {
-        void AppNavigator.instance.open(RouteNames.loginCode, { phone });
-      }
-    });
+    await this.runAction(
+      SIGN_IN_ACTION,
+      async () => {
+        if (await requestSmsCode(phone)) void AppNavigator.instance.open(RouteNames.loginCode, { phone });
+      },
+      { overlay: true },
+    );
   }
 
-  doWxLogin(): Promise<void> {
-    return doWxLogin(this.guard);
+  async doWxLogin(): Promise<void> {
+    if (this.isRunning(SIGN_IN_ACTION)) return;
+    const code = await wechatAuthorisation();
+    if (code !== '') await this.runAction(SIGN_IN_ACTION, () => signInWithWechat(code), { overlay: true });
   }
 }

@@ -4,15 +4,13 @@ import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
 import { ToastUtil } from '@/util/ToastUtil';
 import { WechatUtils } from '@/util/WechatUtils';
-import { SubmitGuard } from './SubmitGuard';
-import { doWxLogin } from './wechatSignIn';
+import { SIGN_IN_ACTION, signInWithWechat, wechatAuthorisation } from './wechatSignIn';
 
 export const CONSENT_REQUIRED = '请先同意服务协议和隐私政策';
 
 /** The sign-in chooser: both ways in wait behind the consent to the agreement and the policy. */
 export class SwitchLoginLogic extends BaseController {
   agreed = false;
-  readonly guard = new SubmitGuard();
 
   constructor() {
     super();
@@ -23,13 +21,14 @@ export class SwitchLoginLogic extends BaseController {
     this.agreed = !this.agreed;
   }
 
-  doWxLogin(): Promise<void> {
-    if (!this.passesConsentGate()) return Promise.resolve();
-    return doWxLogin(this.guard);
+  async doWxLogin(): Promise<void> {
+    if (!this.passesConsentGate() || this.isRunning(SIGN_IN_ACTION)) return;
+    const code = await wechatAuthorisation();
+    if (code !== '') await this.runAction(SIGN_IN_ACTION, () => signInWithWechat(code), { overlay: true });
   }
 
   gotoPhoneLogin(): void {
-    if (this.guard.running || !this.passesConsentGate()) return;
+    if (this.isRunning(SIGN_IN_ACTION) || !this.passesConsentGate()) return;
     void AppNavigator.instance.replace(RouteNames.phoneLogin);
   }
 

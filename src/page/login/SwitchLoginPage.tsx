@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '@/base/screenHooks';
 import { AssetImg } from '@/widgets/AssetImg';
-import { primaryGradient, secondaryColor } from '@/widgets/gradients';
+import { secondaryColor } from '@/widgets/gradients';
 import { MyAppBar } from '@/widgets/MyAppBar';
 import { MyButton } from '@/widgets/MyButton';
+import { PrimaryButton } from '@/widgets/PrimaryButton';
+import tap from '@/widgets/tapTarget.module.css';
 import { protocolUrls } from '../web/protocolUrls';
 import { WebViewPage } from '../web/WebViewPage';
 import { SwitchLoginLogic } from './SwitchLoginLogic';
@@ -27,15 +29,10 @@ export const SwitchLoginPage = observer(function SwitchLoginPage() {
         <AssetImg name="login/bg_slogan" width={260} height={64} className={styles.slogan} />
       </div>
       <div className={styles.buttons}>
-        <MyButton
-          block
+        <PrimaryButton
           text={WECHAT_LOGIN}
-          fontSize={16}
-          fontWeight="bold"
-          minHeight={48}
-          borderRadius={24}
-          gradient={primaryGradient}
           icon={<AssetImg name="login/icon_wechat_white" size={22} />}
+          enabled
           onPressed={() => void logic.doWxLogin()}
         />
         <MyButton
@@ -53,7 +50,7 @@ export const SwitchLoginPage = observer(function SwitchLoginPage() {
       </div>
       <div className={styles.spacer} />
       <div className={styles.consent}>
-        <label className={styles.agree}>
+        <label className={`${styles.agree} ${tap.target}`}>
           <input type="checkbox" className={styles.check} checked={logic.agreed} onChange={() => logic.switchAgree()} />
           <AssetImg
             name={logic.agreed ? 'checkbox/icon_radio_selected' : 'checkbox/icon_radio_normal'}
@@ -64,7 +61,7 @@ export const SwitchLoginPage = observer(function SwitchLoginPage() {
         </label>
         <button
           type="button"
-          className={styles.link}
+          className={`${styles.link} ${tap.target}`}
           onClick={() => void WebViewPage.pushPage(protocolUrls.userAgreement)}
         >
           {SERVICE_AGREEMENT}
@@ -72,7 +69,7 @@ export const SwitchLoginPage = observer(function SwitchLoginPage() {
         <span>{AND}</span>
         <button
           type="button"
-          className={styles.link}
+          className={`${styles.link} ${tap.target}`}
           onClick={() => void WebViewPage.pushPage(protocolUrls.privacyPolicy)}
         >
           {PRIVACY_POLICY}

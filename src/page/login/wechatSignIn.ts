@@ -2,11 +2,9 @@
 import { isOk } from '@/network/BaseResponse';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
-import { LoadingView } from '@/util/LoadingView';
 import { ToastUtil } from '@/util/ToastUtil';
 import { WechatUtils } from '@/util/WechatUtils';
 import { type LoginResult, wechatLogin } from './loginApi';
-import type { SubmitGuard } from './SubmitGuard';
 import { completeSignIn, errorText } from './signIn';
 
 export const WECHAT_MISSING = '请确认微信是否安装，或使用手机号登录';
@@ -25,34 +23,29 @@ async function authorisationCode(): Promise<string> {
   }
 }
 
-export async function doWxLogin(guard: SubmitGuard): Promise<void> {
-  if (guard.running) return;
+/** The screens' one action that signs in: an SMS request or a WeChat sign-in, one at a time. */
+export const SIGN_IN_ACTION = 'sign-in';
+
+/** WeChat's authorisation code for the app, "" when WeChat is missing or refused (the reason is shown). */
+export async function wechatAuthorisation(): Promise<string> {
   if (!(await WechatUtils.instance.isInstalled())) {
     ToastUtil.show(WECHAT_MISSING);
-    return;
+    return '';
   }
-  const code = await authorisationCode();
-  if (code === '') return;
-  await guard.run(async () => {
-    let result: LoginResult;
-    LoadingView.singleton.show();
-    try {
-      result = await wechatLogin(code);
-    } catch (error) {
-      ToastUtil.show(errorText(error));
-      return;
-    } finally {
-      LoadingView.singleton.dismiss();
-    }
-    if (result.code === NO_PHONE_BOUND) {
-      void AppNavigator.instance.open(RouteNames.phoneBind, {
-        thirdUnionid: result.entity.unionid,
-        thirdType: THIRD_TYPE_WECHAT,
-      });
-    } else if (isOk(result)) {
-      completeSignIn(result.entity.token);
-    } else {
-      ToastUtil.show(result.msg);
-    }
-  });
+  return authorisationCode();
+}
+
+/** Signs in with WeChat's code: the member's token, or the phone binding when none is bound yet. */
+export async function signInWithWechat(code: string): Promise<void> {
+  const result: LoginResult = await wechatLogin(code);
+  if (result.code === NO_PHONE_BOUND) {
+    void AppNavigator.instance.open(RouteNames.phoneBind, {
+      thirdUnionid: result.entity.unionid,
+      thirdType: THIRD_TYPE_WECHAT,
+    });
+  } else if (isOk(result)) {
+    completeSignIn(result.entity.token);
+  } else {
+    ToastUtil.show(result.msg);
+  }
 }

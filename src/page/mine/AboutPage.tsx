@@ -4,6 +4,7 @@ import { settings } from '@/config/settings';
 import { AssetImg } from '@/widgets/AssetImg';
 import { MyAppBar } from '@/widgets/MyAppBar';
 import { MyScrollView } from '@/widgets/MyScrollView';
+import tap from '@/widgets/tapTarget.module.css';
 import { AboutLogic, AboutTexts } from './AboutLogic';
 import styles from './AboutPage.module.css';
 import { MenuRow, RowValue } from './MenuRow';
@@ -31,7 +32,7 @@ export const AboutPage = observer(function AboutPage() {
             <MenuRow title={AboutTexts.privacyPolicy} onTap={() => logic.openPrivacyPolicy()} />
           </ul>
           <footer className={styles.footer}>
-            <button type="button" className={styles.filing} onClick={() => logic.openFilingQuery()}>
+            <button type="button" className={`${styles.filing} ${tap.target}`} onClick={() => logic.openFilingQuery()}>
               {settings.filingNumber}
             </button>
             {logic.currentYear !== '' && (

@@ -4,7 +4,6 @@ import { Countdown } from '@/base/Countdown';
 import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
 import { ResultCode } from '@/network/resultCodes';
-import { SubmitGuard } from '@/page/login/SubmitGuard';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
 import { AppLog } from '@/util/AppLog';
@@ -15,6 +14,11 @@ import { closeTopDialog, showTipOneBtnDialog } from '@/widgets/dialogs';
 export const READING_SECONDS = 8;
 
 export const DeleteAccountTexts = {
+  title: '注销账号',
+  heading: '账号注销后将放弃一切权益！',
+  notice:
+    '注销后，将无法使用该账号登录所有的Korvin产品。\n\n账号的全部个人资料、账号权益、历史数据，都将被永久清空且无法恢复。\n\n账号如在微信小程序中登录过，也将无法继续在微信小程序登录该账号。',
+  agree: '已阅读并同意上述内容',
   confirm: '已知晓，确认注销',
   agreeFirst: '请先同意上述内容',
   refusedTitle: '提示',
@@ -35,7 +39,6 @@ export class DeleteAccountLogic extends BaseController {
       this.canConfirm = true;
     },
   });
-  private readonly guard = new SubmitGuard();
 
   constructor() {
     super();
@@ -69,7 +72,7 @@ export class DeleteAccountLogic extends BaseController {
       ToastUtil.show(DeleteAccountTexts.agreeFirst);
       return;
     }
-    await this.guard.run(async () => {
+    await this.runAction('confirm', async () => {
       const result = await this.checkDeleteAccount();
       if (this.lifetime.isDisposed) return;
       if (result === DeletionCheck.allowed) {

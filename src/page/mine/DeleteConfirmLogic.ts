@@ -5,13 +5,19 @@ import { CacheUtil } from '@/cache/CacheUtil';
 import { CacheKeys } from '@/cache/cacheKeys';
 import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
-import { SubmitGuard } from '@/page/login/SubmitGuard';
 import { AppLog } from '@/util/AppLog';
 import { LoadingView } from '@/util/LoadingView';
 import { hasInput, nullSafe } from '@/util/stringUtils';
 import { ToastUtil } from '@/util/ToastUtil';
 import { readUserString } from './memberProfile';
 import { endMemberSession } from './memberSession';
+
+export const DeleteConfirmTexts = {
+  title: '验证手机',
+  sentTo: '验证码已发送至+86 ',
+  hint: '请输入验证码',
+  submit: '确认注销',
+} as const;
 
 export const GET_CODE = '获取验证码';
 export const RESEND = '重新获取';
@@ -34,8 +40,6 @@ export class DeleteConfirmLogic extends BaseController {
       this.sendLabel = RESEND;
     },
   });
-  private readonly sendGuard = new SubmitGuard();
-  private readonly deleteGuard = new SubmitGuard();
 
   constructor() {
     super();
@@ -66,7 +70,7 @@ export class DeleteConfirmLogic extends BaseController {
 
   async doGetSmsCode(): Promise<void> {
     if (!this.canSend) return;
-    await this.sendGuard.run(async () => {
+    await this.runAction('send-code', async () => {
       LoadingView.singleton.show();
       try {
         const deviceId = nullSafe(CacheUtil.getAppData(CacheKeys.deviceId, 'string'));
@@ -92,7 +96,7 @@ export class DeleteConfirmLogic extends BaseController {
   async deleteAccount(): Promise<void> {
     if (!this.canSubmit) return;
     const code = this.codeController;
-    await this.deleteGuard.run(async () => {
+    await this.runAction('delete', async () => {
       try {
         const response = await Http.instance.httpClient.deleteAccount({ code });
         ToastUtil.show(response.msg);

@@ -5,15 +5,9 @@ import login from '@/page/login/login.module.css';
 import { StringUtils } from '@/util/stringUtils';
 import { MyAppBar } from '@/widgets/MyAppBar';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
-import { DeleteConfirmLogic } from './DeleteConfirmLogic';
+import tap from '@/widgets/tapTarget.module.css';
+import { DeleteConfirmLogic, DeleteConfirmTexts } from './DeleteConfirmLogic';
 import styles from './DeleteConfirmPage.module.css';
-
-const Texts = {
-  title: '验证手机',
-  sentTo: '验证码已发送至+86 ',
-  hint: '请输入验证码',
-  submit: '确认注销',
-} as const;
 
 /** The deletion's SMS step: the code to the bound phone, then "确认注销". */
 export const DeleteConfirmPage = observer(function DeleteConfirmPage() {
@@ -24,8 +18,8 @@ export const DeleteConfirmPage = observer(function DeleteConfirmPage() {
       <LoginBackground />
       <MyAppBar backgroundColor="transparent" back />
       <div className={login.body}>
-        <h2 className={login.title}>{Texts.title}</h2>
-        <p className={login.subtitle}>{Texts.sentTo + phone}</p>
+        <h2 className={login.title}>{DeleteConfirmTexts.title}</h2>
+        <p className={login.subtitle}>{DeleteConfirmTexts.sentTo + phone}</p>
         <div className={styles.phoneBox}>{phone}</div>
         <div className={`${login.field} ${styles.codeField}`}>
           <input
@@ -35,14 +29,14 @@ export const DeleteConfirmPage = observer(function DeleteConfirmPage() {
             autoComplete="one-time-code"
             // biome-ignore lint/a11y/noAutofocus: the screen exists to take this one entry
             autoFocus
-            placeholder={Texts.hint}
-            aria-label={Texts.hint}
+            placeholder={DeleteConfirmTexts.hint}
+            aria-label={DeleteConfirmTexts.hint}
             value={logic.codeController}
             onChange={(event) => logic.setCode(event.target.value)}
           />
           <button
             type="button"
-            className={styles.send}
+            className={`${styles.send} ${tap.target}`}
             disabled={!logic.canSend}
             onClick={() => void logic.doGetSmsCode()}
           >
@@ -50,7 +44,7 @@ export const DeleteConfirmPage = observer(function DeleteConfirmPage() {
           </button>
         </div>
         <PrimaryButton
-          text={Texts.submit}
+          text={DeleteConfirmTexts.submit}
           enabled={logic.canSubmit}
           onPressed={() => void logic.deleteAccount()}
           className={styles.submit}

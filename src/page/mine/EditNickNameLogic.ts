@@ -6,13 +6,19 @@ import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
 import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
-import { SubmitGuard } from '@/page/login/SubmitGuard';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
 import { AppLog } from '@/util/AppLog';
 import { hasInput } from '@/util/stringUtils';
 import { ToastUtil } from '@/util/ToastUtil';
 import { readUserString } from './memberProfile';
+
+export const EditNicknameTexts = {
+  title: '修改昵称',
+  hint: '请输入昵称',
+  clear: '清除',
+  submit: '提交',
+} as const;
 
 export const NICKNAME_MAX_LENGTH = 10;
 export const NICKNAME_TOO_LONG = '最多输入10个';
@@ -45,7 +51,6 @@ export class EditNickNameLogic extends BaseController {
   canSubmit = false;
   charCount = 0;
   readonly maxLength = NICKNAME_MAX_LENGTH;
-  readonly guard = new SubmitGuard();
 
   constructor() {
     super();
@@ -85,7 +90,7 @@ export class EditNickNameLogic extends BaseController {
   async updateNickname(): Promise<void> {
     if (!this.canSubmit) return;
     const nickName = this.nicknameController.text;
-    await this.guard.run(async () => {
+    await this.runAction('save', async () => {
       try {
         const response = await Http.instance.httpClient.updateNickName({ nickName });
         if (!isOk(response)) {

@@ -5,16 +5,10 @@ import login from '@/page/login/login.module.css';
 import { AssetImg } from '@/widgets/AssetImg';
 import { MyAppBar } from '@/widgets/MyAppBar';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
-import { EditNickNameLogic } from './EditNickNameLogic';
+import tap from '@/widgets/tapTarget.module.css';
+import { EditNickNameLogic, EditNicknameTexts } from './EditNickNameLogic';
 import styles from './EditNicknamePage.module.css';
 import mine from './mine.module.css';
-
-const Texts = {
-  title: '修改昵称',
-  hint: '请输入昵称',
-  clear: '清除',
-  submit: '提交',
-} as const;
 
 /** Nickname editing: one field with its counter and "提交". */
 export const EditNicknamePage = observer(function EditNicknamePage() {
@@ -29,7 +23,7 @@ export const EditNicknamePage = observer(function EditNicknamePage() {
   }, [caret]);
   return (
     <div className={mine.page}>
-      <MyAppBar title={Texts.title} back />
+      <MyAppBar title={EditNicknameTexts.title} back />
       <div className={styles.body}>
         <div className={`${login.field} ${styles.field}`}>
           <input
@@ -39,8 +33,8 @@ export const EditNicknamePage = observer(function EditNicknamePage() {
             enterKeyHint="done"
             // biome-ignore lint/a11y/noAutofocus: the screen exists to take this one entry
             autoFocus
-            placeholder={Texts.hint}
-            aria-label={Texts.hint}
+            placeholder={EditNicknameTexts.hint}
+            aria-label={EditNicknameTexts.hint}
             value={field.text}
             onCompositionStart={() => {
               composing.current = true;
@@ -52,14 +46,19 @@ export const EditNicknamePage = observer(function EditNicknamePage() {
             onChange={(event) => logic.setText(event.target.value, composing.current)}
           />
           {logic.canSubmit && (
-            <button type="button" className={login.clear} aria-label={Texts.clear} onClick={() => logic.clear()}>
+            <button
+              type="button"
+              className={`${login.clear} ${tap.target}`}
+              aria-label={EditNicknameTexts.clear}
+              onClick={() => logic.clear()}
+            >
               <AssetImg name="btn_edit_clean" size={20} />
             </button>
           )}
         </div>
         <span className={styles.counter} aria-live="polite">{`${logic.charCount}/${logic.maxLength}`}</span>
         <PrimaryButton
-          text={Texts.submit}
+          text={EditNicknameTexts.submit}
           enabled={logic.canSubmit}
           onPressed={() => void logic.updateNickname()}
           className={styles.submit}

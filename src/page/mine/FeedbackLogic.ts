@@ -1,8 +1,7 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '@/base/BaseController';
 import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
-import { AppLog } from '@/util/AppLog';
 import { LoadingView } from '@/util/LoadingView';
 import { hasInput } from '@/util/stringUtils';
 import { ToastUtil } from '@/util/ToastUtil';
@@ -43,7 +42,6 @@ export class FeedbackLogic extends BaseController {
   readonly descriptionController = new TextController();
   readonly contactController = new TextController();
   canSubmit = false;
-  private submitting = false;
 
   constructor() {
     super();
@@ -58,24 +56,20 @@ export class FeedbackLogic extends BaseController {
 
   /** Sends both texts as typed; the service's message is shown whatever it says, and 200 closes the page. */
   async submitFeedback(): Promise<void> {
-    if (!this.canSubmit || this.submitting) return;
-    this.submitting = true;
-    LoadingView.singleton.show();
-    try {
-      const response = await Http.instance.httpClient.addFeedback({
-        description: this.descriptionController.text,
-        contact: this.contactController.text,
-      });
-      LoadingView.singleton.dismiss();
-      ToastUtil.show(response.msg);
-      if (isOk(response) && !this.lifetime.isDisposed) this.closeOwnRoute();
-    } catch (error) {
-      LoadingView.singleton.dismiss();
-      AppLog.warn('feedback answer unreadable', error);
-      ToastUtil.show(error instanceof Error ? error.message : String(error));
-    } finally {
-      runInAction(() => (this.submitting = false));
-    }
+    if (!this.canSubmit) return;
+    await this.runAction(
+      'submit',
+      async () => {
+        const response = await Http.instance.httpClient.addFeedback({
+          description: this.descriptionController.text,
+          contact: this.contactController.text,
+        });
+        LoadingView.singleton.dismiss();
+        ToastUtil.show(response.msg);
+        if (isOk(response) && this.alive) this.closeOwnRoute();
+      },
+      { overlay: true, logAs: 'feedback answer unreadable' },
+    );
   }
 
   private updateCanSubmit(): void {

@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
 import { useLogic } from '@/base/screenHooks';
-import { primaryGradient } from '@/widgets/gradients';
 import { MyAppBar } from '@/widgets/MyAppBar';
-import { MyButton } from '@/widgets/MyButton';
+import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { DESCRIPTION_MAX_LENGTH, FeedbackLogic, FeedbackTexts } from './FeedbackLogic';
 import styles from './FeedbackPage.module.css';
 
@@ -55,16 +54,11 @@ export const FeedbackPage = observer(function FeedbackPage() {
           value={contact.text}
           onChange={(event) => contact.setText(event.target.value)}
         />
-        <MyButton
-          block
+        <PrimaryButton
           text={FeedbackTexts.submit}
-          fontWeight="bold"
-          fontSize={16}
-          minHeight={48}
-          borderRadius={24}
-          gradient={primaryGradient}
           className={styles.submit}
-          onPressed={logic.canSubmit ? () => void logic.submitFeedback() : undefined}
+          enabled={logic.canSubmit}
+          onPressed={() => void logic.submitFeedback()}
         />
       </form>
     </div>

@@ -9,6 +9,9 @@ import { ToastUtil } from '@/util/ToastUtil';
 import { showTipTwoBtnDialog } from '@/widgets/dialogs';
 
 export const KorvinDevicesTexts = {
+  title: 'Korvin安全助手登录管理',
+  empty: '当前没有在线的Korvin终端',
+  heading: '以下是登录Korvin安全助手的设备:',
   dialogTitle: '提示',
   logoutQuestion: '您确定退出登录此设备吗？',
   cancel: '取消',

@@ -6,28 +6,22 @@ import { LoadingBody } from '@/widgets/LoadingBody';
 import { MyAppBar } from '@/widgets/MyAppBar';
 import { LongList } from '@/widgets/refresh/LongList';
 import { RefreshList } from '@/widgets/refresh/RefreshList';
-import { KorvinDevicesLogic } from './KorvinDevicesLogic';
+import { KorvinDevicesLogic, KorvinDevicesTexts } from './KorvinDevicesLogic';
 import styles from './KorvinDevicesPage.module.css';
 import mine from './mine.module.css';
-
-const Texts = {
-  title: 'Korvin安全助手登录管理',
-  empty: '当前没有在线的Korvin终端',
-  heading: '以下是登录Korvin安全助手的设备:',
-} as const;
 
 const ClientList = observer(function ClientList(props: { logic: KorvinDevicesLogic }) {
   const { logic } = props;
   if (logic.clients.length === 0) {
     return (
       <div className={styles.empty}>
-        <EmptyView text={Texts.empty} />
+        <EmptyView text={KorvinDevicesTexts.empty} />
       </div>
     );
   }
   return (
     <>
-      <p className={styles.heading}>{Texts.heading}</p>
+      <p className={styles.heading}>{KorvinDevicesTexts.heading}</p>
       <LongList
         className={styles.rows}
         rowHeight={146}
@@ -46,7 +40,7 @@ export const KorvinDevicesPage = observer(function KorvinDevicesPage() {
   const logic = useLogic(KorvinDevicesLogic);
   return (
     <div className={mine.page}>
-      <MyAppBar title={Texts.title} back />
+      <MyAppBar title={KorvinDevicesTexts.title} back />
       {logic.loading ? (
         <LoadingBody />
       ) : (

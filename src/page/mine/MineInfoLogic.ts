@@ -5,6 +5,13 @@ import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
 import { readCachedProfile } from './memberProfile';
 
+export const MineInfoTexts = {
+  title: '修改资料',
+  avatar: '头像',
+  nickname: '昵称',
+  phone: '绑定手机',
+} as const;
+
 /** The profile screen: what the mine tab last stored, refreshed after a nickname change. */
 export class MineInfoLogic extends BaseController {
   nickname = '';

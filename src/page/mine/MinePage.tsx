@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef } from 'react';
-import { useLogic } from '@/base/screenHooks';
+import { useMemo } from 'react';
+import { useLogic, useMounted } from '@/base/screenHooks';
 import { AssetImg } from '@/widgets/AssetImg';
 import { LoadImage } from '@/widgets/LoadImage';
 import { MRichText } from '@/widgets/richText/MRichText';
 import type { MRichTextConfig } from '@/widgets/richText/richTextTypes';
+import tap from '@/widgets/tapTarget.module.css';
 import { MenuRow, RowValue } from './MenuRow';
 import { MineLogic } from './MineLogic';
 import styles from './MinePage.module.css';
@@ -27,13 +28,7 @@ const ICON_SIZE = 22;
 
 const QqLine = observer(function QqLine(props: { logic: MineLogic }) {
   const { logic } = props;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const configs = useMemo<MRichTextConfig[]>(
     () => [
       {
@@ -42,7 +37,7 @@ const QqLine = observer(function QqLine(props: { logic: MineLogic }) {
         recognizer: () => void logic.copyQqGroup(() => mounted.current),
       },
     ],
-    [logic],
+    [logic, mounted.current],
   );
   return <MRichText text={MinePageTexts.qqGroup(logic.qqGroup)} configs={configs} className={styles.qq} />;
 });
@@ -60,7 +55,7 @@ export const MinePage = observer(function MinePage() {
           <h2 className={styles.nickname}>{info.nickName ?? ''}</h2>
           <button
             type="button"
-            className={styles.edit}
+            className={`${styles.edit} ${tap.target}`}
             aria-label={MinePageTexts.edit}
             onClick={() => logic.openUserInfo()}
           >

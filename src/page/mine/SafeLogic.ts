@@ -1,14 +1,18 @@
 import { BaseController } from '@/base/BaseController';
-import { Http } from '@/network/Http';
-import { SubmitGuard } from '@/page/login/SubmitGuard';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
-import { AppLog } from '@/util/AppLog';
-import { LoadingView } from '@/util/LoadingView';
 import { showTipTwoBtnDialog } from '@/widgets/dialogs';
-import { endMemberSession } from './memberSession';
+import { signOutMember } from './memberSession';
 
 export const SafeTexts = {
+  title: '账号与安全',
+  devices: 'Korvin安全助手登录管理',
+  deleteAccount: '注销账号',
+  deleteCaption: '注销后信息无法恢复，请谨慎操作',
+  appLock: '应用锁',
+  appLockOn: '已开启',
+  appLockOff: '未开启',
+  logout: '退出登录',
   dialogTitle: '提示',
   logoutQuestion: '您确定退出登录吗？',
   cancel: '取消',
@@ -17,8 +21,6 @@ export const SafeTexts = {
 
 /** Account and security: the signed-in PC clients, deletion, and signing out. */
 export class SafeLogic extends BaseController {
-  private readonly guard = new SubmitGuard();
-
   openKorvinDevices(): void {
     void AppNavigator.instance.open(RouteNames.mineKorvinDevices);
   }
@@ -42,24 +44,11 @@ export class SafeLogic extends BaseController {
     });
   }
 
-  /** The service is told, but the phone forgets the member whatever it answers, or when it cannot be reached. */
   async doLogout(): Promise<void> {
-    await this.guard.run(async () => {
-      LoadingView.singleton.show();
-      try {
-        await this.korvinLogout();
-      } finally {
-        LoadingView.singleton.dismiss();
-      }
-      await endMemberSession();
-    });
+    await this.runAction('sign-out', signOutMember);
   }
 
-  async korvinLogout(): Promise<void> {
-    try {
-      await Http.instance.httpClient.korvinLogout();
-    } catch (error) {
-      AppLog.warn('sign-out answer not readable', error);
-    }
+  openAppLock(): void {
+    void AppNavigator.instance.open(RouteNames.mineAppLock);
   }
 }

@@ -1,19 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '@/base/screenHooks';
+import { AppLock } from '@/page/lock/AppLock';
 import { MyAppBar } from '@/widgets/MyAppBar';
 import { MyButton } from '@/widgets/MyButton';
-import { MenuRow } from './MenuRow';
+import { MenuRow, RowValue } from './MenuRow';
 import mine from './mine.module.css';
-import { SafeLogic } from './SafeLogic';
+import { SafeLogic, SafeTexts } from './SafeLogic';
 import styles from './SafePage.module.css';
-
-const Texts = {
-  title: '账号与安全',
-  devices: 'Korvin安全助手登录管理',
-  deleteAccount: '注销账号',
-  deleteCaption: '注销后信息无法恢复，请谨慎操作',
-  logout: '退出登录',
-} as const;
 
 const LOGOUT_RED = '#C4291F';
 const LOGOUT_PALE = '#FDECEA';
@@ -23,15 +16,24 @@ export const SafePage = observer(function SafePage() {
   const logic = useLogic(SafeLogic);
   return (
     <div className={mine.page}>
-      <MyAppBar title={Texts.title} back />
+      <MyAppBar title={SafeTexts.title} back />
       <div className={mine.scroll}>
         <ul className={mine.card}>
-          <MenuRow title={Texts.devices} onTap={() => logic.openKorvinDevices()} />
-          <MenuRow title={Texts.deleteAccount} caption={Texts.deleteCaption} onTap={() => logic.openDeleteAccount()} />
+          <MenuRow title={SafeTexts.devices} onTap={() => logic.openKorvinDevices()} />
+          <MenuRow
+            title={SafeTexts.appLock}
+            value={<RowValue>{AppLock.instance.enabled ? SafeTexts.appLockOn : SafeTexts.appLockOff}</RowValue>}
+            onTap={() => logic.openAppLock()}
+          />
+          <MenuRow
+            title={SafeTexts.deleteAccount}
+            caption={SafeTexts.deleteCaption}
+            onTap={() => logic.openDeleteAccount()}
+          />
         </ul>
       </div>
       <MyButton
-        text={Texts.logout}
+        text={SafeTexts.logout}
         fontSize={16}
         minHeight={48}
         borderRadius={24}

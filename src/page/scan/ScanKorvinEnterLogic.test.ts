@@ -3,8 +3,8 @@ import { CacheUtil } from '@/cache/CacheUtil';
 import { QrCodeKind, QrCodeResult } from '@/entity/QrCodeResult';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
+import { toastText } from '@/test/screenKit';
 import { businessFail, businessOk, installScriptedTransport, type ScriptedTransport } from '@/test/scriptedTransport';
-import { ToastUtil } from '@/util/ToastUtil';
 import { ScanKorvinEnterLogic } from './ScanKorvinEnterLogic';
 
 const CLIENT_INFO = '/app-api/mini/getClientInfo';
@@ -37,7 +37,6 @@ async function openScreen(code: string = CUC): Promise<ScanKorvinEnterLogic> {
 }
 
 const names = () => AppNavigator.instance.stack.map((route) => route.name);
-const toast = () => ToastUtil.state.current?.text;
 
 describe('loading the client', () => {
   it('asks for the client of the code and shows it', async () => {
@@ -55,7 +54,7 @@ describe('loading the client', () => {
     const logic = await openScreen();
     expect(logic.loading).toBe(false);
     expect(logic.expired).toBe(true);
-    expect(toast()).toBeUndefined();
+    expect(toastText()).toBeUndefined();
   });
 
   it.each([
@@ -64,7 +63,7 @@ describe('loading the client', () => {
   ])('shows %s as a toast over the empty client card', async (_, answer, message) => {
     net.on('GET', CLIENT_INFO, answer);
     const logic = await openScreen();
-    expect(toast()).toContain(message);
+    expect(toastText()).toContain(message);
     expect(logic.loading).toBe(false);
     expect(logic.expired).toBe(false);
     expect(logic.clientInfo).toEqual({});
@@ -96,7 +95,7 @@ describe('"允许登录"', () => {
     const logic = await openScreen();
     await logic.authLogin();
     expect(net.last('POST', /authClient$/)?.body).toEqual({ cuc: CUC });
-    expect(toast()).toBe('授权成功');
+    expect(toastText()).toBe('授权成功');
     expect(names()).toEqual([RouteNames.main]);
   });
 
@@ -105,7 +104,7 @@ describe('"允许登录"', () => {
     const logic = await openScreen();
     await logic.authLogin();
     expect(logic.expired).toBe(true);
-    expect(toast()).toBeUndefined();
+    expect(toastText()).toBeUndefined();
     expect(names()).toEqual([RouteNames.main, RouteNames.scanLoginKorvin]);
   });
 
@@ -113,7 +112,7 @@ describe('"允许登录"', () => {
     net.on('POST', AUTH_CLIENT, businessFail(500, '服务繁忙'), businessOk());
     const logic = await openScreen();
     await logic.authLogin();
-    expect(toast()).toBe('服务繁忙');
+    expect(toastText()).toBe('服务繁忙');
     expect(names()).toEqual([RouteNames.main, RouteNames.scanLoginKorvin]);
     await logic.authLogin();
     expect(names()).toEqual([RouteNames.main]);

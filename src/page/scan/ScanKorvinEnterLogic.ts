@@ -7,6 +7,7 @@ import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
 import { ResultCode } from '@/network/resultCodes';
 import { failureText } from '@/page/account/desc/flowFailure';
+import { AppLock } from '@/page/lock/AppLock';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
 import { AppLog } from '@/util/AppLog';
@@ -45,10 +46,6 @@ export class ScanKorvinEnterLogic extends BaseController {
     });
   }
 
-  private get alive(): boolean {
-    return !this.lifetime.isDisposed;
-  }
-
   override initState(): void {
     this.qrResult = this.readArgs(RouteNames.scanLoginKorvin).qrResult;
     void this._scanLoginNivora(this.qrResult?.code);
@@ -82,6 +79,7 @@ export class ScanKorvinEnterLogic extends BaseController {
     const screen = nav.top;
     this.authorising = true;
     try {
+      if (!(await AppLock.instance.confirmSensitive())) return;
       const response = await Http.instance.httpClient.authClient({ cuc });
       if (!this.alive) return;
       if (isOk(response)) {

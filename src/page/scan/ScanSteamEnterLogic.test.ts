@@ -5,6 +5,8 @@ import { QrCodeKind, QrCodeResult } from '@/entity/QrCodeResult';
 import { SteamErrorHandler } from '@/network/SteamErrorHandler';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
+import { aCredentialRecord, anAccount } from '@/test/fixtures';
+import { stackNames, toastText } from '@/test/screenKit';
 import {
   businessFail,
   businessOk,
@@ -14,7 +16,6 @@ import {
   steamOk,
 } from '@/test/scriptedTransport';
 import { LoadingView } from '@/util/LoadingView';
-import { ToastUtil } from '@/util/ToastUtil';
 import { DialogKinds } from '@/widgets/dialogs';
 import { loginPlace, MAX_SIGN_IN_RENEWALS, ScanSteamEnterLogic } from './ScanSteamEnterLogic';
 
@@ -26,17 +27,13 @@ const SCAN = '/Steam/ClientScanCode';
 const ANSWER = '/Steam/ClientScanCodeConfirm';
 
 const CLIENT_ID = '2406092418098958785';
-const TOKEN = {
-  accessId: 'acc-1',
-  accessSecret: 'c2hhcmVkLXNlY3JldA==',
-  accessToken: 'access-token-1',
+const TOKEN = aCredentialRecord({
   refreshToken: 'refresh-token-1',
   accessMessage: 'identity-1',
   accessAndroidId: 'android:1',
-  gameAccount: 'gaben',
-};
+});
 const RENEWED = { ...TOKEN, accessToken: 'access-token-2' };
-const ACCOUNT: AccountEntity = { gameAccount: 'gaben', maskGameAccount: 'ga***', isToken: '1' };
+const ACCOUNT = anAccount();
 const INFO = {
   IP: '116.228.91.20',
   CountryOrRegion: '中国',
@@ -82,8 +79,6 @@ async function openScreen(code: string = CLIENT_ID, account: AccountEntity = ACC
 }
 
 const paths = () => net.requests.map((r) => r.path.replace(/^\/pa-api/, '')).filter((path) => path !== ERROR_LOG);
-const names = () => AppNavigator.instance.stack.map((route) => route.name || `dialog:${route.dialog?.kind}`);
-const toast = () => ToastUtil.state.current?.text;
 
 describe('loading who asks to sign in', () => {
   it('reads the credentials, then asks the gateway with the code and the keys', async () => {
@@ -113,7 +108,7 @@ describe('loading who asks to sign in', () => {
     expect(net.last('POST', REFRESH_VAULT)?.body).toEqual({ gameAccount: 'gaben', accessToken: 'access-token-2' });
     expect(net.last('POST', SCAN)?.body).toMatchObject({ AccessToken: 'access-token-2' });
     expect(logic.loading).toBe(false);
-    expect(toast()).toBeUndefined();
+    expect(toastText()).toBeUndefined();
   });
 
   it(`gives up after ${MAX_SIGN_IN_RENEWALS} renewals when the vault keeps answering that the sign-in expired`, async () => {
@@ -124,7 +119,7 @@ describe('loading who asks to sign in', () => {
     expect(net.requestsTo('POST', LOGIN_REFRESH)).toHaveLength(MAX_SIGN_IN_RENEWALS);
     expect(net.requestsTo('POST', /queryToken$/)).toHaveLength(MAX_SIGN_IN_RENEWALS + 1);
     expect(net.requestsTo('POST', SCAN)).toHaveLength(0);
-    expect(toast()).toBe('Steam登录状态已过期，请续期(500100102)');
+    expect(toastText()).toBe('Steam登录状态已过期，请续期(500100102)');
     expect(logic.loading).toBe(true);
   });
 
@@ -152,7 +147,7 @@ describe('loading who asks to sign in', () => {
   ])('%s: a toast, the loading indicator stays and nothing is asked', async (_, script, message) => {
     script();
     const logic = await openScreen();
-    expect(toast()).toContain(message);
+    expect(toastText()).toContain(message);
     expect(logic.loading).toBe(true);
     expect(net.requestsTo('POST', SCAN)).toHaveLength(0);
   });
@@ -183,13 +178,13 @@ describe('loading who asks to sign in', () => {
     const logic = await openScreen();
     expect(logic.expired).toBe(true);
     expect(logic.loading).toBe(false);
-    expect(toast()).toBeUndefined();
+    expect(toastText()).toBeUndefined();
   });
 
   it('shows the gateway message and an empty card when the question fails otherwise', async () => {
     net.on('POST', SCAN, steamFail(-100000, '内部错误'));
     const logic = await openScreen();
-    expect(toast()).toBe('系统异常，请稍后重试');
+    expect(toastText()).toBe('系统异常，请稍后重试');
     expect(logic.loading).toBe(false);
     expect(logic.expired).toBe(false);
     expect(logic.scanInfo).toEqual({});
@@ -198,8 +193,8 @@ describe('loading who asks to sign in', () => {
   it('leaves an invalid account to the notice: no toast, and back to the account screen', async () => {
     net.on('POST', SCAN, steamFail(-11, 'Steam登录状态已过期'));
     await openScreen();
-    expect(toast()).toBeUndefined();
-    expect(names()).toEqual([RouteNames.main, RouteNames.scanLoginSteam, `dialog:${DialogKinds.tipOneBtn}`]);
+    expect(toastText()).toBeUndefined();
+    expect(stackNames()).toEqual([RouteNames.main, RouteNames.scanLoginSteam, `dialog:${DialogKinds.tipOneBtn}`]);
   });
 });
 
@@ -219,8 +214,8 @@ describe('answering', () => {
       Confirm: true,
       Persistence: true,
     });
-    expect(toast()).toBe('已批准 ga*** 的登录请求');
-    expect(names()).toEqual([RouteNames.main]);
+    expect(toastText()).toBe('已批准 ga*** 的登录请求');
+    expect(stackNames()).toEqual([RouteNames.main]);
     expect(LoadingView.singleton.showing).toBe(false);
   });
 
@@ -243,8 +238,8 @@ describe('answering', () => {
     const logic = await openScreen();
     await logic._steamClientScanCodeConfirm(false);
     expect(net.last('POST', ANSWER)?.body).toMatchObject({ Confirm: false, Persistence: false });
-    expect(names()).toEqual([RouteNames.main]);
-    expect(toast()).toBeUndefined();
+    expect(stackNames()).toEqual([RouteNames.main]);
+    expect(toastText()).toBeUndefined();
   });
 
   it('keeps the screen and the box after a failed approval, so the user can try again', async () => {
@@ -252,8 +247,8 @@ describe('answering', () => {
     const logic = await openScreen();
     logic.togglePersistence();
     await logic._steamClientScanCodeConfirm(true);
-    expect(toast()).toBe('操作频繁，请稍后重试');
-    expect(names()).toEqual([RouteNames.main, RouteNames.scanLoginSteam]);
+    expect(toastText()).toBe('操作频繁，请稍后重试');
+    expect(stackNames()).toEqual([RouteNames.main, RouteNames.scanLoginSteam]);
     expect(logic.persistence).toBe(true);
     expect(logic.expired).toBe(false);
   });
@@ -263,18 +258,18 @@ describe('answering', () => {
     const logic = await openScreen();
     await logic._steamClientScanCodeConfirm(true);
     expect(logic.expired).toBe(true);
-    expect(toast()).toBeUndefined();
-    expect(names()).toEqual([RouteNames.main, RouteNames.scanLoginSteam]);
+    expect(toastText()).toBeUndefined();
+    expect(stackNames()).toEqual([RouteNames.main, RouteNames.scanLoginSteam]);
   });
 
   it('leaves a refusal that meets an invalid account to the notice, which returns to the account screen', async () => {
     net.on('POST', ANSWER, steamFail(-7));
     const logic = await openScreen();
     await logic._steamClientScanCodeConfirm(false);
-    expect(names()).toEqual([RouteNames.main, RouteNames.scanLoginSteam, `dialog:${DialogKinds.tipOneBtn}`]);
+    expect(stackNames()).toEqual([RouteNames.main, RouteNames.scanLoginSteam, `dialog:${DialogKinds.tipOneBtn}`]);
     const notice = AppNavigator.instance.top!.dialog!.props as { onButton: () => void };
     notice.onButton();
-    expect(names()).toEqual([RouteNames.main, RouteNames.accountDesc]);
+    expect(stackNames()).toEqual([RouteNames.main, RouteNames.accountDesc]);
   });
 });
 
@@ -282,7 +277,7 @@ describe('leaving', () => {
   it('"重新扫码" puts the Steam scanner for the same account in the screen\'s place', async () => {
     const logic = await openScreen('');
     logic.rescan();
-    expect(names()).toEqual([RouteNames.main, RouteNames.scanPhoneLogin]);
+    expect(stackNames()).toEqual([RouteNames.main, RouteNames.scanPhoneLogin]);
     expect(AppNavigator.instance.top?.args).toEqual({ from: QrCodeKind.steam, accountEntity: ACCOUNT });
   });
 
@@ -292,7 +287,7 @@ describe('leaving', () => {
     AppNavigator.instance.close();
     // the view disposes its controller when the screen unmounts
     logic.dispose();
-    expect(names()).toEqual([RouteNames.main]);
+    expect(stackNames()).toEqual([RouteNames.main]);
     expect(paths()).toEqual([]);
     expect(SteamErrorHandler.instance.currentAccount).toBeUndefined();
   });

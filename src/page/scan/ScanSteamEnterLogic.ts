@@ -9,6 +9,7 @@ import { SteamResponseCode } from '@/network/SteamResponseCode';
 import { SteamResponseUtil } from '@/network/SteamResponseUtil';
 import { queryAccountToken, renewSteamSignIn, storeRenewedAccessToken } from '@/page/account/credentials';
 import { failureText } from '@/page/account/desc/flowFailure';
+import { AppLock } from '@/page/lock/AppLock';
 import { AppNavigator } from '@/routes/AppNavigator';
 import type { RouteEntry } from '@/routes/Navigator';
 import { RouteNames } from '@/routes/routeNames';
@@ -85,10 +86,6 @@ export class ScanSteamEnterLogic extends BaseController {
       setScanInfo: action,
       setAccountToken: action,
     });
-  }
-
-  private get alive(): boolean {
-    return !this.lifetime.isDisposed;
   }
 
   override initState(): void {
@@ -190,6 +187,8 @@ export class ScanSteamEnterLogic extends BaseController {
 
   /** "确认登录该设备" (true) and "取消" (false). */
   async _steamClientScanCodeConfirm(confirm: boolean): Promise<void> {
+    if (confirm && !(await AppLock.instance.confirmSensitive())) return;
+    if (!this.alive) return;
     const nav = AppNavigator.instance;
     const screen = nav.top;
     const loading = LoadingView.singleton;

@@ -6,6 +6,7 @@ import { CacheUtil } from '@/cache/CacheUtil';
 import { QrCodeKind, QrCodeResult } from '@/entity/QrCodeResult';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
+import { anAccount } from '@/test/fixtures';
 import {
   businessFail,
   businessOk,
@@ -15,7 +16,7 @@ import {
   steamOk,
 } from '@/test/scriptedTransport';
 
-const ACCOUNT = { gameAccount: 'gaben', maskGameAccount: 'ga***', isToken: '1' };
+const ACCOUNT = anAccount();
 const MARKUP = '<img src=x onerror=alert(1)>';
 
 let net: ScriptedTransport;

@@ -3,6 +3,7 @@ import { AppNavigator } from '@/routes/AppNavigator';
 import { useRouteEntry } from '@/routes/RouteContext';
 import { isNullOrEmpty } from '@/util/stringUtils';
 import { ToastUtil } from '@/util/ToastUtil';
+import tap from '@/widgets/tapTarget.module.css';
 import { AssetImg } from '../AssetImg';
 import type { TipInputDialogProps } from '../dialogs';
 import { primaryGradient } from '../gradients';
@@ -79,7 +80,7 @@ export function TipInputDialog(props: TipInputDialogProps) {
           {props.password === true && (
             <button
               type="button"
-              className={styles.eye}
+              className={`${styles.eye} ${tap.target}`}
               aria-label={showPassword ? '隐藏密码' : '显示密码'}
               aria-pressed={showPassword}
               // Keeps the focus, and with it the keyboard, in the field.

@@ -3,8 +3,8 @@ import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
+import { toastText } from '@/test/screenKit';
 import { businessFail, businessOk, installScriptedTransport, type ScriptedTransport } from '@/test/scriptedTransport';
-import { ToastUtil } from '@/util/ToastUtil';
 import { DialogKinds, type TipOneBtnDialogProps } from '@/widgets/dialogs';
 import { AccountAddLogic, AccountAddTexts, HIGHLIGHT_ORANGE } from './AccountAddLogic';
 
@@ -24,7 +24,6 @@ beforeEach(() => {
 
 const nav = () => AppNavigator.instance;
 const names = () => nav().stack.map((route) => route.name);
-const toast = () => ToastUtil.state.current?.text;
 
 async function openScreen(): Promise<AccountAddLogic> {
   void nav().open(RouteNames.accountAdd);
@@ -92,7 +91,7 @@ describe('addAccount', () => {
     const logic = await openScreen();
     type(logic, account, password);
     expect(await logic.addAccount()).toBe(false);
-    expect(toast()).toBe(message);
+    expect(toastText()).toBe(message);
     expect(net.requests).toHaveLength(0);
   });
 
@@ -115,7 +114,7 @@ describe('addAccount', () => {
     type(logic, 'gaben', 'pw');
     await logic.submit();
     await vi.advanceTimersByTimeAsync(0);
-    expect(toast()).toBe('账号已到达上限');
+    expect(toastText()).toBe('账号已到达上限');
     expect(nav().top!.name).toBe(RouteNames.accountAdd);
     expect([logic.accountController.text, logic.passwordController.text]).toEqual(['gaben', 'pw']);
     expect(refreshed).toBe(0);

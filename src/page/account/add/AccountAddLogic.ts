@@ -10,7 +10,6 @@ import { AppNavigator } from '@/routes/AppNavigator';
 import { goToMain } from '@/routes/goToMain';
 import { BindFrom } from '@/routes/routeArgs';
 import { RouteNames } from '@/routes/routeNames';
-import { AppLog } from '@/util/AppLog';
 import { hasInput } from '@/util/stringUtils';
 import { ToastUtil } from '@/util/ToastUtil';
 import { showTipOneBtnDialog } from '@/widgets/dialogs';
@@ -40,8 +39,6 @@ export class AccountAddLogic extends BaseController {
   readonly passwordController = new TextFieldController();
   showPassword = false;
   canSubmit = false;
-  /** A submission is on its way: a second tap meanwhile would add the account twice. */
-  private submitting = false;
 
   constructor() {
     super();
@@ -67,7 +64,10 @@ export class AccountAddLogic extends BaseController {
     this.showPassword = !this.showPassword;
   }
 
-  /** True when the vault took the account. The texts go as typed: a password may well have spaces. */
+  /**
+   * True when the vault took the account. The texts go as typed: a password may well have spaces.
+   * Only an answer that cannot be read throws.
+   */
   async addAccount(): Promise<boolean> {
     const gameAccount = this.accountController.text;
     const gamePwd = this.passwordController.text;
@@ -79,31 +79,26 @@ export class AccountAddLogic extends BaseController {
       ToastUtil.show(AccountAddTexts.passwordHint);
       return false;
     }
-    try {
-      const response = await Http.instance.httpClient.addGameAccount({ gameAccount, gamePwd });
-      if (!isOk(response)) {
-        ToastUtil.show(response.msg);
-        return false;
-      }
-      bus.emit(EventNames.refreshAccountList);
-      return true;
-    } catch (error) {
-      AppLog.error('account addition not readable', error);
-      ToastUtil.show(error instanceof Error ? error.message : String(error));
+    const response = await Http.instance.httpClient.addGameAccount({ gameAccount, gamePwd });
+    if (!isOk(response)) {
+      ToastUtil.show(response.msg);
       return false;
     }
+    bus.emit(EventNames.refreshAccountList);
+    return true;
   }
 
   /** "提交": once the vault has the account, the notice that leads on to the wizard. */
   async submit(): Promise<void> {
-    if (!this.canSubmit || this.submitting) return;
-    this.submitting = true;
-    try {
-      if (!(await this.addAccount()) || this.lifetime.isDisposed) return;
-      this.showSuccessDialog(this.accountController.text);
-    } finally {
-      this.submitting = false;
-    }
+    if (!this.canSubmit) return;
+    // A second tap while the first is on its way would add the account twice.
+    await this.runAction(
+      'submit',
+      async () => {
+        if ((await this.addAccount()) && this.alive) this.showSuccessDialog(this.accountController.text);
+      },
+      { logAs: 'account addition not readable' },
+    );
   }
 
   private showSuccessDialog(gameAccount: string): void {

@@ -7,6 +7,7 @@ import { primaryGradient } from '@/widgets/gradients';
 import { MyAppBar } from '@/widgets/MyAppBar';
 import { MyButton } from '@/widgets/MyButton';
 import { MyScrollView } from '@/widgets/MyScrollView';
+import tap from '@/widgets/tapTarget.module.css';
 import { AccountAddLogic, AccountAddTexts } from './AccountAddLogic';
 import styles from './AccountAddPage.module.css';
 
@@ -55,7 +56,7 @@ export const AccountAddPage = observer(function AccountAddPage() {
           >
             <button
               type="button"
-              className={styles.eye}
+              className={`${styles.eye} ${tap.target}`}
               aria-label={logic.showPassword ? AccountAddTexts.hidePassword : AccountAddTexts.showPassword}
               aria-pressed={logic.showPassword}
               // Keeps the focus, and with it the keyboard, in the field.

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useLogic } from '@/base/screenHooks';
 import { AssetImg } from '@/widgets/AssetImg';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
+import tap from '@/widgets/tapTarget.module.css';
 import { AccountBindStep1Logic } from './AccountBindStep1Logic';
 import styles from './bindPages.module.css';
 import { BindTexts } from './bindTexts';
@@ -38,7 +39,7 @@ export const AccountBindStep1Page = observer(function AccountBindStep1Page() {
           )}
         </div>
         <div className={styles.below}>
-          <button type="button" className={styles.link} onClick={() => logic.openCustomerService()}>
+          <button type="button" className={`${styles.link} ${tap.target}`} onClick={() => logic.openCustomerService()}>
             {BindTexts.customerService}
           </button>
           <div className={styles.safety}>

@@ -32,10 +32,6 @@ export abstract class BindStepLogic extends BaseController {
     return this.wizard.emailHint;
   }
 
-  protected get alive(): boolean {
-    return !this.lifetime.isDisposed;
-  }
-
   protected get api() {
     return Http.instance.httpClient;
   }

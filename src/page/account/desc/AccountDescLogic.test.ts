@@ -13,7 +13,7 @@ import { permissionsChannel, ScriptedPermissionsChannel } from '@/platform/permi
 import { secretBackend } from '@/platform/secrets';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
-import { createScreen } from '@/test/screenKit';
+import { createScreen, toastText } from '@/test/screenKit';
 import {
   businessFail,
   businessOk,
@@ -115,7 +115,6 @@ async function openScreen(account: AccountEntity | undefined = ACCOUNT): Promise
   return logic;
 }
 
-const toast = () => ToastUtil.state.current?.text;
 /** The requests' paths, without the base URL's prefix. */
 const ERROR_LOG = '/app-api/mini/errorLog/add';
 /** The requests' paths, without the base URL's prefix and the gateway error reports. */
@@ -175,7 +174,7 @@ describe('credential state', () => {
     net.on('POST', MSG, answer);
     const logic = await openScreen();
     expect(logic).toMatchObject(expected);
-    expect(toast()).toBeUndefined();
+    expect(toastText()).toBeUndefined();
   });
 
   it('a sticky -11 stored before the screen opens shows the banner once the query has ended', async () => {
@@ -252,7 +251,7 @@ describe('token query', () => {
     net.on('POST', QUERY, businessFail(500100102, '登录过期', TOKEN));
     net.on('POST', LOGIN_REFRESH, answer);
     const logic = await openScreen();
-    expect(toast()).toBe(message);
+    expect(toastText()).toBe(message);
     expect(logic.needReLogin).toBe(expired);
     expect(net.requestsTo('POST', REFRESH_VAULT)).toHaveLength(0);
     expect(logic.credentialState).toBe(expired ? 'SignInExpired' : 'Active');
@@ -263,7 +262,7 @@ describe('token query', () => {
     net.on('POST', LOGIN_REFRESH, steamOk({ AccessToken: 'new-access' }));
     net.on('POST', REFRESH_VAULT, businessFail(400, '保存失败'));
     await openScreen();
-    expect(toast()).toBe('保存失败');
+    expect(toastText()).toBe('保存失败');
   });
 
   it.each<[string, ScriptedAnswer, string]>([
@@ -273,7 +272,7 @@ describe('token query', () => {
   ])('%s: toast, loading cleared, the token card without a code', async (_, answer, message) => {
     net.on('POST', QUERY, answer);
     const logic = await openScreen();
-    expect(toast()).toContain(message);
+    expect(toastText()).toContain(message);
     expect(logic).toMatchObject({ loading: false, codeText: '*****' });
     expect(logic.credentialState).toBe('Active');
     expect(net.requestsTo('POST', CODE)).toHaveLength(0);
@@ -389,7 +388,7 @@ describe('a credential query that failed', () => {
       ToastUtil.state.current = undefined;
       await logic.openMessages();
       await settle();
-      expect(toast()).toContain(message);
+      expect(toastText()).toContain(message);
       expect(top().isDialog).toBe(false);
       expect(top().name).toBe(RouteNames.accountDesc);
       expect(net.requestsTo('POST', QUERY)).toHaveLength(2);
@@ -494,7 +493,7 @@ describe('Steam Guard code and its period', () => {
     net.on('POST', CODE, failure, codeAnswer('B7K2Q', '95'));
     const logic = await openScreen();
     expect(logic).toMatchObject({ codeLoadFailed: true, codeText: '*****', codeCaption: '点击查看令牌验证码' });
-    expect(toast()).toBe(message);
+    expect(toastText()).toBe(message);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(net.requestsTo('POST', CODE)).toHaveLength(1);
     logic.onCodeTap();
@@ -507,7 +506,7 @@ describe('Steam Guard code and its period', () => {
     const logic = await openScreen();
     await vi.advanceTimersByTimeAsync(25_000);
     expect(logic).toMatchObject({ codeLoadFailed: false, codeText: 'B7K2Q', codeProgress: 0 });
-    expect(toast()).toBeUndefined();
+    expect(toastText()).toBeUndefined();
   });
 
   it('a tap on a shown code copies it with "复制成功!"', async () => {
@@ -515,7 +514,7 @@ describe('Steam Guard code and its period', () => {
     logic.onCodeTap();
     await settle();
     expect((clipboard.get() as MemoryClipboard).text).toBe('B7K2Q');
-    expect(toast()).toBe('复制成功!');
+    expect(toastText()).toBe('复制成功!');
   });
 
   it('one hour: one periodic timer, one code request per period, nothing left after dispose', async () => {
@@ -618,7 +617,7 @@ describe('secrets', () => {
     net.on('POST', CODE, steamOk({ AuthCode: 12, Timestamp: SECRET }));
     net.on('POST', MSG, steamOk({ ConfirmationList: `{"data": "${SECRET}"}` }));
     await openScreen();
-    const seen = [...logs, toast() ?? ''].join('\n');
+    const seen = [...logs, toastText() ?? ''].join('\n');
     for (const secret of [SECRET, TOKEN.accessToken, TOKEN.refreshToken, TOKEN.accessMessage]) {
       expect(seen).not.toContain(secret);
     }
@@ -648,7 +647,7 @@ describe('token card actions', () => {
     const logic = await openScreen();
     logic.setNeedReLogin(true);
     act(logic);
-    expect(toast()).toBe('Steam登录状态已过期，请「重新登录」');
+    expect(toastText()).toBe('Steam登录状态已过期，请「重新登录」');
     expect(top().name).toBe(RouteNames.accountDesc);
     logic.setNeedReLogin(false);
     act(logic);
@@ -721,7 +720,7 @@ describe('re-login', () => {
     expect(net.last('POST', LOGIN_TOKEN)?.rawBody).toBe(
       '{"gameAccount":"gaben","accessId":"acc-new","refreshToken":"rt-new","accessToken":"at-new"}',
     );
-    expect(toast()).toBe('更新成功');
+    expect(toastText()).toBe('更新成功');
     await settle();
     expect(net.requestsTo('POST', QUERY)).toHaveLength(1);
     expect(logic.credentialState).toBe('Active');
@@ -770,8 +769,8 @@ describe('re-login', () => {
     const logic = await expiredScreen();
     script();
     await logic.reLoginSteam();
-    expect(toast()).toContain(message);
-    expect(toast()).not.toContain('Exception: ');
+    expect(toastText()).toContain(message);
+    expect(toastText()).not.toContain('Exception: ');
     expect(paths()).toEqual(sent);
     expect(logic.credentialState).toBe('SignInExpired');
     expect(LoadingView.singleton.showing).toBe(false);
@@ -822,7 +821,7 @@ describe('re-login', () => {
     net.on('POST', LOGIN, loginData([{ VerifyType: 4 }]));
     net.on('POST', CONFIRM, steamFail(-20));
     await logic.reLoginSteam();
-    expect(toast()).toBe('验证码错误');
+    expect(toastText()).toBe('验证码错误');
     expect(top().isDialog).toBe(false);
   });
 
@@ -857,7 +856,7 @@ describe('account edits', () => {
     expect(edit.dialog?.options.barrierDismissible).toBe(false);
 
     await props.onSubmit(' new pass ', edit);
-    expect(toast()).toBe('密码格式错误');
+    expect(toastText()).toBe('密码格式错误');
     expect(top()).toBe(edit);
 
     await props.onSubmit(' new pass ', edit);
@@ -891,12 +890,12 @@ describe('account edits', () => {
     expect(logic.account.remark).toBe('主号');
     await vi.advanceTimersByTimeAsync(200);
     expect(logic.account.remark).toBe('小号');
-    expect(toast()).toBe('修改成功');
+    expect(toastText()).toBe('修改成功');
 
     net.on('POST', REMARK, businessFail(400, '备注过长'));
     await logic.setAccountRemark('x');
     expect(logic.account.remark).toBe('小号');
-    expect(toast()).toBe('备注过长');
+    expect(toastText()).toBe('备注过长');
   });
 
   it.each([
@@ -915,14 +914,14 @@ describe('account edits', () => {
 
     props.onSubmit('不用了');
     await settle();
-    expect(toast()).toBe('请先移除令牌');
+    expect(toastText()).toBe('请先移除令牌');
     expect(top()).toBe(dialog);
     expect(reloaded).toBe(0);
 
     props.onSubmit('不用了');
     await settle();
     expect(net.last('POST', DEL)?.body).toEqual({ gameAccount: 'gaben', remark: '不用了' });
-    expect(toast()).toBe('删除成功');
+    expect(toastText()).toBe('删除成功');
     expect(names()).toEqual([RouteNames.main]);
     expect(reloaded).toBe(1);
   });
@@ -940,7 +939,7 @@ describe('account edits', () => {
     await settle();
     expect(logic.credentialState).toBe('Unbound');
     expect(paths().slice(-2)).toEqual([UNBIND, COUNT_402]);
-    expect(toast()).toBeUndefined();
+    expect(toastText()).toBeUndefined();
     expect(LoadingView.singleton.showing).toBe(false);
   });
 
@@ -949,7 +948,7 @@ describe('account edits', () => {
     const logic = await openScreen();
     logic.setInvalidState(-23);
     await logic.unbindGameAccount();
-    expect(toast()).toBe('解绑失败');
+    expect(toastText()).toBe('解绑失败');
     expect(logic.credentialState).toBe('Removed');
     expect(net.requestsTo('GET', COUNT_402)).toHaveLength(0);
   });
@@ -978,7 +977,7 @@ describe('refreshing the nickname and avatar', () => {
       gameAvatar: '//cdn/a.png',
     });
     expect(logic.account).toMatchObject({ gameNickname: 'Gabe', gameAvatar: '//cdn/a.png' });
-    expect(toast()).toBe('更新成功!');
+    expect(toastText()).toBe('更新成功!');
   });
 
   it.each<[string, ScriptedAnswer, ScriptedAnswer, string | undefined, Partial<AccountDescLogic>]>([
@@ -994,8 +993,8 @@ describe('refreshing the nickname and avatar', () => {
     net.on('POST', SYNC_INFO, sync);
     const logic = await openScreen();
     await logic.refreshAccountInfo();
-    if (message === undefined) expect(toast()).toBeUndefined();
-    else expect(toast()).toContain(message);
+    if (message === undefined) expect(toastText()).toBeUndefined();
+    else expect(toastText()).toContain(message);
     expect(logic).toMatchObject(expected);
     expect(LoadingView.singleton.showing).toBe(false);
   });
@@ -1005,7 +1004,7 @@ describe('refreshing the nickname and avatar', () => {
     logic.setNeedReLogin(true);
     logic.updateInfo();
     await settle();
-    expect(toast()).toBe('Steam登录状态已过期，请「重新登录」');
+    expect(toastText()).toBe('Steam登录状态已过期，请「重新登录」');
     expect(net.requestsTo('POST', USER_INFO)).toHaveLength(0);
   });
 

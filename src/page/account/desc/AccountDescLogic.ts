@@ -130,11 +130,6 @@ export class AccountDescLogic extends BaseController {
     return Http.instance.steamClient;
   }
 
-  /** False once the screen has closed: late answers change nothing then. */
-  get alive(): boolean {
-    return !this.lifetime.isDisposed;
-  }
-
   // The state the screen draws.
 
   get credentialState(): CredentialState {

@@ -12,7 +12,13 @@ import { steamGuardCode } from '@/page/account/guard/steamGuard';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { preloadScreens } from '@/routes/lazyScreen';
 import { RouteNames } from '@/routes/routeNames';
-import { businessOk, installScriptedTransport, type ScriptedTransport, steamOk } from '@/test/scriptedTransport';
+import {
+  businessOk,
+  installScriptedTransport,
+  type ScriptedAnswer,
+  type ScriptedTransport,
+  steamOk,
+} from '@/test/scriptedTransport';
 import { PopupHost } from '@/widgets/popup/PopupHost';
 
 const TOKEN = { accessId: 'acc-1', accessSecret: 'secret', accessToken: 't', accessMessage: 'm', accessAndroidId: 'a' };
@@ -54,21 +60,28 @@ describe('AccountDescPage', () => {
     const secret = 'c2hhcmVkLXNlY3JldC0yMGJ5dGVz';
     await CacheUtil.setUserString(CacheKeys.token, 'member-token');
     await heldCredentials.hold('gaben', secret);
-    net.on('POST', '/app-api/mini/gameAccount/queryToken', {
-      ...businessOk({ ...TOKEN, accessSecret: secret }),
-      delay: 200,
-    });
+    // The vault answers only when the test lets it, so the first frame is looked at before any answer.
+    let answer: (value: ScriptedAnswer) => void = () => {};
+    net.on(
+      'POST',
+      '/app-api/mini/gameAccount/queryToken',
+      () => new Promise<ScriptedAnswer>((resolve) => (answer = resolve)),
+    );
     net.on('POST', '/Steam/ClientAuthCode', { error: 'connection' });
+    const before = SteamClock.now();
     act(() => void AppNavigator.instance.open(RouteNames.accountDesc, { accountEntity: ACCOUNT }));
     render(<NavigatorView />);
-    const local = (await steamGuardCode(secret, SteamClock.now())) as string;
     // Before any answer.
     expect(net.requests.filter((request) => request.path.startsWith('/Steam/'))).toHaveLength(0);
-    expect(screen.getByRole('img', { name: `令牌验证码 ${[...local].join(' ')}` }).textContent).toBe(local);
-    expect(Number(screen.getByRole('progressbar', { name: '验证码剩余时间' }).getAttribute('aria-valuenow'))).toBe(
-      30 - (Math.floor(SteamClock.now()) % 30),
-    );
+    const code = screen.getByRole('img', { name: /^令牌验证码 / });
+    const left = Number(screen.getByRole('progressbar', { name: '验证码剩余时间' }).getAttribute('aria-valuenow'));
+    const after = SteamClock.now();
+    const codes = [await steamGuardCode(secret, before), await steamGuardCode(secret, after)];
+    expect(codes).toContain(code.textContent);
+    const leftAt = (at: number) => 30 - (Math.floor(at) % 30);
+    expect([leftAt(before), leftAt(after)]).toContain(left);
     expect(screen.queryByText('离线计算的验证码')).toBeNull();
+    answer(businessOk({ ...TOKEN, accessSecret: secret }));
     await screen.findByText('离线计算的验证码');
     expect(screen.getByText('点击复制')).toBeTruthy();
   });

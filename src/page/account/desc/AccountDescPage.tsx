@@ -1,14 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef } from 'react';
-import { useLogic } from '@/base/screenHooks';
+import { type ReactNode, useRef } from 'react';
+import { useLogic, useMounted } from '@/base/screenHooks';
 import { isNullOrEmpty, nullSafe } from '@/util/stringUtils';
 import { AssetImg } from '@/widgets/AssetImg';
-import { primaryGradient, secondaryColor } from '@/widgets/gradients';
+import { secondaryColor } from '@/widgets/gradients';
 import { LoadImage } from '@/widgets/LoadImage';
 import { LoadingBody } from '@/widgets/LoadingBody';
 import { MyAppBar } from '@/widgets/MyAppBar';
 import { MyButton } from '@/widgets/MyButton';
 import { MyScrollView } from '@/widgets/MyScrollView';
+import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { PopupWindow } from '@/widgets/popup/PopupWindow';
 import { CircularProgressBar } from '@/widgets/progress/CircularProgressBar';
 import tap from '@/widgets/tapTarget.module.css';
@@ -60,18 +61,6 @@ export const AccountDescPageTexts = {
 /** Width of a popup menu, in design units. */
 const MENU_WIDTH = 130;
 
-/** Whether the component that asked is still on screen when an answer comes back. */
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 interface MenuEntry {
   icon?: string;
   text: string;
@@ -107,7 +96,7 @@ function MoreButton(props: { label: string; entries: () => MenuEntry[]; classNam
     <button
       ref={anchor}
       type="button"
-      className={`${styles.more} ${props.className ?? ''}`}
+      className={`${styles.more} ${tap.target} ${props.className ?? ''}`}
       aria-label={props.label}
       aria-haspopup="menu"
       onClick={() => {
@@ -204,16 +193,7 @@ function UnboundCard(props: { logic: AccountDescLogic }) {
     <section className={`${styles.card} ${styles.unbound}`}>
       <h2 className={styles.cardTitle}>{AccountDescPageTexts.unboundTitle}</h2>
       <p className={styles.unboundText}>{AccountDescPageTexts.unboundText}</p>
-      <MyButton
-        block
-        text={AccountDescPageTexts.unboundButton}
-        gradient={primaryGradient}
-        fontWeight="bold"
-        fontSize={16}
-        minHeight={48}
-        borderRadius={24}
-        onPressed={() => props.logic.openBindWizard()}
-      />
+      <PrimaryButton text={AccountDescPageTexts.unboundButton} enabled onPressed={() => props.logic.openBindWizard()} />
     </section>
   );
 }
@@ -304,19 +284,14 @@ const TokenView = observer(function TokenView(props: { logic: AccountDescLogic }
       <p className={styles.warning}>{AccountDescPageTexts.tokenWarning}</p>
       <CodeRing logic={logic} />
       <p className={styles.deviceHint}>{AccountDescPageTexts.deviceHint}</p>
-      <MyButton
-        block
+      <PrimaryButton
         text={AccountDescPageTexts.scanLogin}
         icon={<AssetImg name="tab_scan_qrcode" size={20} />}
-        gradient={primaryGradient}
-        fontWeight="bold"
-        fontSize={16}
-        minHeight={48}
-        borderRadius={24}
+        enabled
         onPressed={() => void logic.scanLoginSteam()}
       />
       <div className={styles.bottomRow}>
-        <button type="button" className={styles.messages} onClick={() => void logic.openMessages()}>
+        <button type="button" className={`${styles.messages} ${tap.target}`} onClick={() => void logic.openMessages()}>
           <span>{AccountDescPageTexts.messages}</span>
           {count >= 1 && (
             <span className={styles.badge}>
@@ -325,7 +300,7 @@ const TokenView = observer(function TokenView(props: { logic: AccountDescLogic }
             </span>
           )}
         </button>
-        <button type="button" className={styles.devices} onClick={() => logic.openDeviceRecords()}>
+        <button type="button" className={`${styles.devices} ${tap.target}`} onClick={() => logic.openDeviceRecords()}>
           {AccountDescPageTexts.devices}
         </button>
       </div>
@@ -344,21 +319,6 @@ function InvalidView(props: { text: string; children: ReactNode }) {
   );
 }
 
-function GradientButton(props: { text: string; onPressed: () => void }) {
-  return (
-    <MyButton
-      block
-      text={props.text}
-      gradient={primaryGradient}
-      fontWeight="bold"
-      fontSize={16}
-      minHeight={48}
-      borderRadius={24}
-      onPressed={props.onPressed}
-    />
-  );
-}
-
 const CredentialArea = observer(function CredentialArea(props: { logic: AccountDescLogic }) {
   const { logic } = props;
   const state = logic.credentialState;
@@ -374,14 +334,18 @@ const CredentialArea = observer(function CredentialArea(props: { logic: AccountD
   if (state === 'MovedElsewhere') {
     view = (
       <InvalidView text={AccountDescPageTexts.movedText}>
-        <GradientButton text={AccountDescPageTexts.clear} onPressed={() => logic.confirmClearAuthorisation()} />
+        <PrimaryButton enabled text={AccountDescPageTexts.clear} onPressed={() => logic.confirmClearAuthorisation()} />
       </InvalidView>
     );
   } else if (state === 'Removed') {
     view = (
       <InvalidView text={AccountDescPageTexts.removedText}>
-        <GradientButton text={AccountDescPageTexts.reBind} onPressed={() => logic.openBindWizard()} />
-        <button type="button" className={styles.clearLink} onClick={() => logic.confirmClearAuthorisation()}>
+        <PrimaryButton enabled text={AccountDescPageTexts.reBind} onPressed={() => logic.openBindWizard()} />
+        <button
+          type="button"
+          className={`${styles.clearLink} ${tap.target}`}
+          onClick={() => logic.confirmClearAuthorisation()}
+        >
           {AccountDescPageTexts.clear}
         </button>
       </InvalidView>

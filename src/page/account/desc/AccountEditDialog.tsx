@@ -7,6 +7,7 @@ import { DialogFrame, useDialogIds } from '@/widgets/dialog/DialogFrame';
 import dialogStyles from '@/widgets/dialog/dialog.module.css';
 import { primaryGradient } from '@/widgets/gradients';
 import { MyButton } from '@/widgets/MyButton';
+import tap from '@/widgets/tapTarget.module.css';
 import styles from './AccountEditDialog.module.css';
 import { type AccountEditDialogProps, AccountEditTexts, passwordProblem } from './accountEditDialogOpener';
 
@@ -36,7 +37,7 @@ function PasswordField(props: {
       />
       <button
         type="button"
-        className={dialogStyles.eye}
+        className={`${dialogStyles.eye} ${tap.target}`}
         aria-label={shown ? AccountEditTexts.hidePassword : AccountEditTexts.showPassword}
         aria-pressed={shown}
         onPointerDown={(event) => event.preventDefault()}

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SteamErrorHandler } from '@/network/SteamErrorHandler';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
+import { toastText } from '@/test/screenKit';
 import {
   installScriptedTransport,
   type ScriptedAnswer,
@@ -10,14 +11,12 @@ import {
   steamOk,
 } from '@/test/scriptedTransport';
 import { LoadingView } from '@/util/LoadingView';
-import { ToastUtil } from '@/util/ToastUtil';
 import { DialogKinds, type TipTwoBtnDialogProps } from '@/widgets/dialogs';
 import { AccountLoginLogDescLogic, AccountLoginLogDescTexts } from './AccountLoginLogDescLogic';
 import { ACCOUNT, device, KEYS, REMOVE, settle, TOKEN } from './deviceTestKit';
 
 let gateway: ScriptedTransport;
 const nav = () => AppNavigator.instance;
-const toast = () => ToastUtil.state.current?.text;
 
 beforeEach(() => {
   gateway = installScriptedTransport();
@@ -66,7 +65,7 @@ describe('removing the device', () => {
   it('refuses the gateway own device with a toast, no question and no request', () => {
     const { logic, route } = openDetail(device('9', { isCurrent: true }));
     logic.askRemoveDevice();
-    expect(toast()).toBe(AccountLoginLogDescTexts.cannotRemoveCurrent);
+    expect(toastText()).toBe(AccountLoginLogDescTexts.cannotRemoveCurrent);
     expect(nav().top).toBe(route);
     expect(gateway.requests).toHaveLength(0);
   });
@@ -97,7 +96,7 @@ describe('removing the device', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(gateway.last('POST', REMOVE)?.body).toEqual({ DeviceId: '7', ...KEYS });
     expect(LoadingView.singleton.showing).toBe(false);
-    expect(toast()).toBe('移除成功');
+    expect(toastText()).toBe('移除成功');
     expect(await result).toEqual({ needRefresh: true });
     expect(nav().top?.name).toBe(RouteNames.accountLogList);
   });
@@ -113,7 +112,7 @@ describe('removing the device', () => {
     question().onConfirm();
     await settle();
     await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(toast()).toContain(message);
+    expect(toastText()).toContain(message);
     expect(LoadingView.singleton.showing).toBe(false);
     expect(nav().top).toBe(route);
   });
@@ -124,7 +123,7 @@ describe('removing the device', () => {
     logic.askRemoveDevice();
     question().onConfirm();
     await settle();
-    expect(toast()).toBeUndefined();
+    expect(toastText()).toBeUndefined();
     expect(nav().top?.dialog?.kind).toBe(DialogKinds.tipOneBtn);
     expect(nav().stack).toContain(route);
   });

@@ -58,7 +58,8 @@ export class AccountLoginLogDescLogic extends BaseController {
       confirmText: AccountLoginLogDescTexts.confirm,
       onConfirm: () => {
         nav.closeRoute(question.route);
-        void this.removeSteamDevice().then((result) => {
+        void this.runAction('remove', async () => {
+          const result = await this.removeSteamDevice();
           if (result.code !== SteamResponseCode.OK) return;
           const refresh: RouteResults[typeof RouteNames.accountLogDesc] = { needRefresh: true };
           if (screen !== undefined) nav.closeRoute(screen, refresh);

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SteamErrorHandler } from '@/network/SteamErrorHandler';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
+import { toastText } from '@/test/screenKit';
 import {
   installScriptedTransport,
   type ScriptedAnswer,
@@ -9,13 +10,11 @@ import {
   steamFail,
   steamOk,
 } from '@/test/scriptedTransport';
-import { ToastUtil } from '@/util/ToastUtil';
 import { AccountLoginLogLogic } from './AccountLoginLogLogic';
 import { ACCOUNT, device, ENUMERATE, KEYS, settle, TOKEN } from './deviceTestKit';
 
 let gateway: ScriptedTransport;
 const nav = () => AppNavigator.instance;
-const toast = () => ToastUtil.state.current?.text;
 
 beforeEach(() => {
   gateway = installScriptedTransport();
@@ -100,8 +99,8 @@ describe('pulling down to refresh', () => {
     logic.refreshController.requestRefresh();
     await logic.onRefresh();
     expect(ids(logic)).toEqual(['1']);
-    if (message === '') expect(toast()).toBeUndefined();
-    else expect(toast()).toContain(message);
+    if (message === '') expect(toastText()).toBeUndefined();
+    else expect(toastText()).toContain(message);
     expect(logic.refreshController.refreshStatus).toBe('completed');
     expect(logic.loading).toBe(false);
   });
@@ -132,7 +131,7 @@ describe('pulling down to refresh', () => {
     const logic = await openList();
     await logic.onRefresh();
     expect(nav().top?.dialog?.kind).toBe('TipOneBtnDialog');
-    expect(toast()).toBeUndefined();
+    expect(toastText()).toBeUndefined();
     expect(ids(logic)).toEqual(['1']);
   });
 });

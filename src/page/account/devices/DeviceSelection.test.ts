@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { toastText } from '@/test/screenKit';
 import { installScriptedTransport, type ScriptedTransport, steamFail, steamOk } from '@/test/scriptedTransport';
 import { LoadingView } from '@/util/LoadingView';
-import { ToastUtil } from '@/util/ToastUtil';
 import { DeviceSelection, DeviceSelectionTexts } from './DeviceSelection';
 import { device, KEYS, REMOVE } from './deviceTestKit';
 import { markCurrentDevice } from './steamDevices';
 
 let gateway: ScriptedTransport;
-const toast = () => ToastUtil.state.current?.text;
 
 beforeEach(() => {
   gateway = installScriptedTransport();
@@ -53,7 +52,7 @@ describe('removing the ticked devices', () => {
   it('with nothing ticked says so and sends nothing', async () => {
     const model = selection();
     expect(await model.removeSelectedDevices(KEYS)).toEqual([]);
-    expect(toast()).toBe(DeviceSelectionTexts.nothingSelected);
+    expect(toastText()).toBe(DeviceSelectionTexts.nothingSelected);
     expect(gateway.requests).toHaveLength(0);
   });
 
@@ -83,7 +82,7 @@ describe('removing the ticked devices', () => {
     expect(listed(model)).toEqual(['b', 'g']);
     expect(ticked(model)).toEqual(['b']);
     expect(model.selectedCount).toBe(1);
-    expect(toast()).toBe('移除设备时在列表中未找到该设备');
+    expect(toastText()).toBe('移除设备时在列表中未找到该设备');
     expect(LoadingView.singleton.showing).toBe(false);
   });
 

@@ -5,6 +5,7 @@ import { CacheKeys } from '@/cache/cacheKeys';
 import type { AccountEntity } from '@/entity/accountEntities';
 import { Http } from '@/network/Http';
 import { HomeLogic } from '@/page/home/HomeLogic';
+import { lockState } from '@/page/lock/lockState';
 import { endMemberSession } from '@/page/mine/memberSession';
 import { RouteNames } from '@/routes/routeNames';
 import { startScreen, toastText } from '@/test/screenKit';
@@ -68,6 +69,15 @@ describe('credentials fetched ahead by the accounts tab', () => {
     await prefetched([bound('a')]);
     expect(heldCredentials.has('a')).toBe(false);
     expect(toastText()).toBeUndefined();
+  });
+
+  it('fetches nothing while the app lock covers the app', async () => {
+    const lock = lockState();
+    lock.enabled = true;
+    lock.lock();
+    await prefetched([bound('a')]);
+    expect(net.requestsTo('POST', QUERY)).toHaveLength(0);
+    expect(heldCredentials.has('a')).toBe(false);
   });
 
   it('an account already held is not fetched again; one no longer listed as authorised is let go', async () => {

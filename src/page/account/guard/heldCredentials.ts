@@ -11,6 +11,7 @@ import { CacheKeys } from '@/cache/cacheKeys';
 import { onMemberEnd } from '@/cache/memberMemory';
 import type { AccountEntity } from '@/entity/accountEntities';
 import { queryAccountToken } from '@/page/account/credentials';
+import { lockState } from '@/page/lock/lockState';
 import { AppLog } from '@/util/AppLog';
 import { isNullOrEmpty, nullSafe } from '@/util/stringUtils';
 import { SteamClock } from './steamClock';
@@ -134,6 +135,8 @@ export const heldCredentials = new HeldCredentialStore();
  * what went wrong), and what belongs to accounts no longer listed as authorised is let go.
  */
 export async function prefetchCredentials(accounts: readonly AccountEntity[]): Promise<void> {
+  // Nothing is fetched behind the app lock; the account screen asks for its own once it is opened.
+  if (lockState().locked) return;
   const authorised = new Set(
     accounts.filter((account) => account.isToken === '1').map((account) => nullSafe(account.gameAccount)),
   );

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { useRouteEntry } from '@/routes/RouteContext';
-import { primaryGradient, secondaryColor } from '@/widgets/gradients';
+import { secondaryColor } from '@/widgets/gradients';
 import { MyAppBar } from '@/widgets/MyAppBar';
 import { MyButton } from '@/widgets/MyButton';
 import { MyScrollView } from '@/widgets/MyScrollView';
+import { PrimaryButton } from '@/widgets/PrimaryButton';
 import styles from './msgDetail.module.css';
 import screenStyles from './msgScreen.module.css';
 
@@ -33,16 +34,7 @@ export function MsgDetailFrame(props: MsgDetailFrameProps) {
           {props.children}
           {props.warning !== undefined && <p className={styles.warning}>{props.warning}</p>}
           <div className={styles.buttons}>
-            <MyButton
-              text={props.confirmText}
-              gradient={primaryGradient}
-              fontWeight="bold"
-              fontSize={16}
-              minHeight={48}
-              borderRadius={24}
-              block
-              onPressed={props.onConfirm}
-            />
+            <PrimaryButton text={props.confirmText} enabled onPressed={props.onConfirm} />
             <MyButton
               text={props.cancelText}
               textColor={secondaryColor}

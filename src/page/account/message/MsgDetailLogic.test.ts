@@ -5,6 +5,7 @@ import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
+import { toastText } from '@/test/screenKit';
 import {
   businessOk,
   installScriptedTransport,
@@ -15,7 +16,6 @@ import {
 } from '@/test/scriptedTransport';
 import { AppLog } from '@/util/AppLog';
 import { LoadingView } from '@/util/LoadingView';
-import { ToastUtil } from '@/util/ToastUtil';
 import { ApplyApiDescLogic } from './ApplyApiDescLogic';
 import type { MsgDetailLogic } from './MsgDetailLogic';
 import {
@@ -75,7 +75,6 @@ const screens = {
 } satisfies Record<string, () => MsgDetailLogic>;
 type ScreenName = keyof typeof screens;
 
-const toast = () => ToastUtil.state.current?.text;
 const top = () => AppNavigator.instance.top?.name;
 
 describe('fetching the details', () => {
@@ -106,7 +105,7 @@ describe('fetching the details', () => {
       http.on('POST', DETAIL_PATH, steamFail(-25, '获取确认消息详情失败'));
       const logic = screens[name]();
       await settle();
-      expect(toast()).toBe('获取信息失败，请刷新列表');
+      expect(toastText()).toBe('获取信息失败，请刷新列表');
       expect(top()).toBe(RouteNames.accountDesc);
       expect(logic.loading).toBe(false);
       expect(http.requestsTo('POST', REPORT_DETAIL_PATH)).toHaveLength(0);
@@ -121,7 +120,7 @@ describe('fetching the details', () => {
     http.on('POST', DETAIL_PATH, answer);
     screens[name]();
     await settle();
-    expect(toast()).toBe('获取信息失败，请刷新列表');
+    expect(toastText()).toBe('获取信息失败，请刷新列表');
     expect(top()).toBe(RouteNames.accountDesc);
     expect(LoadingView.singleton.showing).toBe(false);
     expect(logged).toEqual(['confirmation detail not readable']);
@@ -133,7 +132,7 @@ describe('fetching the details', () => {
       http.on('POST', DETAIL_PATH, steamFail(-14, '网关繁忙'));
       const logic = screens[name]();
       await settle();
-      expect(toast()).toBe('网关繁忙');
+      expect(toastText()).toBe('网关繁忙');
       expect(top()).not.toBe(RouteNames.accountDesc);
       expect(logic.detail).toEqual({});
       await logic.steamMessageConfirm(false);
@@ -208,7 +207,7 @@ describe('ratifying', () => {
     await settle();
     await logic.steamMessageConfirm(true);
     await settle();
-    expect(toast()).toBe(message);
+    expect(toastText()).toBe(message);
     expect(http.requestsTo('POST', REPORT_DECISION_PATH)).toHaveLength(0);
     expect(listReloads).not.toHaveBeenCalled();
     expect(top()).toBe(RouteNames.msgTransaction);

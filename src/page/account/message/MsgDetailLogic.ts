@@ -8,6 +8,7 @@ import type { BaseSteamResponse } from '@/network/BaseSteamResponse';
 import { Http } from '@/network/Http';
 import { SteamResponseCode } from '@/network/SteamResponseCode';
 import { SteamResponseUtil } from '@/network/SteamResponseUtil';
+import { AppLock } from '@/page/lock/AppLock';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteEntry } from '@/routes/Navigator';
 import { AppLog } from '@/util/AppLog';
@@ -114,6 +115,7 @@ export abstract class MsgDetailLogic extends BaseController {
 
   /** `ratify`: true confirms, false cancels or refuses. */
   async steamMessageConfirm(ratify: boolean): Promise<void> {
+    if (ratify && !(await AppLock.instance.confirmSensitive())) return;
     LoadingView.singleton.show();
     let ok = false;
     try {

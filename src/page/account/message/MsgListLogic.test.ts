@@ -4,6 +4,7 @@ import { EventNames } from '@/event/eventNames';
 import { SteamErrorHandler } from '@/network/SteamErrorHandler';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
+import { toastText } from '@/test/screenKit';
 import {
   businessOk,
   installScriptedTransport,
@@ -14,7 +15,6 @@ import {
 } from '@/test/scriptedTransport';
 import { AppLog } from '@/util/AppLog';
 import { LoadingView } from '@/util/LoadingView';
-import { ToastUtil } from '@/util/ToastUtil';
 import { DialogKinds } from '@/widgets/dialogs';
 import { MsgListLogic } from './MsgListLogic';
 import {
@@ -46,7 +46,6 @@ function startList(account: Record<string, unknown> = ACCOUNT): MsgListLogic {
   return startOn(RouteNames.msgList, { accountEntity: account, accountTokenEntity: TOKEN }, MsgListLogic);
 }
 
-const toast = () => ToastUtil.state.current?.text;
 const reports = () => http.requestsTo('POST', REPORT_LIST_PATH);
 
 describe('loading the list', () => {
@@ -127,7 +126,7 @@ describe('loading the list', () => {
     http.clearRequests();
 
     await logic.steamMessageList();
-    expect(toast()).toBe(message);
+    expect(toastText()).toBe(message);
     expect(logic.msgList.map((entry) => entry.id)).toEqual(['101', '104']);
     expect(counts).toEqual([2]);
     expect(reports()).toHaveLength(0);
@@ -140,7 +139,7 @@ describe('loading the list', () => {
     await settle();
     const top = AppNavigator.instance.top;
     expect(top?.dialog?.kind).toBe(DialogKinds.tipOneBtn);
-    expect(toast()).toBeUndefined();
+    expect(toastText()).toBeUndefined();
     expect(counts).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import type { Confirmation, DetailData } from '@/entity/confirmationEntities';
 import { AppNavigator } from '@/routes/AppNavigator';
 import type { RouteArgsOf } from '@/routes/routeArgs';
 import type { RouteName } from '@/routes/routeNames';
+import { aConfirmation, anAccount } from '@/test/fixtures';
 import { type ScriptedAnswer, steamOk } from '@/test/scriptedTransport';
 
 export const LIST_PATH = '/Steam/ConfirmationQueryList';
@@ -16,18 +17,10 @@ export const REPORT_DETAIL_PATH = '/app-api/mini/gameAccount/addMessageDetail';
 export const REPORT_DECISION_PATH = '/app-api/mini/gameAccount/confirmMessage';
 export const SET_PWD_PATH = '/app-api/mini/gameAccount/setPwd';
 
-export const ACCOUNT = { gameAccount: 'gaben', maskGameAccount: 'ga***', isToken: '1' };
+export const ACCOUNT = anAccount();
 export const TOKEN = { accessId: 'aid-1', accessToken: 'tok-1', accessMessage: 'msg-1', accessSecret: 'sec-1' };
 
-export const TRADE: Confirmation = {
-  type: 2,
-  type_name: '交易报价',
-  id: '101',
-  nonce: 'n-101',
-  creation_time: 1_700_000_000,
-  headline: 'Mira_Cat',
-  summary: ['您将失去 1 件物品', '您将获得 2 件物品'],
-};
+export const TRADE = aConfirmation();
 export const MARKET: Confirmation = { type: 3, id: '102', nonce: 'n-102', headline: 'AK-47 | 红线' };
 export const RECOVERY: Confirmation = { type: 6, id: '103', nonce: 'n-103', headline: '账户恢复', creation_time: 0 };
 export const API_KEY: Confirmation = { type: 9, id: '104', nonce: 'n-104', headline: 'shop.example' };

@@ -4,6 +4,7 @@ import type { AccountEntity } from '@/entity/accountEntities';
 import { clipboard, type MemoryClipboard } from '@/platform/clipboard';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
+import { anAccount } from '@/test/fixtures';
 import { businessFail, businessOk, installScriptedTransport, type ScriptedTransport } from '@/test/scriptedTransport';
 import { AppLog } from '@/util/AppLog';
 import { LoadingView } from '@/util/LoadingView';
@@ -12,7 +13,7 @@ import { DialogKinds, type TipInputDialogProps } from '@/widgets/dialogs';
 import { SteamRecoverCodeLogic, SteamRecoverCodeTexts } from './SteamRecoverCodeLogic';
 
 const CHECK = '/app-api/mini/gameAccount/checkPassword';
-const ACCOUNT: AccountEntity = { gameAccount: 'gaben', maskGameAccount: 'ga***', isToken: '1' };
+const ACCOUNT = anAccount();
 const PASSWORD = '  秘密 <b>pw</b> 🔑 ';
 const sha = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 

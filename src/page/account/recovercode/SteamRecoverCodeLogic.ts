@@ -3,6 +3,7 @@ import { BaseController } from '@/base/BaseController';
 import type { AccountEntity } from '@/entity/accountEntities';
 import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
+import { AppLock } from '@/page/lock/AppLock';
 import { RouteNames } from '@/routes/routeNames';
 import { AppLog } from '@/util/AppLog';
 import { ClipboardUtil } from '@/util/ClipboardUtil';
@@ -51,7 +52,9 @@ export class SteamRecoverCodeLogic extends BaseController {
   /** The code plate: the password first while there is no code, a copy once there is. */
   onPlateTap(): void {
     if (this.recoverCode === '') {
-      askPassword(this.account, (password) => void this.getAccessIdentifier(password));
+      void AppLock.instance.whenConfirmed(() => {
+        if (!this.lifetime.isDisposed) askPassword(this.account, (password) => void this.getAccessIdentifier(password));
+      });
       return;
     }
     void this.copyCode();

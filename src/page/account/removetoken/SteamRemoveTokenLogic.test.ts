@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AccountEntity, AccountTokenEntity } from '@/entity/accountEntities';
 import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
 import { SteamResponseUtil } from '@/network/SteamResponseUtil';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
+import { aCredentialRecord, anAccount } from '@/test/fixtures';
 import {
   businessFail,
   businessOk,
@@ -27,13 +27,8 @@ const UNBIND = '/app-api/mini/gameAccount/unbind';
 const COUNT_402 = '/app-api/mini/gameAccount/tokenCount/402';
 const ERROR_LOG = '/app-api/mini/errorLog/add';
 
-const ACCOUNT: AccountEntity = { gameAccount: 'gaben', maskGameAccount: 'ga***', isToken: '1' };
-const TOKEN: AccountTokenEntity = {
-  accessId: 'acc-1',
-  accessToken: 'access-token-1',
-  accessSecret: 'c2hhcmVkLXNlY3JldC0yMGJ5dGVz',
-  gameAccount: 'gaben',
-};
+const ACCOUNT = anAccount();
+const TOKEN = aCredentialRecord({ accessSecret: 'c2hhcmVkLXNlY3JldC0yMGJ5dGVz' });
 const sha = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 
 let net: ScriptedTransport;

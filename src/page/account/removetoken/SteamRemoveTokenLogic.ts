@@ -8,6 +8,7 @@ import { Http } from '@/network/Http';
 import { SteamResponseCode } from '@/network/SteamResponseCode';
 import { SteamResponseUtil } from '@/network/SteamResponseUtil';
 import { heldCredentials } from '@/page/account/guard/heldCredentials';
+import { AppLock } from '@/page/lock/AppLock';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { goToMain } from '@/routes/goToMain';
 import { RouteNames } from '@/routes/routeNames';
@@ -61,7 +62,9 @@ export class SteamRemoveTokenLogic extends BaseController {
   /** "移除令牌": the password, then the removal sequence. */
   askRemove(): void {
     if (this.removing) return;
-    askPassword(this.account, (password) => void this.getAccessIdentifier(password));
+    void AppLock.instance.whenConfirmed(() => {
+      if (!this.lifetime.isDisposed) askPassword(this.account, (password) => void this.getAccessIdentifier(password));
+    });
   }
 
   cancel(): void {

@@ -2,10 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useLogic } from '@/base/screenHooks';
 import { SteamAccountCard } from '@/item/SteamAccountCard';
 import { AssetImg } from '@/widgets/AssetImg';
-import { primaryGradient, secondaryColor } from '@/widgets/gradients';
+import { secondaryColor } from '@/widgets/gradients';
 import { MyAppBar } from '@/widgets/MyAppBar';
 import { MyButton } from '@/widgets/MyButton';
 import { MyScrollView } from '@/widgets/MyScrollView';
+import { PrimaryButton } from '@/widgets/PrimaryButton';
 import frame from '../token/tokenScreen.module.css';
 import { SteamRemoveTokenLogic, SteamRemoveTokenTexts } from './SteamRemoveTokenLogic';
 import styles from './SteamRemoveTokenPage.module.css';
@@ -26,16 +27,7 @@ export const SteamRemoveTokenPage = observer(function SteamRemoveTokenPage() {
             <p className={styles.securityWarning}>{SteamRemoveTokenTexts.securityWarning}</p>
           </section>
           <div className={styles.actions}>
-            <MyButton
-              block
-              text={SteamRemoveTokenTexts.remove}
-              fontWeight="bold"
-              fontSize={16}
-              minHeight={48}
-              borderRadius={24}
-              gradient={primaryGradient}
-              onPressed={() => logic.askRemove()}
-            />
+            <PrimaryButton text={SteamRemoveTokenTexts.remove} enabled onPressed={() => logic.askRemove()} />
             <MyButton
               block
               text={SteamRemoveTokenTexts.cancel}
