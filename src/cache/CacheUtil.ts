@@ -35,6 +35,14 @@ function asText(value: string | null | undefined): string {
   return value === null || value === undefined ? 'null' : String(value);
 }
 
+/**
+ * How an app-scope boolean stands in the plain store: its stored name and text. The page's first
+ * script reads the consent flag this way, before the app's own code has loaded.
+ */
+export function storedAppBool(key: string, value: boolean): { name: string; raw: string } {
+  return { name: APP_PREFIX + key, raw: encode(value) };
+}
+
 /** The app's only persistent storage: app-scope keys survive sign-out, user-scope keys do not. */
 export class CacheUtil {
   private static singleton: CacheUtil | undefined;
