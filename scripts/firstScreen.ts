@@ -2,14 +2,16 @@
 // runs: the splash, and over it the consent dialog a first start shows. The markup is rendered from
 // the app's own components (src/app/firstScreenMarkup.tsx) through a Vite server of the same
 // configuration, so class names and texts are the build's; a class the build's styles lack fails
-// the build instead of drifting. The small script that follows the markup picks which of the two
-// shows and scales the column before the first paint; the policy allows it by its hash (csp.ts).
+// the build instead of drifting. A small script at the end of the head, run before anything of the
+// body can be painted, marks the page with the column's scale and the consent flag (which decides
+// whether the dialog shows) and starts the app; the policy allows it by its hash (csp.ts).
 import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin } from 'vite';
 
 interface FirstScreenModule {
   renderFirstScreen(): string;
-  firstScreenScript(): string;
+  firstScreenStyle(): string;
+  firstScreenScript(entry: string): string;
 }
 
 interface BuiltFile {
@@ -23,7 +25,10 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const IMAGE = /\/src\/(res\/images\/[^"?]+\.svg)(?:\?[^"]*)?/g;
 
 /** Renders the components through a short-lived server: they need the app's aliases and CSS modules. */
-async function renderComponents(configFile: string | undefined): Promise<{ markup: string; script: string }> {
+async function renderComponents(
+  configFile: string | undefined,
+  entry: string,
+): Promise<{ markup: string; style: string; script: string }> {
   const server = await createServer({
     configFile,
     root: ROOT,
@@ -33,7 +38,11 @@ async function renderComponents(configFile: string | undefined): Promise<{ marku
   });
   try {
     const module = (await server.ssrLoadModule('/src/app/firstScreenMarkup.tsx')) as FirstScreenModule;
-    return { markup: module.renderFirstScreen(), script: module.firstScreenScript() };
+    return {
+      markup: module.renderFirstScreen(),
+      style: module.firstScreenStyle(),
+      script: module.firstScreenScript(entry),
+    };
   } finally {
     await server.close();
   }
@@ -85,7 +94,11 @@ export function firstScreenPlugin(): Plugin {
       order: 'post',
       async handler(html, context) {
         const bundle = (context.bundle ?? {}) as Record<string, BuiltFile>;
-        const rendered = await renderComponents(configFile);
+        // The entry script leaves the head: the first screen's script asks for it after the first frame.
+        const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
+        if (entryTag === null) throw new Error('index.html has no entry script');
+        if (html.includes('rel="modulepreload"')) throw new Error('index.html preloads modules before the first paint');
+        const rendered = await renderComponents(configFile, entryTag[1]!);
         const files = Object.values(bundle);
         const urlOf = (source: string) => {
           const file = files.find((item) => item.originalFileNames?.some((name) => name.endsWith(source)));
@@ -106,13 +119,13 @@ export function firstScreenPlugin(): Plugin {
           ...[...css.matchAll(/\.(fs\d+)\{/g)].map((match) => match[1] ?? ''),
         ]);
         if (missing.length > 0) throw new Error(`the first screen's markup uses classes without styles: ${missing}`);
-        // taps go to the app as soon as it draws under the copy
-        const style = `#first-screen{pointer-events:none}${css}`;
+        const style = `${rendered.style}${css}`;
         const script = rendered.script;
         if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no <div id="root"></div>');
         return html
-          .replace('</head>', `<style>${style}</style></head>`)
-          .replace('<div id="root"></div>', `<div id="root"></div>${markup}<script>${script}</script>`);
+          .replace(entryTag[0], '')
+          .replace('</head>', `<style>${style}</style><script>${script}</script></head>`)
+          .replace('<div id="root"></div>', `<div id="root"></div>${markup}`);
       },
     },
   };

@@ -32,3 +32,10 @@ export const ACCOUNT_REST_WATCH_MS = 20_000;
 export const ACCOUNT_REST_BUSY_SHARE = 0.01;
 /** Layouts a second it may run: the seconds' text changes once a second. */
 export const ACCOUNT_REST_LAYOUTS_PER_SECOND = 2;
+
+/** First-ever start: the app's FCP and LCP over those of a static copy of its first screen, at most. */
+export const FIRST_START_MAX_PAINT_RATIO = 1.3;
+/** Its Lighthouse performance score (median), at least. */
+export const FIRST_START_MIN_PERFORMANCE = 99;
+/** Lighthouse runs of each page, taken in turns. */
+export const FIRST_START_RUNS = 3;

@@ -1,18 +1,22 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { storedAppBool } from '@/cache/CacheUtil';
 import { CacheKeys } from '@/cache/cacheKeys';
-import { firstScreenScript, renderFirstScreen } from './firstScreenMarkup';
+import { storedAppBool } from '@/cache/storedForm';
+import { firstScreenScript, firstScreenStyle, renderFirstScreen } from './firstScreenMarkup';
 
 function startPage(): HTMLElement {
+  // the page's inline script runs at the end of the head, before the body
+  new Function(firstScreenScript('/assets/entry.js'))();
   document.body.innerHTML = `<div id="root"></div>${renderFirstScreen()}`;
-  // the page's inline script, as the browser runs it after the markup
-  new Function(firstScreenScript())();
   return document.getElementById('first-screen')!;
 }
 
+const root = document.documentElement;
+
 afterEach(() => {
   localStorage.clear();
+  root.removeAttribute('data-consented');
+  root.removeAttribute('style');
   document.body.innerHTML = '';
 });
 
@@ -21,6 +25,7 @@ describe('the first screen index.html draws', () => {
     const screen = startPage();
     expect(screen.querySelector('[data-route="/splash"] img[data-asset="bg_splash"]')).not.toBeNull();
     expect(screen.querySelector('[role="dialog"] h2')?.textContent).toBe('信息保护提示');
+    expect(root.hasAttribute('data-consented')).toBe(false);
     expect([...screen.querySelectorAll('button')].map((button) => button.textContent)).toEqual([
       '同意并继续',
       '不同意并退出',
@@ -32,7 +37,9 @@ describe('the first screen index.html draws', () => {
     localStorage.setItem(name, raw);
     const screen = startPage();
     expect(screen.querySelector('[data-route="/splash"]')).not.toBeNull();
-    expect(screen.querySelector('[data-dialog-route]')).toBeNull();
+    // the page's rules hide the dialog on this mark
+    expect(root.hasAttribute('data-consented')).toBe(true);
+    expect(firstScreenStyle()).toContain('html[data-consented] #first-screen [data-dialog-route]{display:none}');
   });
 
   it.each([
@@ -41,9 +48,8 @@ describe('the first screen index.html draws', () => {
     [360, 740, 360 / 375, 740 / (360 / 375)],
   ])('at %s × %s is scaled as the app scales its column', (width, height, factor, columnHeight) => {
     Object.assign(window, { innerWidth: width, innerHeight: height });
-    const column = startPage().firstElementChild as HTMLElement;
-    expect(column.style.width).toBe('375px');
-    expect(Number(column.style.zoom)).toBeCloseTo(factor, 6);
-    expect(Number.parseFloat(column.style.height)).toBeCloseTo(columnHeight, 3);
+    startPage();
+    expect(Number(root.style.getPropertyValue('--design-scale'))).toBeCloseTo(factor, 6);
+    expect(Number.parseFloat(root.style.getPropertyValue('--first-screen-height'))).toBeCloseTo(columnHeight, 3);
   });
 });

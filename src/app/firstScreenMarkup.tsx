@@ -3,8 +3,8 @@
 // to HTML (scripts/firstScreen.ts), so the page the browser paints first is the one the app then
 // draws itself; the app takes it over once its own first frame is ready (firstScreen.ts).
 import { renderToStaticMarkup } from 'react-dom/server';
-import { storedAppBool } from '@/cache/CacheUtil';
 import { CacheKeys } from '@/cache/cacheKeys';
+import { storedAppBool } from '@/cache/storedForm';
 import { PrivacyDialog } from '@/page/splash/PrivacyDialog';
 import { SplashView } from '@/page/splash/SplashPage';
 import { RouteEntry } from '@/routes/Navigator';
@@ -15,21 +15,46 @@ import appStyles from './App.module.css';
 import { FIRST_SCREEN_ID } from './firstScreen';
 import { DESIGN_WIDTH, MAX_COLUMN_WIDTH } from './scaling';
 
+/** What the script below marks the page with: how the column is scaled, and whether the consent was given. */
+const SCALE_VAR = '--design-scale';
+const HEIGHT_VAR = '--first-screen-height';
+const CONSENTED = 'data-consented';
+
 /**
- * The script that runs right after the first screen's markup, before the first paint: it scales the column as
- * PhoneFrame does (scaling.ts) and, when the consent was given before, takes the dialog away. It
- * reads the consent flag where the app keeps it (the plain store, localStorage); it holds no secret.
+ * The copy's own rules: taps pass through it to the app as soon as the app draws under it; the
+ * column is scaled as PhoneFrame scales the app's (the design width zoomed to the window's, from
+ * the marks the script set; unmarked, where scripts are off, unscaled); with the consent given the
+ * dialog is not there; and it is drawn as it stands, its first frame the final one: the dialog does
+ * not fade in or grow, so the app, whose entry animations play under the copy, draws nothing larger.
  */
-export function firstScreenScript(): string {
+export function firstScreenStyle(): string {
+  const id = `#${FIRST_SCREEN_ID}`;
+  return [
+    `${id}{pointer-events:none}`,
+    `${id}>div{width:${DESIGN_WIDTH}px;height:var(${HEIGHT_VAR},100%);zoom:var(${SCALE_VAR},1)}`,
+    `html[${CONSENTED}] ${id} [data-dialog-route]{display:none}`,
+    `${id} *{animation:none}`,
+  ].join('');
+}
+
+/**
+ * The script at the end of the page's head, before anything of the body can be painted: it marks
+ * the page with the column's scale as scaling.ts computes it and with the consent flag, read where
+ * the app keeps it (the plain store, localStorage; it holds no secret). Then it starts the app's
+ * script `entry`.
+ */
+export function firstScreenScript(entry: string): string {
   const consent = storedAppBool(CacheKeys.isAgreementPrivacy, true);
   return [
-    '(function(){',
-    `var s=document.getElementById(${JSON.stringify(FIRST_SCREEN_ID)});if(!s)return;`,
-    `var c=s.firstElementChild,w=Math.max(1,Math.min(innerWidth,${MAX_COLUMN_WIDTH})),k=w/${DESIGN_WIDTH};`,
-    `c.style.width='${DESIGN_WIDTH}px';c.style.height=Math.max(1,innerHeight)/k+'px';c.style.zoom=String(k);`,
-    "document.documentElement.style.setProperty('--design-scale',String(k));",
-    `var agreed=false;try{agreed=localStorage.getItem(${JSON.stringify(consent.name)})===${JSON.stringify(consent.raw)}}catch(e){}`,
-    "if(agreed){var d=s.querySelector('[data-dialog-route]');if(d)d.remove()}",
+    '(function(){var h=document.documentElement;',
+    `var w=Math.max(1,Math.min(innerWidth,${MAX_COLUMN_WIDTH})),k=w/${DESIGN_WIDTH};`,
+    `h.style.setProperty('${SCALE_VAR}',String(k));h.style.setProperty('${HEIGHT_VAR}',Math.max(1,innerHeight)/k+'px');`,
+    `try{if(localStorage.getItem(${JSON.stringify(consent.name)})===${JSON.stringify(consent.raw)})h.setAttribute('${CONSENTED}','')}catch(e){}`,
+    // The app's script is asked for once the first screen is on glass with its pictures, not
+    // before: the screen is drawn from the markup, and the script's download must not stand in
+    // front of that paint. (A page in the background draws no frame: the timer starts it there.)
+    `var loaded=false;function load(){if(loaded)return;loaded=true;var e=document.createElement('script');e.type='module';e.crossOrigin='';e.src=${JSON.stringify(entry)};document.head.appendChild(e)}`,
+    "addEventListener('load',function(){requestAnimationFrame(function(){setTimeout(load,0)});setTimeout(load,100)});",
     '})();',
   ].join('');
 }

@@ -1,7 +1,8 @@
 import { keyValueBackend } from '@/platform/keyValue';
 import { secretBackend } from '@/platform/secrets';
 
-const APP_PREFIX = 'app_';
+import { APP_PREFIX, encode } from './storedForm';
+
 const USER_PREFIX = 'user_';
 
 /**
@@ -17,12 +18,6 @@ const PROTECTED_NAMES: ReadonlySet<string> = new Set([
 export type ValueType = 'string' | 'boolean';
 type ValueOf<T extends ValueType> = T extends 'string' ? string : boolean;
 
-// Each value is stored with its type, so a value of another type reads as absent instead of
-// arriving as something the caller did not ask for.
-function encode(value: string | boolean): string {
-  return typeof value === 'boolean' ? `b:${value}` : `s:${value}`;
-}
-
 function decode<T extends ValueType>(raw: string | undefined, type: T): ValueOf<T> | undefined {
   if (raw === undefined) return undefined;
   if (type === 'string' && raw.startsWith('s:')) return raw.slice(2) as ValueOf<T>;
@@ -33,14 +28,6 @@ function decode<T extends ValueType>(raw: string | undefined, type: T): ValueOf<
 /** Values are written as text built from the value: an absent value becomes "null". */
 function asText(value: string | null | undefined): string {
   return value === null || value === undefined ? 'null' : String(value);
-}
-
-/**
- * How an app-scope boolean stands in the plain store: its stored name and text. The page's first
- * script reads the consent flag this way, before the app's own code has loaded.
- */
-export function storedAppBool(key: string, value: boolean): { name: string; raw: string } {
-  return { name: APP_PREFIX + key, raw: encode(value) };
 }
 
 /** The app's only persistent storage: app-scope keys survive sign-out, user-scope keys do not. */

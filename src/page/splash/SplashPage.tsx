@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
 import { handOverFirstScreen } from '@/app/firstScreen';
-import { DESIGN_WIDTH } from '@/app/scaling';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '@/app/scaling';
 import { useLogic } from '@/base/screenHooks';
 import { AssetImg } from '@/widgets/AssetImg';
 import { SplashLogic } from './SplashLogic';
@@ -11,8 +11,9 @@ import styles from './SplashPage.module.css';
 export function SplashView() {
   return (
     <main className={styles.page}>
-      {/* Scaled to the screen's width, never cropped at the sides: a taller phone shows the white page below it. */}
-      <AssetImg name="bg_splash" width={DESIGN_WIDTH} alt="Korvin安全助手" />
+      {/* Scaled to the screen's width, never cropped at the sides: a taller phone shows the white page below it.
+          Its size is the picture's own (a design-size page), given so that nothing moves as it loads. */}
+      <AssetImg name="bg_splash" width={DESIGN_WIDTH} height={DESIGN_HEIGHT} alt="Korvin安全助手" />
     </main>
   );
 }
