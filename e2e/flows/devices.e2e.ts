@@ -72,6 +72,17 @@ async function openDeviceList(page: Page): Promise<void> {
 
 /** Drags the list down from its top past the trigger and lets go, as a finger would. */
 async function pullDown(page: Page, area: Locator): Promise<void> {
+  // The list takes a pull only once its header is back at rest: right after a load it still shows
+  // the load's end for a moment, and a pull then is ignored, as on the phone.
+  await area.evaluate(
+    (list) =>
+      new Promise<void>((resolve) => {
+        const scroller = list.closest('[aria-busy]');
+        const atRest = () => scroller?.firstElementChild?.firstElementChild?.getAttribute('aria-hidden') === 'true';
+        const look = () => (atRest() ? resolve() : requestAnimationFrame(look));
+        look();
+      }),
+  );
   const box = await area.boundingBox();
   if (box === null) throw new Error('the list is not on the screen');
   const x = box.x + box.width / 2;
