@@ -33,7 +33,11 @@ describe('NativeBiometric', () => {
 
   it.each([
     ['a cancel', () => Promise.reject(Object.assign(new Error('cancelled'), { code: '16' }))],
-    ['a missing plugin', () => Promise.reject(Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' }))],
+    [
+      'a missing plugin',
+      () =>
+        Promise.reject(Object.assign(new Error('the plugin is missing from this build'), { code: 'UNIMPLEMENTED' })),
+    ],
   ])('counts %s as not passed, and enrols nothing', async (_case, verify) => {
     const adapter = new NativeBiometric(plugin({ verify }));
     expect(await adapter.verify('android', 'x')).toBe(false);
