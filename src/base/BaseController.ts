@@ -5,11 +5,10 @@ import { AppNavigator } from '@/routes/AppNavigator';
 import { type RouteArgs, RouteEntry } from '@/routes/Navigator';
 import { type RouteArgsOf, readArgs } from '@/routes/routeArgs';
 import type { RouteName } from '@/routes/routeNames';
-import { AppLog } from '@/util/AppLog';
-import { errorText } from '@/util/errorText';
 import { LoadingView } from '@/util/LoadingView';
 import { ToastUtil } from '@/util/ToastUtil';
 import { type Cancel, Lifetime } from './Lifetime';
+import { reportUnreadable, type UnreadableReport, type UnreadableWording, unreadableText } from './unreadableAnswer';
 
 /** How `runAction` runs a user action. */
 export interface ActionOptions {
@@ -17,10 +16,18 @@ export interface ActionOptions {
   overlay?: boolean;
   /** The log line's text when the answer cannot be read; the action's name when absent. */
   logAs?: string;
+  /** `warn` for a failure the screen does well enough without. */
+  level?: UnreadableReport['level'];
   /** The toast for an answer that cannot be read, or how to word it; the error's own text when absent. */
-  unreadable?: string | ((error: unknown) => string);
+  unreadable?: UnreadableWording;
   /** A failure the action raises on purpose to tell the user something: toasted, not logged. */
   told?: (error: unknown) => boolean;
+}
+
+/** How `runLoad` reports a load whose answer cannot be read. */
+export interface LoadOptions extends UnreadableReport {
+  /** What the screen makes of it (its own state), only while it is still shown. */
+  orElse?: (error: unknown) => void;
 }
 
 /** Base of every screen controller: route arguments read once, a loading flag, one lifetime, one action runner. */
@@ -65,13 +72,31 @@ export abstract class BaseController {
       await work();
     } catch (error) {
       if (options.overlay) LoadingView.singleton.dismiss();
-      if (options.told?.(error) !== true) AppLog.error(options.logAs ?? `${name}: answer not readable`, error);
-      if (this.alive) ToastUtil.show(unreadableText(options.unreadable, error));
+      const { logAs = `${name}: answer not readable`, level, unreadable } = options;
+      if (options.told?.(error) !== true) reportUnreadable(error, { logAs, level, unreadable }, this.alive);
+      else if (this.alive) ToastUtil.show(unreadableText(unreadable, error));
     } finally {
       if (options.overlay) LoadingView.singleton.dismiss();
       this.markAction(name, false);
     }
     return true;
+  }
+
+  /**
+   * Runs a load the screen starts by itself (its first load, a refresh, a follow-up of an answer):
+   * an answer that cannot be read becomes the log line and, while the screen is still shown, the
+   * toast (unless `unreadable` is false) and the screen's own decision (`orElse`). True when the
+   * answer was read.
+   */
+  async runLoad(work: () => Promise<void>, options: LoadOptions): Promise<boolean> {
+    try {
+      await work();
+      return true;
+    } catch (error) {
+      reportUnreadable(error, options, this.alive);
+      if (this.alive) options.orElse?.(error);
+      return false;
+    }
   }
 
   private markAction(name: string, running: boolean): void {
@@ -130,9 +155,4 @@ export abstract class BaseController {
   dispose(): void {
     this.lifetime.dispose();
   }
-}
-
-function unreadableText(unreadable: ActionOptions['unreadable'], error: unknown): string {
-  if (typeof unreadable === 'function') return unreadable(error);
-  return unreadable ?? errorText(error);
 }

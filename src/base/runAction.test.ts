@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toastText } from '@/test/screenKit';
 import { AppLog, type LogLevel } from '@/util/AppLog';
 import { LoadingView } from '@/util/LoadingView';
-import { type ActionOptions, BaseController } from './BaseController';
+import { type ActionOptions, BaseController, type LoadOptions } from './BaseController';
 
 /** A screen with one action that waits for the test to answer it. */
 class TapLogic extends BaseController {
@@ -19,6 +19,22 @@ class TapLogic extends BaseController {
         });
       },
       options,
+    );
+  }
+}
+
+/** A screen with one load that waits for the test to answer it. */
+class LoadLogic extends BaseController {
+  answer: { resolve: () => void; reject: (error: unknown) => void } | undefined;
+  decided: unknown[] = [];
+
+  load(options: Omit<LoadOptions, 'orElse'>): Promise<boolean> {
+    return this.runLoad(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          this.answer = { resolve, reject };
+        }),
+      { ...options, orElse: (error) => this.decided.push(error) },
     );
   }
 }
@@ -110,5 +126,53 @@ describe('the action runner', () => {
     expect(toastText()).toBeUndefined();
     expect(await logic.tap()).toBe(false);
     expect(logic.starts).toBe(1);
+  });
+});
+
+describe('the load runner', () => {
+  it('answers true for an answer that was read, and reports nothing', async () => {
+    const logic = new LoadLogic();
+    const run = logic.load({ logAs: 'list not readable' });
+    logic.answer?.resolve();
+    expect(await run).toBe(true);
+    expect([toastText(), logs, logic.decided]).toEqual([undefined, [], []]);
+  });
+
+  it.each([
+    ["the error's own text, logged as an error", {}, 'bad envelope', 'error'],
+    ['the text it was given', { unreadable: '数据解析异常' }, '数据解析异常', 'error'],
+    [
+      'the wording it was given, from the error',
+      { unreadable: (e: unknown) => `失败：${String(e)}` },
+      '失败：Error: bad envelope',
+      'error',
+    ],
+    [
+      'no toast when told not to, logged as a warning',
+      { unreadable: false as const, level: 'warn' as const },
+      undefined,
+      'warn',
+    ],
+  ])(
+    "turns an unreadable answer into the log line, the toast and the screen's decision: %s",
+    async (_, options, toast, level) => {
+      const logic = new LoadLogic();
+      const run = logic.load({ logAs: 'list not readable', ...options });
+      const error = new Error('bad envelope');
+      logic.answer?.reject(error);
+      expect(await run).toBe(false);
+      expect(toastText()).toBe(toast);
+      expect(logs).toEqual([[level, 'list not readable']]);
+      expect(logic.decided).toEqual([error]);
+    },
+  );
+
+  it('only logs an answer that comes after the screen has gone: no toast, no decision', async () => {
+    const logic = new LoadLogic();
+    const run = logic.load({ logAs: 'list not readable' });
+    logic.dispose();
+    logic.answer?.reject(new Error('late'));
+    expect(await run).toBe(false);
+    expect([toastText(), logs, logic.decided]).toEqual([undefined, [['error', 'list not readable']], []]);
   });
 });

@@ -10,9 +10,7 @@ import { prefetchCredentials } from '@/page/account/guard/heldCredentials';
 import { CAMERA_PERMISSION, PermissionManager } from '@/platform/permissions';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
-import { AppLog } from '@/util/AppLog';
 import { ClipboardUtil } from '@/util/ClipboardUtil';
-import { errorText } from '@/util/errorText';
 import { ToastUtil } from '@/util/ToastUtil';
 import { showTipOneBtnDialog } from '@/widgets/dialogs';
 
@@ -57,30 +55,30 @@ export class HomeLogic extends BaseRefreshController {
   }
 
   async getAccountList(): Promise<void> {
-    try {
-      const response = await Http.instance.httpClient.getGameAccountList();
-      this.applyAccountList(isOk(response) ? (response.data ?? []) : undefined);
-      if (isOk(response)) void prefetchCredentials(this.accountList);
-      else ToastUtil.show(response.msg);
-    } catch (error) {
-      // An answer that does not decode keeps the list as it was and says why; the spinner must still stop.
-      this.applyAccountList(undefined);
-      ToastUtil.show(errorText(error));
-      AppLog.error('account list not readable', error);
-    } finally {
-      this.syncComplete();
-    }
+    await this.runLoad(
+      async () => {
+        const response = await Http.instance.httpClient.getGameAccountList();
+        this.applyAccountList(isOk(response) ? (response.data ?? []) : undefined);
+        if (isOk(response)) void prefetchCredentials(this.accountList);
+        else ToastUtil.show(response.msg);
+      },
+      // An answer that does not decode keeps the list as it was and says why.
+      { logAs: 'account list not readable', orElse: () => this.applyAccountList(undefined) },
+    );
+    // The spinner stops whatever came.
+    this.syncComplete();
   }
 
   async getQQGroup(): Promise<void> {
-    try {
-      const response = await Http.instance.httpClient.getQqGroup();
-      if (!isOk(response)) return;
-      this.applyQqGroup(response.data?.qq ?? '');
-      void CacheUtil.setUserString(CacheKeys.csQqGroup, this.qqGroup);
-    } catch (error) {
-      AppLog.error('QQ group not readable', error);
-    }
+    await this.runLoad(
+      async () => {
+        const response = await Http.instance.httpClient.getQqGroup();
+        if (!isOk(response)) return;
+        this.applyQqGroup(response.data?.qq ?? '');
+        void CacheUtil.setUserString(CacheKeys.csQqGroup, this.qqGroup);
+      },
+      { logAs: 'QQ group not readable', unreadable: false },
+    );
   }
 
   /** The header's "添加Steam账号" and the empty state's button. */

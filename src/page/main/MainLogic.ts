@@ -11,7 +11,6 @@ import { DEFAULT_BUILD_NUMBER, offersUpdate, readInstalledVersion, showUpdateDia
 import { CAMERA_PERMISSION, PermissionManager } from '@/platform/permissions';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
-import { AppLog } from '@/util/AppLog';
 import { DoubleTapBackExitApp } from '@/widgets/DoubleTapBackExitApp';
 
 /** Index of the empty page under the raised button; it is never shown. */
@@ -56,24 +55,26 @@ export class MainLogic extends BaseController {
 
   /** Once per main screen: a newer published version is offered at once; any failure is silent. */
   private async _checkNewVersion(): Promise<void> {
-    try {
-      const response = await Http.instance.httpClient.getAppUpdate();
-      if (!isOk(response) || this.lifetime.isDisposed) return;
-      const version = response.data ?? {};
-      if (offersUpdate(this.buildNumber, version)) void showUpdateDialog(version);
-    } catch (error) {
-      AppLog.warn('version record unreadable', error);
-    }
+    await this.runLoad(
+      async () => {
+        const response = await Http.instance.httpClient.getAppUpdate();
+        if (!isOk(response) || this.lifetime.isDisposed) return;
+        const version = response.data ?? {};
+        if (offersUpdate(this.buildNumber, version)) void showUpdateDialog(version);
+      },
+      { logAs: 'version record unreadable', level: 'warn', unreadable: false },
+    );
   }
 
   /** The customer-service chat parameters, stored only from a successful answer. */
   private async _getWxkParams(): Promise<void> {
-    try {
-      const response = await Http.instance.httpClient.getWxkParams();
-      if (isOk(response)) await this._saveWechatCSParams(response.data ?? {});
-    } catch (error) {
-      AppLog.warn('customer-service parameters unreadable', error);
-    }
+    await this.runLoad(
+      async () => {
+        const response = await Http.instance.httpClient.getWxkParams();
+        if (isOk(response)) await this._saveWechatCSParams(response.data ?? {});
+      },
+      { logAs: 'customer-service parameters unreadable', level: 'warn', unreadable: false },
+    );
   }
 
   private async _saveWechatCSParams(params: ThirdWechatParamsEntity): Promise<void> {

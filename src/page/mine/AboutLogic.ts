@@ -8,7 +8,6 @@ import { DEFAULT_BUILD_NUMBER, offersUpdate, readInstalledVersion, showUpdateDia
 import { protocolUrls } from '@/page/web/protocolUrls';
 import { pushWebPage } from '@/page/web/webPageRoute';
 import { urlLauncher } from '@/platform/urlLauncher';
-import { AppLog } from '@/util/AppLog';
 import { DateTimeUtils } from '@/util/DateTimeUtils';
 import { ToastUtil } from '@/util/ToastUtil';
 
@@ -57,26 +56,30 @@ export class AboutLogic extends BaseController {
     });
   }
 
-  /** The published version record; none (after saying so) when the check did not succeed. */
+  /**
+   * The published version record; none (after saying so) when the service refused. Only a record
+   * that cannot be read throws.
+   */
   async checkNewVersion(): Promise<AppVersionEntity | undefined> {
-    try {
-      const response = await Http.instance.httpClient.getAppUpdate();
-      if (isOk(response)) return response.data ?? {};
-    } catch (error) {
-      AppLog.warn('version record unreadable', error);
-    }
+    const response = await Http.instance.httpClient.getAppUpdate();
+    if (isOk(response)) return response.data ?? {};
     ToastUtil.show(AboutTexts.latest);
     return undefined;
   }
 
   /** The version line (taps while a check is on its way are ignored): offers the update when a newer build is published, else says there is none. */
   async onVersionTap(): Promise<void> {
-    await this.runAction('version check', async () => {
-      const version = await this.checkNewVersion();
-      if (!this.alive || version === undefined) return;
-      if (offersUpdate(this.buildNumber, version)) void showUpdateDialog(version);
-      else ToastUtil.show(AboutTexts.latest);
-    });
+    await this.runAction(
+      'version check',
+      async () => {
+        const version = await this.checkNewVersion();
+        if (!this.alive || version === undefined) return;
+        if (offersUpdate(this.buildNumber, version)) void showUpdateDialog(version);
+        else ToastUtil.show(AboutTexts.latest);
+      },
+      // A record that cannot be read offers nothing newer.
+      { logAs: 'version record unreadable', level: 'warn', unreadable: AboutTexts.latest },
+    );
   }
 
   openUserAgreement(): void {

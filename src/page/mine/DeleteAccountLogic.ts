@@ -6,7 +6,6 @@ import { Http } from '@/network/Http';
 import { ResultCode } from '@/network/resultCodes';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
-import { AppLog } from '@/util/AppLog';
 import { ToastUtil } from '@/util/ToastUtil';
 import { closeTopDialog, showTipOneBtnDialog } from '@/widgets/dialogs';
 
@@ -72,26 +71,27 @@ export class DeleteAccountLogic extends BaseController {
       ToastUtil.show(DeleteAccountTexts.agreeFirst);
       return;
     }
-    await this.runAction('confirm', async () => {
-      const result = await this.checkDeleteAccount();
-      if (this.lifetime.isDisposed) return;
-      if (result === DeletionCheck.allowed) {
-        void AppNavigator.instance.open(RouteNames.mineDeleteAccountConfirm);
-      } else if (result === DeletionCheck.hasAuthenticator) {
-        this.showRefusedDialog();
-      }
-    });
+    await this.runAction(
+      'confirm',
+      async () => {
+        const result = await this.checkDeleteAccount();
+        if (this.lifetime.isDisposed) return;
+        if (result === DeletionCheck.allowed) {
+          void AppNavigator.instance.open(RouteNames.mineDeleteAccountConfirm);
+        } else if (result === DeletionCheck.hasAuthenticator) {
+          this.showRefusedDialog();
+        }
+      },
+      { logAs: 'deletion check not readable' },
+    );
   }
 
+  /** Whether the member may be deleted; a refusal of another kind has been shown. Only an answer that cannot be read throws. */
   async checkDeleteAccount(): Promise<DeletionCheckResult> {
-    try {
-      const response = await Http.instance.httpClient.checkDeleteAccount();
-      if (isOk(response)) return DeletionCheck.allowed;
-      if (response.code === ResultCode.deleteRefused) return DeletionCheck.hasAuthenticator;
-      ToastUtil.show(response.msg);
-    } catch (error) {
-      AppLog.error('deletion check not readable', error);
-    }
+    const response = await Http.instance.httpClient.checkDeleteAccount();
+    if (isOk(response)) return DeletionCheck.allowed;
+    if (response.code === ResultCode.deleteRefused) return DeletionCheck.hasAuthenticator;
+    ToastUtil.show(response.msg);
     return DeletionCheck.failed;
   }
 

@@ -5,8 +5,6 @@ import { CacheUtil } from '@/cache/CacheUtil';
 import { CacheKeys } from '@/cache/cacheKeys';
 import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
-import { AppLog } from '@/util/AppLog';
-import { LoadingView } from '@/util/LoadingView';
 import { hasInput, nullSafe } from '@/util/stringUtils';
 import { ToastUtil } from '@/util/ToastUtil';
 import { readUserString } from './memberProfile';
@@ -70,22 +68,16 @@ export class DeleteConfirmLogic extends BaseController {
 
   async doGetSmsCode(): Promise<void> {
     if (!this.canSend) return;
-    await this.runAction('send-code', async () => {
-      LoadingView.singleton.show();
-      try {
+    await this.runAction(
+      'send-code',
+      async () => {
         const deviceId = nullSafe(CacheUtil.getAppData(CacheKeys.deviceId, 'string'));
         const response = await Http.instance.httpClient.getSmsCodeByToken({ deviceId });
-        if (isOk(response)) {
-          this.startCountdown();
-        } else {
-          ToastUtil.show(response.msg);
-        }
-      } catch (error) {
-        AppLog.error('deletion code answer not readable', error);
-      } finally {
-        LoadingView.singleton.dismiss();
-      }
-    });
+        if (isOk(response)) this.startCountdown();
+        else ToastUtil.show(response.msg);
+      },
+      { overlay: true, logAs: 'deletion code answer not readable' },
+    );
   }
 
   startCountdown(): void {
@@ -96,14 +88,14 @@ export class DeleteConfirmLogic extends BaseController {
   async deleteAccount(): Promise<void> {
     if (!this.canSubmit) return;
     const code = this.codeController;
-    await this.runAction('delete', async () => {
-      try {
+    await this.runAction(
+      'delete',
+      async () => {
         const response = await Http.instance.httpClient.deleteAccount({ code });
         ToastUtil.show(response.msg);
         if (isOk(response)) await endMemberSession();
-      } catch (error) {
-        AppLog.error('deletion answer not readable', error);
-      }
-    });
+      },
+      { logAs: 'deletion answer not readable' },
+    );
   }
 }

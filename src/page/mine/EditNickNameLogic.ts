@@ -8,7 +8,6 @@ import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
-import { AppLog } from '@/util/AppLog';
 import { hasInput } from '@/util/stringUtils';
 import { ToastUtil } from '@/util/ToastUtil';
 import { readUserString } from './memberProfile';
@@ -90,8 +89,9 @@ export class EditNickNameLogic extends BaseController {
   async updateNickname(): Promise<void> {
     if (!this.canSubmit) return;
     const nickName = this.nicknameController.text;
-    await this.runAction('save', async () => {
-      try {
+    await this.runAction(
+      'save',
+      async () => {
         const response = await Http.instance.httpClient.updateNickName({ nickName });
         if (!isOk(response)) {
           ToastUtil.show(response.msg);
@@ -101,10 +101,9 @@ export class EditNickNameLogic extends BaseController {
         bus.emit(EventNames.refreshMineInfo);
         const nav = AppNavigator.instance;
         if (nav.top?.name === RouteNames.mineNickname) nav.close();
-      } catch (error) {
-        AppLog.error('nickname answer not readable', error);
-      }
-    });
+      },
+      { logAs: 'nickname answer not readable' },
+    );
   }
 
   private checkButtonState(): void {

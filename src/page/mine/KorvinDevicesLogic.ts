@@ -4,7 +4,6 @@ import type { ClientAuthLogEntity } from '@/entity/memberEntities';
 import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
 import { AppNavigator } from '@/routes/AppNavigator';
-import { AppLog } from '@/util/AppLog';
 import { ToastUtil } from '@/util/ToastUtil';
 import { showTipTwoBtnDialog } from '@/widgets/dialogs';
 
@@ -40,21 +39,21 @@ export class KorvinDevicesLogic extends BaseRefreshController {
   }
 
   async getOnlineClientAuthList(): Promise<void> {
-    try {
-      const response = await Http.instance.httpClient.getOnlineClientAuthList();
-      if (isOk(response)) {
-        this.applyClients(response.data ?? []);
-      } else {
-        ToastUtil.show(response.msg);
-        this.applyClients(undefined);
-      }
-    } catch (error) {
-      // A list that does not decode keeps what was shown; the spinner must still stop.
-      this.applyClients(undefined);
-      AppLog.error('client list not readable', error);
-    } finally {
-      this.syncComplete();
-    }
+    await this.runLoad(
+      async () => {
+        const response = await Http.instance.httpClient.getOnlineClientAuthList();
+        if (isOk(response)) {
+          this.applyClients(response.data ?? []);
+        } else {
+          ToastUtil.show(response.msg);
+          this.applyClients(undefined);
+        }
+      },
+      // A list that does not decode keeps what was shown.
+      { logAs: 'client list not readable', unreadable: false, orElse: () => this.applyClients(undefined) },
+    );
+    // The spinner stops whatever came.
+    this.syncComplete();
   }
 
   /** A row's "退出登录": asks first; "确定" closes the question and signs that client out. */
@@ -72,15 +71,18 @@ export class KorvinDevicesLogic extends BaseRefreshController {
     });
   }
 
+  /** Clients are signed out side by side; a second tap on the same one while it is on its way sends nothing. */
   async logoutClientAuth(client: ClientAuthLogEntity): Promise<void> {
     const id = client.id ?? 0;
-    try {
-      const response = await Http.instance.httpClient.logoutClientAuth(id);
-      ToastUtil.show(response.msg);
-      if (isOk(response)) this.removeClients(id);
-    } catch (error) {
-      AppLog.error('client sign-out answer not readable', error);
-    }
+    await this.runAction(
+      `sign-out ${id}`,
+      async () => {
+        const response = await Http.instance.httpClient.logoutClientAuth(id);
+        ToastUtil.show(response.msg);
+        if (isOk(response)) this.removeClients(id);
+      },
+      { logAs: 'client sign-out answer not readable' },
+    );
   }
 
   private applyClients(list: ClientAuthLogEntity[] | undefined): void {

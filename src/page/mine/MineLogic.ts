@@ -7,9 +7,8 @@ import { openCustomerService } from '@/page/main/customerService';
 import { packageInfoSource } from '@/platform/device';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
-import { AppLog } from '@/util/AppLog';
 import { ClipboardUtil } from '@/util/ClipboardUtil';
-import { fetchUserInfo, readUserString } from './memberProfile';
+import { fetchUserInfo, readUserString, UNREADABLE_PROFILE } from './memberProfile';
 
 /** The mine tab: the member's avatar and nickname, and the ways into the member's account. */
 export class MineLogic extends BaseController {
@@ -40,8 +39,10 @@ export class MineLogic extends BaseController {
   }
 
   async getUserInfo(): Promise<void> {
-    const info = await fetchUserInfo();
-    if (info !== undefined) this.applyUserInfo(info);
+    await this.runLoad(async () => {
+      const info = await fetchUserInfo();
+      if (info !== undefined) this.applyUserInfo(info);
+    }, UNREADABLE_PROFILE);
     // On the first sign-in the accounts tab fetches the group while this tab starts; by the time
     // the profile has come back the group is usually stored too.
     if (this.qqGroup === '') this.readQqGroup();
@@ -72,12 +73,13 @@ export class MineLogic extends BaseController {
   }
 
   private async loadVersion(): Promise<void> {
-    try {
-      const info = await packageInfoSource.get().get();
-      this.applyVersion(info.version);
-    } catch (error) {
-      AppLog.warn('package information unavailable', error);
-    }
+    await this.runLoad(
+      async () => {
+        const info = await packageInfoSource.get().get();
+        this.applyVersion(info.version);
+      },
+      { logAs: 'package information unavailable', level: 'warn', unreadable: false },
+    );
   }
 
   private applyVersion(version: string): void {

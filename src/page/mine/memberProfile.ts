@@ -5,8 +5,6 @@ import { CacheKeys } from '@/cache/cacheKeys';
 import type { UserInfoEntity } from '@/entity/memberEntities';
 import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
-import { AppLog } from '@/util/AppLog';
-import { errorText } from '@/util/errorText';
 import { nullSafe } from '@/util/stringUtils';
 import { ToastUtil } from '@/util/ToastUtil';
 
@@ -16,26 +14,22 @@ export interface CachedProfile {
   phone: string;
 }
 
+/** What the screens that show the profile report when its answer cannot be read: they go on without it. */
+export const UNREADABLE_PROFILE = { logAs: 'profile not readable' } as const;
+
 /**
- * Asks the service for the profile and stores it; a refusal is shown and answers undefined, as does
- * an answer that cannot be read.
+ * Asks the service for the profile and stores it; a refusal is shown and answers undefined. Only an
+ * answer that cannot be read throws.
  */
 export async function fetchUserInfo(): Promise<UserInfoEntity | undefined> {
-  try {
-    const response = await Http.instance.httpClient.getUserInfo();
-    if (!isOk(response)) {
-      ToastUtil.show(response.msg);
-      return undefined;
-    }
-    const info = response.data ?? {};
-    saveUserInfo(info);
-    return info;
-  } catch (error) {
-    // An answer that does not decode says why; the screen goes on without the profile.
-    ToastUtil.show(errorText(error));
-    AppLog.error('profile not readable', error);
+  const response = await Http.instance.httpClient.getUserInfo();
+  if (!isOk(response)) {
+    ToastUtil.show(response.msg);
     return undefined;
   }
+  const info = response.data ?? {};
+  saveUserInfo(info);
+  return info;
 }
 
 export function saveUserInfo(info: UserInfoEntity): void {

@@ -56,16 +56,17 @@ export class ScanKorvinEnterLogic extends BaseController {
       this.applyClientAnswer({ code: ResultCode.pcQrCodeExpired });
       return;
     }
-    try {
-      const response = await Http.instance.httpClient.getKorvinClientInfo({ cuc });
-      if (this.alive) this.applyClientAnswer(response);
-    } catch (error) {
-      AppLog.error('PC client information not readable', error);
-      if (this.alive) {
-        ToastUtil.show(failureText(error));
-        this.applyClientAnswer({ code: ResultCode.failed });
-      }
-    }
+    await this.runLoad(
+      async () => {
+        const response = await Http.instance.httpClient.getKorvinClientInfo({ cuc });
+        if (this.alive) this.applyClientAnswer(response);
+      },
+      {
+        logAs: 'PC client information not readable',
+        unreadable: failureText,
+        orElse: () => this.applyClientAnswer({ code: ResultCode.failed }),
+      },
+    );
   }
 
   /** "允许登录": another tap while it is being sent sends nothing again. */

@@ -3,7 +3,7 @@ import { BaseController } from '@/base/BaseController';
 import type { AccountEntity } from '@/entity/accountEntities';
 import type { UserInfoEntity } from '@/entity/memberEntities';
 import { QrCodeKind, type QrCodeResult } from '@/entity/QrCodeResult';
-import { fetchUserInfo } from '@/page/mine/memberProfile';
+import { fetchUserInfo, UNREADABLE_PROFILE } from '@/page/mine/memberProfile';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { AppRouterObserver } from '@/routes/AppRouterObserver';
 import type { RouteEntry } from '@/routes/Navigator';
@@ -114,8 +114,10 @@ export class ScanLoginLogic extends BaseController {
   }
 
   async getUserInfo(): Promise<void> {
-    const info = await fetchUserInfo();
-    if (info !== undefined) this.applyUserInfo(info);
+    await this.runLoad(async () => {
+      const info = await fetchUserInfo();
+      if (info !== undefined) this.applyUserInfo(info);
+    }, UNREADABLE_PROFILE);
   }
 
   private applyUserInfo(info: UserInfoEntity): void {

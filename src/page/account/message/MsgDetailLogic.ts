@@ -11,7 +11,6 @@ import { SteamResponseUtil } from '@/network/SteamResponseUtil';
 import { AppLock } from '@/page/lock/AppLock';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteEntry } from '@/routes/Navigator';
-import { AppLog } from '@/util/AppLog';
 import { LoadingView } from '@/util/LoadingView';
 import { ToastUtil } from '@/util/ToastUtil';
 import { MessageReporter, OperStatus } from './MessageReporter';
@@ -84,33 +83,35 @@ export abstract class MsgDetailLogic extends BaseController {
 
   async steamMessageDetail(): Promise<void> {
     if (this.usesOverlay) LoadingView.singleton.show();
-    try {
-      const { code, message, data } = await this._getSteamMsgDetail();
-      if (!this.usesOverlay) this.publishDetail(data.detailData ?? {});
-      if (code === SteamResponseCode.EM_SRRC_ANALYSIS_DETAIL_PAGE_ERROR) {
-        ToastUtil.show(MsgDetailTexts.detailFailed);
-        this.closeScreen();
-        return;
-      }
-      if (code !== SteamResponseCode.OK) {
-        ToastUtil.show(message);
-        return;
-      }
-      if (this.usesOverlay) this.publishDetail(data.detailData ?? {});
-      // The copy keeps the detail text exactly as the gateway sent it.
-      void MessageReporter.instance.addMessageDetail(
-        this.confirmation.id,
-        JSON.stringify(ConfirmationDetailData.encode(data)),
-      );
-    } catch (error) {
-      // An answer that cannot be read would leave an empty screen that looks like a real one.
-      AppLog.error('confirmation detail not readable', error);
-      ToastUtil.show(MsgDetailTexts.detailFailed);
-      this.closeScreen();
-    } finally {
-      this.finishLoading();
-      if (this.usesOverlay) LoadingView.singleton.dismiss();
-    }
+    await this.runLoad(
+      async () => {
+        const { code, message, data } = await this._getSteamMsgDetail();
+        if (!this.usesOverlay) this.publishDetail(data.detailData ?? {});
+        if (code === SteamResponseCode.EM_SRRC_ANALYSIS_DETAIL_PAGE_ERROR) {
+          ToastUtil.show(MsgDetailTexts.detailFailed);
+          this.closeScreen();
+          return;
+        }
+        if (code !== SteamResponseCode.OK) {
+          ToastUtil.show(message);
+          return;
+        }
+        if (this.usesOverlay) this.publishDetail(data.detailData ?? {});
+        // The copy keeps the detail text exactly as the gateway sent it.
+        void MessageReporter.instance.addMessageDetail(
+          this.confirmation.id,
+          JSON.stringify(ConfirmationDetailData.encode(data)),
+        );
+      },
+      {
+        logAs: 'confirmation detail not readable',
+        unreadable: MsgDetailTexts.detailFailed,
+        // An answer that cannot be read would leave an empty screen that looks like a real one.
+        orElse: () => this.closeScreen(),
+      },
+    );
+    this.finishLoading();
+    if (this.usesOverlay) LoadingView.singleton.dismiss();
   }
 
   /** `ratify`: true confirms, false cancels or refuses. */

@@ -10,7 +10,6 @@ import { SteamResponseCode } from '@/network/SteamResponseCode';
 import { SteamResponseUtil } from '@/network/SteamResponseUtil';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
-import { AppLog } from '@/util/AppLog';
 import { LoadingView } from '@/util/LoadingView';
 import { ToastUtil } from '@/util/ToastUtil';
 
@@ -71,38 +70,43 @@ export class MsgListLogic extends BaseController {
     LoadingView.singleton.show();
     // An answer meaning the authorisation is gone becomes the handler's notice and way back.
     SteamErrorHandler.instance.currentAccount = this.account;
-    try {
-      const response = await Http.instance.steamClient.steamMsgList(keys);
-      const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
-      if (result.code !== SteamResponseCode.OK) {
-        ToastUtil.show(result.message);
-        return;
-      }
-      const conf = response.Data?.listData?.conf ?? [];
-      // The report is for the service, not for the screen: its encoding (hundreds of records on a
-      // busy account) runs in a task of its own, after the list has been drawn.
-      if (conf.length > 0) {
-        this.lifetime.after(0, () =>
-          this._reportMsgListToServer(JSON.stringify(conf.map((entry) => Confirmation.encode(entry)))),
-        );
-      }
-      this.applyList(conf);
-      bus.emit(EventNames.refreshMsgCount, { arg: { count: conf.length } });
-    } catch (error) {
+    await this.runLoad(
+      async () => {
+        const response = await Http.instance.steamClient.steamMsgList(keys);
+        const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
+        if (result.code !== SteamResponseCode.OK) {
+          ToastUtil.show(result.message);
+          return;
+        }
+        const conf = response.Data?.listData?.conf ?? [];
+        // The report is for the service, not for the screen: its encoding (hundreds of records on a
+        // busy account) runs in a task of its own, after the list has been drawn.
+        if (conf.length > 0) {
+          this.lifetime.after(0, () =>
+            this._reportMsgListToServer(JSON.stringify(conf.map((entry) => Confirmation.encode(entry)))),
+          );
+        }
+        this.applyList(conf);
+        bus.emit(EventNames.refreshMsgCount, { arg: { count: conf.length } });
+      },
       // A list the app cannot read keeps the rows it had.
-      AppLog.error('confirmation list not readable', error);
-      ToastUtil.show(SteamResponseCode.EM_SRRC_RESPONSE_DATA_PARSE_ERROR.message);
-    } finally {
-      LoadingView.singleton.dismiss();
-      this.finishLoading();
-    }
+      {
+        logAs: 'confirmation list not readable',
+        unreadable: SteamResponseCode.EM_SRRC_RESPONSE_DATA_PARSE_ERROR.message,
+      },
+    );
+    LoadingView.singleton.dismiss();
+    this.finishLoading();
   }
 
   _reportMsgListToServer(content: string): void {
     const gameAccount = this.account.gameAccount;
-    Http.instance.httpClient.addSteamMessageList({ gameAccount, content }).catch((error: unknown) => {
-      AppLog.warn('confirmation list report not sent', error);
-    });
+    void this.runLoad(
+      async () => {
+        await Http.instance.httpClient.addSteamMessageList({ gameAccount, content });
+      },
+      { logAs: 'confirmation list report not sent', level: 'warn', unreadable: false },
+    );
   }
 
   /** Opens the detail screen of a row's kind above the list. */

@@ -5,7 +5,6 @@ import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
-import { AppLog } from '@/util/AppLog';
 import { nullSafe } from '@/util/stringUtils';
 import { ToastUtil } from '@/util/ToastUtil';
 import { openAccountEditDialog } from '../desc/accountEditDialogOpener';
@@ -26,17 +25,20 @@ export class RecoverySuccessLogic extends BaseController {
 
   /** Stores the new password in the vault; false (after the service's message) when it refused. */
   async setAccountPassword(password: string): Promise<boolean> {
-    try {
-      const response = await Http.instance.httpClient.setGameAccountPwd({
-        gameAccount: this.account.gameAccount,
-        gamePwd: password,
-      });
-      if (isOk(response)) return true;
-      ToastUtil.show(response.msg);
-    } catch (error) {
-      AppLog.error('password change answer not readable', error);
-    }
-    return false;
+    let stored = false;
+    await this.runAction(
+      'password',
+      async () => {
+        const response = await Http.instance.httpClient.setGameAccountPwd({
+          gameAccount: this.account.gameAccount,
+          gamePwd: password,
+        });
+        if (isOk(response)) stored = true;
+        else ToastUtil.show(response.msg);
+      },
+      { logAs: 'password change answer not readable' },
+    );
+    return stored;
   }
 
   /** "修改密码": the new password goes to the vault, and a saved one leads back to the account. */
