@@ -1,5 +1,6 @@
 // The vault's gateway credentials of one account and the renewal of its Steam sign-in, shared by
 // the account screen and the Steam QR sign-in approval.
+import type { LoadOptions } from '@/base/BaseController';
 import type { AccountTokenEntity } from '@/entity/accountEntities';
 import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
@@ -54,3 +55,6 @@ export async function storeRenewedAccessToken(
   const response = await Http.instance.httpClient.refreshGameAccount({ gameAccount, accessToken });
   return isOk(response) ? undefined : (response.msg ?? '');
 }
+
+/** How the vault's count of added or removed authorisations is reported: its answer changes nothing on the phone. */
+export const TOKEN_COUNT_REPORT: LoadOptions = { logAs: 'token count', level: 'warn', unreadable: false };

@@ -6,6 +6,7 @@ import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
 import { SteamResponseCode } from '@/network/SteamResponseCode';
 import { SteamResponseUtil } from '@/network/SteamResponseUtil';
+import { TOKEN_COUNT_REPORT } from '@/page/account/credentials';
 import { AppLog } from '@/util/AppLog';
 import { LoadingView } from '@/util/LoadingView';
 import { ToastUtil } from '@/util/ToastUtil';
@@ -152,32 +153,36 @@ export class AccountBindStep3Logic extends BindCodeStepLogic {
 
   /** The store; true when the vault answered 200. Its refusal is told and does not stop the flow. */
   async saveBindAuthInfo(keys: BindKeys = this.currentKeys()): Promise<boolean> {
-    try {
-      const response = await this.api.bindGameAccount({
-        gameAccount: keys.gameAccount,
-        accessId: keys.accessId,
-        refreshToken: keys.refreshToken,
-        accessToken: keys.accessToken,
-        accessSecret: keys.secret?.AccessSecret,
-        accessIdentifier: keys.secret?.AccessIdentifier,
-        accessAndroidId: keys.secret?.AccessAndroidID,
-        accessMessage: keys.secret?.AccessMessage,
-      });
-      if (isOk(response)) return true;
-      ToastUtil.show(response.msg);
-    } catch (error) {
-      AppLog.error('binding wizard: store answer not readable', error);
-    }
-    return false;
+    let stored = false;
+    // An answer that cannot be read counts as not stored: an active authenticator's keys are sent again.
+    await this.runLoad(
+      async () => {
+        const response = await this.api.bindGameAccount({
+          gameAccount: keys.gameAccount,
+          accessId: keys.accessId,
+          refreshToken: keys.refreshToken,
+          accessToken: keys.accessToken,
+          accessSecret: keys.secret?.AccessSecret,
+          accessIdentifier: keys.secret?.AccessIdentifier,
+          accessAndroidId: keys.secret?.AccessAndroidID,
+          accessMessage: keys.secret?.AccessMessage,
+        });
+        if (isOk(response)) stored = true;
+        else ToastUtil.show(response.msg);
+      },
+      { logAs: 'binding wizard: store answer not readable', unreadable: false },
+    );
+    return stored;
   }
 
   async unbindGameAccount(): Promise<void> {
-    try {
-      const response = await this.api.unbindGameAccount({ gameAccount: this.wizard.account.gameAccount });
-      if (!isOk(response)) ToastUtil.show(response.msg);
-    } catch (error) {
-      AppLog.error('binding wizard: withdraw answer not readable', error);
-    }
+    await this.runLoad(
+      async () => {
+        const response = await this.api.unbindGameAccount({ gameAccount: this.wizard.account.gameAccount });
+        if (!isOk(response)) ToastUtil.show(response.msg);
+      },
+      { logAs: 'binding wizard: withdraw answer not readable', unreadable: false },
+    );
   }
 
   async getSteamUserInfo(): Promise<void> {
@@ -221,12 +226,13 @@ export class AccountBindStep3Logic extends BindCodeStepLogic {
   }
 
   async _bindGameAccountTokenCount(): Promise<void> {
-    try {
-      const response = await this.api.bindGameAccountTokenCount401();
-      if (!isOk(response)) ToastUtil.show(response.msg);
-    } catch (error) {
-      AppLog.warn('binding wizard: authorisation count answer not readable', error);
-    }
+    await this.runLoad(
+      async () => {
+        const response = await this.api.bindGameAccountTokenCount401();
+        if (!isOk(response)) ToastUtil.show(response.msg);
+      },
+      { ...TOKEN_COUNT_REPORT, logAs: 'binding wizard: authorisation count answer not readable' },
+    );
   }
 
   /** The authenticator is in place: the account screen and the list learn it at once. */

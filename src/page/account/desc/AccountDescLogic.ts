@@ -251,18 +251,22 @@ export class AccountDescLogic extends BaseController {
     const gameAccount = this.account.gameAccount;
     if (isNullOrEmpty(gameAccount)) return;
     this.noticeShown = false;
-    try {
-      const answer = await queryAccountToken(gameAccount);
-      if (!this.alive) return;
-      if (answer.status === 'ok') await this._handleSuccessTokenResponse(answer.token);
-      else if (answer.status === 'expired') await this._handleExpiredTokenResponse(answer.token);
-      else this.credentialQueryFailed(answer.message, answer.unreachable, quiet);
-    } catch (error) {
-      AppLog.error('account credentials not readable', error);
-      if (this.alive) this.credentialQueryFailed(failureText(error), true, quiet);
-    } finally {
-      this.setLoading(false);
-    }
+    await this.runLoad(
+      async () => {
+        const answer = await queryAccountToken(gameAccount);
+        if (!this.alive) return;
+        if (answer.status === 'ok') await this._handleSuccessTokenResponse(answer.token);
+        else if (answer.status === 'expired') await this._handleExpiredTokenResponse(answer.token);
+        else this.credentialQueryFailed(answer.message, answer.unreachable, quiet);
+      },
+      {
+        logAs: 'account credentials not readable',
+        // Told like an answer that did not come: the retry is offered, or the phone's code stands in.
+        unreadable: false,
+        orElse: (error) => this.credentialQueryFailed(failureText(error), true, quiet),
+      },
+    );
+    this.setLoading(false);
   }
 
   /**
@@ -309,21 +313,21 @@ export class AccountDescLogic extends BaseController {
   }
 
   async refreshSteamToken(): Promise<void> {
-    try {
-      const result = await renewSteamSignIn(this.accountToken);
-      if (!this.alive) return;
-      if (result.code === SteamResponseCode.OK) {
-        this.setNeedReLogin(false);
-        await this.refreshBussinessAccesstoken(result.accessToken);
-      } else if (result.code === SteamResponseCode.EM_SRRC_ACCESS_ERR) {
-        this.setNeedReLogin(true);
-      } else {
-        ToastUtil.show(result.message);
-      }
-    } catch (error) {
-      AppLog.error('Steam sign-in renewal not readable', error);
-      if (this.alive) ToastUtil.show(failureText(error));
-    }
+    await this.runLoad(
+      async () => {
+        const result = await renewSteamSignIn(this.accountToken);
+        if (!this.alive) return;
+        if (result.code === SteamResponseCode.OK) {
+          this.setNeedReLogin(false);
+          await this.refreshBussinessAccesstoken(result.accessToken);
+        } else if (result.code === SteamResponseCode.EM_SRRC_ACCESS_ERR) {
+          this.setNeedReLogin(true);
+        } else {
+          ToastUtil.show(result.message);
+        }
+      },
+      { logAs: 'Steam sign-in renewal not readable', unreadable: failureText },
+    );
   }
 
   async refreshBussinessAccesstoken(accessToken: string): Promise<void> {
@@ -336,29 +340,33 @@ export class AccountDescLogic extends BaseController {
   async getSteamClientAuthCode(): Promise<void> {
     const { accessId, accessSecret } = this.accountToken;
     if (isNullOrEmpty(accessId) || isNullOrEmpty(accessSecret)) return;
-    try {
-      const response = await this.steam.steamClientAuthCode({ AccessId: accessId, AccessSecret: accessSecret });
-      if (!this.alive) return;
-      const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
-      if (result.code === SteamResponseCode.NETWORK_ERR) {
-        this.codeRequestFailed();
-      } else if (result.code === SteamResponseCode.EM_RETRY) {
-        this.codeRequestFailed(result.message);
-      } else if (result.code === SteamResponseCode.OK) {
-        this.gatewayCodeArrived(response.Data ?? {});
-      } else if (UNREACHABLE.has(response.ErrorCode ?? 0)) {
-        // No answer in time: as before, nothing changes, except that the phone's code stands in.
-        this.setCodeOffline(true);
-        if (this.guard !== undefined && this.localCodeAllowed) this.codeRequestFailed();
-      } else {
-        // Whatever the gateway refused, a code it did not send is not shown in its place.
-        this.hideLocalCode();
-      }
-    } catch (error) {
-      // An answer that does not decode is treated like one that did not arrive: the user can retry.
-      AppLog.error('Steam Guard code not readable', error);
-      if (this.alive) this.codeRequestFailed();
-    }
+    await this.runLoad(
+      async () => {
+        const response = await this.steam.steamClientAuthCode({ AccessId: accessId, AccessSecret: accessSecret });
+        if (!this.alive) return;
+        const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
+        if (result.code === SteamResponseCode.NETWORK_ERR) {
+          this.codeRequestFailed();
+        } else if (result.code === SteamResponseCode.EM_RETRY) {
+          this.codeRequestFailed(result.message);
+        } else if (result.code === SteamResponseCode.OK) {
+          this.gatewayCodeArrived(response.Data ?? {});
+        } else if (UNREACHABLE.has(response.ErrorCode ?? 0)) {
+          // No answer in time: as before, nothing changes, except that the phone's code stands in.
+          this.setCodeOffline(true);
+          if (this.guard !== undefined && this.localCodeAllowed) this.codeRequestFailed();
+        } else {
+          // Whatever the gateway refused, a code it did not send is not shown in its place.
+          this.hideLocalCode();
+        }
+      },
+      {
+        logAs: 'Steam Guard code not readable',
+        // Treated like an answer that did not arrive: the user can retry.
+        unreadable: false,
+        orElse: () => this.codeRequestFailed(),
+      },
+    );
   }
 
   /**
@@ -494,24 +502,25 @@ export class AccountDescLogic extends BaseController {
   // Confirmations and the re-bind notice.
 
   async _getSteamMsgList(): Promise<void> {
-    try {
-      const response = await this.steam.steamMsgList({
-        AccessId: this.accountToken.accessId,
-        AccessToken: this.accountToken.accessToken,
-        AccessMessage: this.accountToken.accessMessage,
-      });
-      if (!this.alive) return;
-      const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
-      if (result.code === SteamResponseCode.EM_SRRC_ACCESS_ERR) this.setNeedReLogin(true);
-      else if (result.code === SteamResponseCode.EM_SRRC_LINGPAI_ERROR)
-        this.setInvalidState(AccountInvalidCode.authenticatorRemoved);
-      else if (result.code === SteamResponseCode.EM_SRRC_SECRIT_ERR)
-        this.setInvalidState(AccountInvalidCode.authenticatorMoved);
-      else if (result.code === SteamResponseCode.OK) this.setMsgCount(response.Data?.listData?.conf?.length ?? 0);
-    } catch (error) {
+    await this.runLoad(
+      async () => {
+        const response = await this.steam.steamMsgList({
+          AccessId: this.accountToken.accessId,
+          AccessToken: this.accountToken.accessToken,
+          AccessMessage: this.accountToken.accessMessage,
+        });
+        if (!this.alive) return;
+        const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
+        if (result.code === SteamResponseCode.EM_SRRC_ACCESS_ERR) this.setNeedReLogin(true);
+        else if (result.code === SteamResponseCode.EM_SRRC_LINGPAI_ERROR)
+          this.setInvalidState(AccountInvalidCode.authenticatorRemoved);
+        else if (result.code === SteamResponseCode.EM_SRRC_SECRIT_ERR)
+          this.setInvalidState(AccountInvalidCode.authenticatorMoved);
+        else if (result.code === SteamResponseCode.OK) this.setMsgCount(response.Data?.listData?.conf?.length ?? 0);
+      },
       // A list that does not decode leaves the count as it was; the screen stays usable.
-      AppLog.error('confirmation list not readable', error);
-    }
+      { logAs: 'confirmation list not readable', unreadable: false },
+    );
   }
 
   _needShowReBindNotice(gameAccount: string | null | undefined): boolean {

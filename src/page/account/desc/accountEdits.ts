@@ -1,6 +1,6 @@
 // The account's own edits on its screen: the stored password, the remark, deleting the account,
 // clearing a stale authorisation and taking the Steam nickname and avatar into the vault.
-import type { ActionOptions } from '@/base/BaseController';
+import type { ActionOptions, LoadOptions } from '@/base/BaseController';
 import type { AccountEntity, AccountTokenEntity } from '@/entity/accountEntities';
 import { parseSteamUserInfo, type SteamUserInfoStrEntity } from '@/entity/steamLoginEntities';
 import { bus } from '@/event/EventBus';
@@ -11,10 +11,10 @@ import { ResultCode } from '@/network/resultCodes';
 import { AccountInvalidCode } from '@/network/SteamErrorHandler';
 import { SteamResponseCode } from '@/network/SteamResponseCode';
 import { SteamResponseUtil } from '@/network/SteamResponseUtil';
+import { TOKEN_COUNT_REPORT } from '@/page/account/credentials';
 import { heldCredentials } from '@/page/account/guard/heldCredentials';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { goToMain } from '@/routes/goToMain';
-import { AppLog } from '@/util/AppLog';
 import { nullSafe } from '@/util/stringUtils';
 import { ToastUtil } from '@/util/ToastUtil';
 import { showTipInputDialog, showTipTwoBtnDialog } from '@/widgets/dialogs';
@@ -33,6 +33,7 @@ export interface EditedScreen {
   setInvalidState(value: number): void;
   setNeedReLogin(value: boolean): void;
   runAction(name: string, work: () => Promise<void>, options?: ActionOptions): Promise<boolean>;
+  runLoad(work: () => Promise<void>, options: LoadOptions): Promise<boolean>;
 }
 
 export class AccountEdits {
@@ -46,42 +47,41 @@ export class AccountEdits {
     return this.screen.account;
   }
 
+  /** True once the vault has stored the password; a refusal has been shown. */
   async setAccountPassword(password: string): Promise<boolean> {
-    try {
-      const response = await this.api.setGameAccountPwd({ gameAccount: this.account.gameAccount, gamePwd: password });
-      if (isOk(response)) return true;
-      ToastUtil.show(response.msg);
-    } catch (error) {
-      AppLog.error('password change not readable', error);
-      ToastUtil.show(failureText(error));
-    }
-    return false;
+    let stored = false;
+    await this.screen.runAction(
+      'password',
+      async () => {
+        const response = await this.api.setGameAccountPwd({ gameAccount: this.account.gameAccount, gamePwd: password });
+        if (isOk(response)) stored = true;
+        else ToastUtil.show(response.msg);
+      },
+      { logAs: 'password change not readable', unreadable: failureText },
+    );
+    return stored;
   }
 
   async setAccountRemark(remark: string): Promise<void> {
-    try {
-      const response = await this.api.setGameAccountRemark({ gameAccount: this.account.gameAccount, remark });
-      ToastUtil.show(response.msg);
-      if (isOk(response) && this.screen.alive) this.screen.setAccount({ ...this.account, remark });
-    } catch (error) {
-      AppLog.error('remark change not readable', error);
-      ToastUtil.show(failureText(error));
-    }
+    await this.screen.runAction(
+      'remark',
+      async () => {
+        const response = await this.api.setGameAccountRemark({ gameAccount: this.account.gameAccount, remark });
+        ToastUtil.show(response.msg);
+        if (isOk(response) && this.screen.alive) this.screen.setAccount({ ...this.account, remark });
+      },
+      { logAs: 'remark change not readable', unreadable: failureText },
+    );
   }
 
+  /** True once the vault has deleted the account; its message is shown either way. Only an answer that cannot be read throws. */
   async delAccount(reason: string): Promise<boolean> {
-    try {
-      const response = await this.api.delGameAccount({ gameAccount: this.account.gameAccount, remark: reason });
-      ToastUtil.show(response.msg);
-      if (!isOk(response)) return false;
-      heldCredentials.drop(this.account.gameAccount);
-      bus.emit(EventNames.refreshAccountList);
-      return true;
-    } catch (error) {
-      AppLog.error('account deletion not readable', error);
-      ToastUtil.show(failureText(error));
-      return false;
-    }
+    const response = await this.api.delGameAccount({ gameAccount: this.account.gameAccount, remark: reason });
+    ToastUtil.show(response.msg);
+    if (!isOk(response)) return false;
+    heldCredentials.drop(this.account.gameAccount);
+    bus.emit(EventNames.refreshAccountList);
+    return true;
   }
 
   /** "修改": the password dialog, then the notice that the password was changed. */
@@ -122,9 +122,13 @@ export class AccountEdits {
 
   /** A second "提交" while the deletion is being sent sends nothing again. */
   private async submitDeletion(reason: string): Promise<void> {
-    await this.screen.runAction('delete account', async () => {
-      if (await this.delAccount(reason)) goToMain();
-    });
+    await this.screen.runAction(
+      'delete account',
+      async () => {
+        if (await this.delAccount(reason)) goToMain();
+      },
+      { logAs: 'account deletion not readable', unreadable: failureText },
+    );
   }
 
   /** "清除过期的授权数据": asks first, then unbinds the stale token from the vault. */
@@ -159,7 +163,9 @@ export class AccountEdits {
     );
     if (unbound) {
       // Only counted by the vault; its answer changes nothing here.
-      void this.api.unbindGameAccountTokenCount402().catch((error: unknown) => AppLog.warn('token count', error));
+      void this.screen.runLoad(async () => {
+        await this.api.unbindGameAccountTokenCount402();
+      }, TOKEN_COUNT_REPORT);
     }
   }
 

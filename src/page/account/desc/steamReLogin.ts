@@ -1,6 +1,7 @@
 // Signing the account into Steam again when its stored sign-in has expired: the stored password,
 // Steam's sign-in answered with the code the screen shows, the new tokens into the vault. Two
 // answers mean the authenticator is no longer this app's; each has its notice.
+import type { ActionOptions } from '@/base/BaseController';
 import type { AccountEntity } from '@/entity/accountEntities';
 import type { SteamClientAuthCodeEntity, SteamLoginEntity, SteamLoginTokenEntity } from '@/entity/steamLoginEntities';
 import { Http } from '@/network/Http';
@@ -11,8 +12,6 @@ import { SteamResponseUtil } from '@/network/SteamResponseUtil';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { BindFrom } from '@/routes/routeArgs';
 import { RouteNames } from '@/routes/routeNames';
-import { AppLog } from '@/util/AppLog';
-import { LoadingView } from '@/util/LoadingView';
 import { ToastUtil } from '@/util/ToastUtil';
 import { showTipOneBtnDialog } from '@/widgets/dialogs';
 import { AccountDescTexts } from './accountDescTexts';
@@ -27,6 +26,7 @@ export interface ReLoginScreen {
   setInvalidState(value: number): void;
   setNeedReLogin(value: boolean): void;
   gameAccountQueryToken(): Promise<void>;
+  runAction(name: string, work: () => Promise<void>, options?: ActionOptions): Promise<boolean>;
 }
 
 type SteamResult<T> = { code: SteamResponseCode; message: string; data: T };
@@ -34,51 +34,55 @@ type SteamResult<T> = { code: SteamResponseCode; message: string; data: T };
 const api = () => Http.instance.httpClient;
 const steam = () => Http.instance.steamClient;
 
+/** "重新登录": one at a time, behind the overlay; a step's refusal is told as it is, only an unreadable answer is logged. */
 export async function reLoginSteam(screen: ReLoginScreen): Promise<void> {
-  const loading = LoadingView.singleton;
-  loading.show();
-  try {
-    const password = await getAccountPwd(screen.account);
-    if (password.code !== ResultCode.success) throw new FlowFailure(password.message);
+  await screen.runAction(
+    're-login',
+    async () => {
+      const password = await getAccountPwd(screen.account);
+      if (password.code !== ResultCode.success) throw new FlowFailure(password.message);
 
-    const login = await loginSteam(screen.account, password.password);
-    if (login.code !== SteamResponseCode.OK) throw new FlowFailure(login.message);
+      const login = await loginSteam(screen.account, password.password);
+      if (login.code !== SteamResponseCode.OK) throw new FlowFailure(login.message);
 
-    const confirmations = login.data.Confirmations;
-    if (confirmations !== undefined && confirmations.length === 0) throw new FlowFailure(AccountDescTexts.noChallenge);
-    const challenge = confirmations?.[0]?.VerifyType;
-    if (challenge === 2) {
-      showSteamTokenNeedBindDialog(screen);
-      return;
-    }
+      const confirmations = login.data.Confirmations;
+      if (confirmations !== undefined && confirmations.length === 0)
+        throw new FlowFailure(AccountDescTexts.noChallenge);
+      const challenge = confirmations?.[0]?.VerifyType;
+      if (challenge === 2) {
+        showSteamTokenNeedBindDialog(screen);
+        return;
+      }
 
-    const confirmed = await loginConfirmSteam(login.data, challenge, screen.authCode);
-    if (challenge === 3 && confirmed.code === SteamResponseCode.EM_SRRC_VERIFY_CODE_ERROR) {
-      showSteamTokenNeedUnBindDialog(screen);
-      return;
-    }
-    if (confirmed.code !== SteamResponseCode.OK) throw new FlowFailure(confirmed.message);
+      const confirmed = await loginConfirmSteam(login.data, challenge, screen.authCode);
+      if (challenge === 3 && confirmed.code === SteamResponseCode.EM_SRRC_VERIFY_CODE_ERROR) {
+        showSteamTokenNeedUnBindDialog(screen);
+        return;
+      }
+      if (confirmed.code !== SteamResponseCode.OK) throw new FlowFailure(confirmed.message);
 
-    const status = await steamLoginStatus(login.data);
-    if (status.code !== SteamResponseCode.OK) throw new FlowFailure(status.message);
+      const status = await steamLoginStatus(login.data);
+      if (status.code !== SteamResponseCode.OK) throw new FlowFailure(status.message);
 
-    const updated = await updateLoginToken(
-      login.data.AccessId ?? '',
-      status.data.AccessToken ?? '',
-      screen.account.gameAccount ?? '',
-      status.data.RefreshToken ?? '',
-    );
-    if (updated.code !== ResultCode.success) throw new FlowFailure(updated.message);
+      const updated = await updateLoginToken(
+        login.data.AccessId ?? '',
+        status.data.AccessToken ?? '',
+        screen.account.gameAccount ?? '',
+        status.data.RefreshToken ?? '',
+      );
+      if (updated.code !== ResultCode.success) throw new FlowFailure(updated.message);
 
-    void screen.gameAccountQueryToken();
-    ToastUtil.show(failureText(updated.message));
-    screen.setNeedReLogin(false);
-  } catch (error) {
-    if (!(error instanceof FlowFailure)) AppLog.error('Steam re-login failed', error);
-    if (screen.alive) ToastUtil.show(failureText(error));
-  } finally {
-    loading.dismiss();
-  }
+      void screen.gameAccountQueryToken();
+      ToastUtil.show(failureText(updated.message));
+      screen.setNeedReLogin(false);
+    },
+    {
+      overlay: true,
+      logAs: 'Steam re-login failed',
+      unreadable: failureText,
+      told: (error) => error instanceof FlowFailure,
+    },
+  );
 }
 
 export async function getAccountPwd(

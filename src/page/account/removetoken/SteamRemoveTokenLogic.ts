@@ -7,12 +7,12 @@ import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
 import { SteamResponseCode } from '@/network/SteamResponseCode';
 import { SteamResponseUtil } from '@/network/SteamResponseUtil';
+import { TOKEN_COUNT_REPORT } from '@/page/account/credentials';
 import { heldCredentials } from '@/page/account/guard/heldCredentials';
 import { AppLock } from '@/page/lock/AppLock';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { goToMain } from '@/routes/goToMain';
 import { RouteNames } from '@/routes/routeNames';
-import { AppLog } from '@/util/AppLog';
 import { LoadingView } from '@/util/LoadingView';
 import { askPassword, passwordProof } from '../token/passwordProof';
 
@@ -108,11 +108,9 @@ export class SteamRemoveTokenLogic extends BaseController {
 
   /** Only counted by the vault: its answer, whatever it is, changes nothing. */
   async unbindGameAccountTokenCount(): Promise<void> {
-    try {
+    await this.runLoad(async () => {
       await this.api.unbindGameAccountTokenCount402();
-    } catch (error) {
-      AppLog.warn('token count', error);
-    }
+    }, TOKEN_COUNT_REPORT);
     bus.emit(EventNames.refreshAccountList);
     goToMain();
   }
