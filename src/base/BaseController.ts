@@ -8,7 +8,7 @@ import type { RouteName } from '@/routes/routeNames';
 import { LoadingView } from '@/util/LoadingView';
 import { ToastUtil } from '@/util/ToastUtil';
 import { type Cancel, Lifetime } from './Lifetime';
-import { reportUnreadable, type UnreadableReport, type UnreadableWording, unreadableText } from './unreadableAnswer';
+import { reportUnreadable, type UnreadableReport, unreadableText } from './unreadableAnswer';
 
 /** How `runAction` runs a user action. */
 export interface ActionOptions {
@@ -18,8 +18,8 @@ export interface ActionOptions {
   logAs?: string;
   /** `warn` for a failure the screen does well enough without. */
   level?: UnreadableReport['level'];
-  /** The toast for an answer that cannot be read, or how to word it; the error's own text when absent. */
-  unreadable?: UnreadableWording;
+  /** The toast for an answer that cannot be read, or how to word it; the error's own text when absent, none when false. */
+  unreadable?: UnreadableReport['unreadable'];
   /** A failure the action raises on purpose to tell the user something: toasted, not logged. */
   told?: (error: unknown) => boolean;
 }
@@ -74,7 +74,7 @@ export abstract class BaseController {
       if (options.overlay) LoadingView.singleton.dismiss();
       const { logAs = `${name}: answer not readable`, level, unreadable } = options;
       if (options.told?.(error) !== true) reportUnreadable(error, { logAs, level, unreadable }, this.alive);
-      else if (this.alive) ToastUtil.show(unreadableText(unreadable, error));
+      else if (this.alive && unreadable !== false) ToastUtil.show(unreadableText(unreadable, error));
     } finally {
       if (options.overlay) LoadingView.singleton.dismiss();
       this.markAction(name, false);

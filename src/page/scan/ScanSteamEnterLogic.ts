@@ -14,7 +14,6 @@ import { AppNavigator } from '@/routes/AppNavigator';
 import type { RouteEntry } from '@/routes/Navigator';
 import { RouteNames } from '@/routes/routeNames';
 import { AppLog } from '@/util/AppLog';
-import { LoadingView } from '@/util/LoadingView';
 import { isNullOrEmpty, nullSafe } from '@/util/stringUtils';
 import { ToastUtil } from '@/util/ToastUtil';
 import { isSendableQrCode } from './qrCodeCheck';
@@ -116,22 +115,22 @@ export class ScanSteamEnterLogic extends BaseController {
   async gameAccountQueryToken(): Promise<void> {
     const gameAccount = this.account.gameAccount;
     if (isNullOrEmpty(gameAccount)) return;
-    try {
-      const answer = await queryAccountToken(gameAccount);
-      if (!this.alive) return;
-      if (answer.status === 'failed') {
-        ToastUtil.show(answer.message);
-        return;
-      }
-      this.setAccountToken(answer.token);
-      if (answer.status === 'ok') await this._scanLoginSteam(this.qrResult?.code ?? '');
-      else if (this.renewals < MAX_SIGN_IN_RENEWALS) await this._refreshSteamToken();
-      // Renewed often enough: the vault's answer is shown as the refusal it has become.
-      else ToastUtil.show(answer.message);
-    } catch (error) {
-      AppLog.error('account credentials not readable', error);
-      if (this.alive) ToastUtil.show(failureText(error));
-    }
+    await this.runLoad(
+      async () => {
+        const answer = await queryAccountToken(gameAccount);
+        if (!this.alive) return;
+        if (answer.status === 'failed') {
+          ToastUtil.show(answer.message);
+          return;
+        }
+        this.setAccountToken(answer.token);
+        if (answer.status === 'ok') await this._scanLoginSteam(this.qrResult?.code ?? '');
+        else if (this.renewals < MAX_SIGN_IN_RENEWALS) await this._refreshSteamToken();
+        // Renewed often enough: the vault's answer is shown as the refusal it has become.
+        else ToastUtil.show(answer.message);
+      },
+      { logAs: 'account credentials not readable', unreadable: failureText },
+    );
   }
 
   async _refreshSteamToken(): Promise<void> {
@@ -170,58 +169,49 @@ export class ScanSteamEnterLogic extends BaseController {
 
   async _scanLoginSteam(clientId: string): Promise<void> {
     SteamErrorHandler.instance.currentAccount = this.account;
-    try {
-      const response = await Http.instance.steamClient.steamClientScanCode({ ...this.codeKeys, ClientId: clientId });
-      if (!this.alive) return;
-      const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
-      if (result.code === SteamResponseCode.OK) this.setScanInfo(response.Data ?? {});
-      else if (isExpiredSteamCode(result.code)) this.setExpired(true);
-      else ToastUtil.show(result.message);
-    } catch (error) {
-      AppLog.error('Steam sign-in information not readable', error);
-      if (this.alive) ToastUtil.show(failureText(error));
-    } finally {
-      if (this.alive) this.setLoading(false);
-    }
+    await this.runLoad(
+      async () => {
+        const response = await Http.instance.steamClient.steamClientScanCode({ ...this.codeKeys, ClientId: clientId });
+        if (!this.alive) return;
+        const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
+        if (result.code === SteamResponseCode.OK) this.setScanInfo(response.Data ?? {});
+        else if (isExpiredSteamCode(result.code)) this.setExpired(true);
+        else ToastUtil.show(result.message);
+      },
+      { logAs: 'Steam sign-in information not readable', unreadable: failureText },
+    );
+    if (this.alive) this.setLoading(false);
   }
 
   /** "确认登录该设备" (true) and "取消" (false). */
   async _steamClientScanCodeConfirm(confirm: boolean): Promise<void> {
     if (confirm && !(await AppLock.instance.confirmSensitive())) return;
-    if (!this.alive) return;
-    const nav = AppNavigator.instance;
-    const screen = nav.top;
-    const loading = LoadingView.singleton;
-    loading.show();
-    SteamErrorHandler.instance.currentAccount = this.account;
-    let result: SteamResponseCode = SteamResponseCode.EM_SRRC_UNKNOWN_ERR;
-    let message = '';
-    try {
-      const response = await Http.instance.steamClient.steamClientScanCodeConfirm({
-        ...this.codeKeys,
-        Confirm: confirm,
-        Persistence: this.persistence,
-      });
-      ({ code: result, message } = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage));
-    } catch (error) {
-      AppLog.error('Steam sign-in answer not readable', error);
-      message = failureText(error);
-    } finally {
-      loading.dismiss();
-    }
-    if (!this.alive) return;
-    if (!confirm) {
-      this.close(screen);
-      return;
-    }
-    if (result === SteamResponseCode.OK) {
-      ToastUtil.show(ScanSteamEnterTexts.approved(nullSafe(this.account.maskGameAccount)));
-      this.close(screen);
-    } else if (isExpiredSteamCode(result)) {
-      this.setExpired(true);
-    } else {
-      ToastUtil.show(message);
-    }
+    const screen = AppNavigator.instance.top;
+    const answered = await this.runAction(
+      'answer',
+      async () => {
+        SteamErrorHandler.instance.currentAccount = this.account;
+        const response = await Http.instance.steamClient.steamClientScanCodeConfirm({
+          ...this.codeKeys,
+          Confirm: confirm,
+          Persistence: this.persistence,
+        });
+        const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
+        if (!this.alive || !confirm) return;
+        if (result.code === SteamResponseCode.OK) {
+          ToastUtil.show(ScanSteamEnterTexts.approved(nullSafe(this.account.maskGameAccount)));
+          this.close(screen);
+        } else if (isExpiredSteamCode(result.code)) {
+          this.setExpired(true);
+        } else {
+          ToastUtil.show(result.message);
+        }
+      },
+      // A refusal says nothing, whatever came back; an approval whose answer cannot be read says why.
+      { overlay: true, logAs: 'Steam sign-in answer not readable', unreadable: confirm ? failureText : false },
+    );
+    // A refusal closes the screen whatever came back, an answer that cannot be read included.
+    if (answered && !confirm && this.alive) this.close(screen);
   }
 
   /** "重新扫码": the scanner for the same kind of code and the same account, in this screen's place. */

@@ -7,14 +7,13 @@ import { Http } from '@/network/Http';
 import { SteamResponseCode } from '@/network/SteamResponseCode';
 import { SteamResponseUtil } from '@/network/SteamResponseUtil';
 import { openPasswordChange } from '@/page/account/desc/accountEditDialogOpener';
-import { AppLog } from '@/util/AppLog';
 import { DateTimeUtils } from '@/util/DateTimeUtils';
 import { LoadingView } from '@/util/LoadingView';
 import { nullSafe } from '@/util/stringUtils';
 import { ToastUtil } from '@/util/ToastUtil';
 import { WechatUtils } from '@/util/WechatUtils';
 import { BindPage } from './AccountBindLogic';
-import { BindStepLogic, UNREADABLE_ANSWER } from './BindStepLogic';
+import { BindStepLogic } from './BindStepLogic';
 import { BindTexts } from './bindTexts';
 
 /** Wrong passwords allowed in one wizard before the lockout is recorded. */
@@ -147,23 +146,20 @@ export class AccountBindStep1Logic extends BindStepLogic {
 
   /** The new password is in the vault; true once it has been stored. */
   async setAccountPassword(password: string): Promise<boolean> {
-    const loading = LoadingView.singleton;
-    loading.show();
-    try {
-      const response = await this.api.setGameAccountPwd({ gameAccount: this.gameAccount, gamePwd: password });
-      if (!isOk(response)) {
-        ToastUtil.show(response.msg);
-        return false;
+    let stored = false;
+    await this.once('password change', async () => {
+      const loading = LoadingView.singleton;
+      loading.show();
+      try {
+        const response = await this.api.setGameAccountPwd({ gameAccount: this.gameAccount, gamePwd: password });
+        if (isOk(response)) stored = true;
+        else ToastUtil.show(response.msg);
+      } finally {
+        loading.dismiss();
       }
-    } catch (error) {
-      AppLog.error('binding wizard: password change answer not readable', error);
-      ToastUtil.show(UNREADABLE_ANSWER);
-      return false;
-    } finally {
-      loading.dismiss();
-    }
-    await this.getAccountPwd();
-    return true;
+    });
+    if (stored) await this.getAccountPwd();
+    return stored;
   }
 
   /** "重新输入密码": the password dialog, then the notice that the next sign-in uses the new one. */

@@ -5,9 +5,7 @@ import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
 import { AppLock } from '@/page/lock/AppLock';
 import { RouteNames } from '@/routes/routeNames';
-import { AppLog } from '@/util/AppLog';
 import { ClipboardUtil } from '@/util/ClipboardUtil';
-import { LoadingView } from '@/util/LoadingView';
 import { ToastUtil } from '@/util/ToastUtil';
 import { askPassword, passwordProof } from '../token/passwordProof';
 
@@ -61,23 +59,20 @@ export class SteamRecoverCodeLogic extends BaseController {
   }
 
   async getAccessIdentifier(password: string): Promise<void> {
-    const loading = LoadingView.singleton;
-    loading.show();
-    try {
-      const proof = await passwordProof(password);
-      const response = await Http.instance.httpClient.getAccessIdentifier({
-        gameAccount: this.account.gameAccount,
-        password: proof,
-      });
-      if (this.lifetime.isDisposed) return;
-      if (isOk(response)) this.setRecoverCode(response.data ?? '');
-      else ToastUtil.show(response.msg);
-    } catch (error) {
-      AppLog.error('recovery code not readable', error);
-      if (!this.lifetime.isDisposed) ToastUtil.show(error instanceof Error ? error.message : String(error));
-    } finally {
-      loading.dismiss();
-    }
+    await this.runAction(
+      'recovery code',
+      async () => {
+        const proof = await passwordProof(password);
+        const response = await Http.instance.httpClient.getAccessIdentifier({
+          gameAccount: this.account.gameAccount,
+          password: proof,
+        });
+        if (!this.alive) return;
+        if (isOk(response)) this.setRecoverCode(response.data ?? '');
+        else ToastUtil.show(response.msg);
+      },
+      { overlay: true, logAs: 'recovery code not readable' },
+    );
   }
 
   private async copyCode(): Promise<void> {
