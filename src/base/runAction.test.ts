@@ -92,7 +92,12 @@ describe('the action runner', () => {
       '无法读取：Error: bad envelope',
       'submit: answer not readable',
     ],
-    ['no toast when told so, the line all the same', { unreadable: false as const }, undefined, 'submit: answer not readable'],
+    [
+      'no toast when told so, the line all the same',
+      { unreadable: false as const },
+      undefined,
+      'submit: answer not readable',
+    ],
   ])('turns an unreadable answer into a toast and a log line: %s', async (_, options, toast, line) => {
     const logic = new TapLogic();
     const run = logic.tap({ overlay: true, ...options });
