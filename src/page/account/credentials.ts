@@ -4,17 +4,18 @@ import type { LoadOptions } from '@/base/BaseController';
 import type { AccountTokenEntity } from '@/entity/accountEntities';
 import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
+import { businessFailed, DONE, type Done, type RequestAnswer, steamFailed } from '@/network/requestAnswer';
 import { ResultCode } from '@/network/resultCodes';
-import { SteamResponseUtil, type SteamResult } from '@/network/SteamResponseUtil';
+import { SteamResponseCode } from '@/network/SteamResponseCode';
+import { SteamResponseUtil } from '@/network/SteamResponseUtil';
 import { nullSafe } from '@/util/stringUtils';
 
 /** What the vault answered to a token query. */
-export type TokenAnswer =
+export type TokenAnswer = RequestAnswer<
   | { status: 'ok'; token: AccountTokenEntity }
   /** The stored Steam sign-in has expired; the credentials for its renewal come with it. */
   | { status: 'expired'; token: AccountTokenEntity; message: string }
-  /** Anything else: the text to show; `unreachable` when no answer came (no connection, a time-out). */
-  | { status: 'failed'; message: string; unreachable: boolean };
+>;
 
 /** Asks the vault for the account's gateway credentials. Only an answer that does not decode throws. */
 export async function queryAccountToken(gameAccount: string): Promise<TokenAnswer> {
@@ -24,36 +25,36 @@ export async function queryAccountToken(gameAccount: string): Promise<TokenAnswe
   if (response.code === ResultCode.steamSessionExpired) {
     return { status: 'expired', token: response.data ?? {}, message: withCode };
   }
-  const unreachable = response.code === ResultCode.noResponse;
-  if (response.code === ResultCode.failed) return { status: 'failed', message: response.msg ?? '', unreachable };
-  return { status: 'failed', message: withCode, unreachable };
+  return response.code === ResultCode.failed ? businessFailed(response) : businessFailed(response, withCode);
 }
 
-/** The gateway's answer to a renewal, with the new access token ("" when it sent none). */
-export interface RenewalResult extends SteamResult {
-  accessToken: string;
-}
+/** The gateway's answer to a renewal of the Steam sign-in. */
+export type RenewalAnswer = RequestAnswer<
+  /** The new access token ("" when it sent none). */
+  | { status: 'ok'; accessToken: string }
+  /** The refresh token no longer works: only signing in again helps. */
+  | { status: 'signedOut'; message: string }
+>;
 
 /** Renews the account's Steam sign-in with its refresh token. */
-export async function renewSteamSignIn(token: AccountTokenEntity): Promise<RenewalResult> {
+export async function renewSteamSignIn(token: AccountTokenEntity): Promise<RenewalAnswer> {
   const response = await Http.instance.steamClient.steamLoginRefresh({
     AccessId: token.accessId,
     RefreshToken: token.refreshToken,
   });
   const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
-  return { ...result, accessToken: response.Data?.AccessToken ?? '' };
+  if (result.code === SteamResponseCode.OK) return { status: 'ok', accessToken: response.Data?.AccessToken ?? '' };
+  if (result.code === SteamResponseCode.EM_SRRC_ACCESS_ERR) return { status: 'signedOut', message: result.message };
+  return steamFailed(result, response.ErrorCode);
 }
 
 /**
- * Stores a renewed access token in the vault; the message to show when the vault refused it, else
- * undefined. The caller's credentials in memory stay as they were until the token is queried again.
+ * Stores a renewed access token in the vault. The caller's credentials in memory stay as they were
+ * until the token is queried again.
  */
-export async function storeRenewedAccessToken(
-  gameAccount: string | undefined,
-  accessToken: string,
-): Promise<string | undefined> {
+export async function storeRenewedAccessToken(gameAccount: string | undefined, accessToken: string): Promise<Done> {
   const response = await Http.instance.httpClient.refreshGameAccount({ gameAccount, accessToken });
-  return isOk(response) ? undefined : (response.msg ?? '');
+  return isOk(response) ? DONE : businessFailed(response);
 }
 
 /** How the vault's count of added or removed authorisations is reported: its answer changes nothing on the phone. */

@@ -3,10 +3,7 @@ import { BaseController } from '@/base/BaseController';
 import type { AccountEntity, AccountTokenEntity } from '@/entity/accountEntities';
 import { QrCodeKind, type QrCodeResult } from '@/entity/QrCodeResult';
 import type { SteamScanDateEntity } from '@/entity/steamScanEntities';
-import { Http } from '@/network/Http';
 import { SteamErrorHandler } from '@/network/SteamErrorHandler';
-import { SteamResponseCode } from '@/network/SteamResponseCode';
-import { SteamResponseUtil } from '@/network/SteamResponseUtil';
 import { queryAccountToken, renewSteamSignIn, storeRenewedAccessToken } from '@/page/account/credentials';
 import { failureText } from '@/page/account/desc/flowFailure';
 import { AppLock } from '@/page/lock/AppLock';
@@ -17,6 +14,7 @@ import { AppLog } from '@/util/AppLog';
 import { isNullOrEmpty, nullSafe } from '@/util/stringUtils';
 import { ToastUtil } from '@/util/ToastUtil';
 import { isSendableQrCode } from './qrCodeCheck';
+import { readScanSignIn, replyToScanSignIn, type ScanReplyAnswer, type ScanSignInKeys } from './steamScanSignIn';
 
 export const ScanSteamEnterTexts = {
   title: '确认登录',
@@ -38,16 +36,6 @@ export const ScanSteamEnterTexts = {
  * it has expired; the answer after that is shown like any other refusal.
  */
 export const MAX_SIGN_IN_RENEWALS = 2;
-
-/** Gateway results that mean the Steam QR code can no longer be answered: scan a fresh one. */
-const EXPIRED_CODE_RESULTS: readonly SteamResponseCode[] = [
-  SteamResponseCode.EM_SRRC_MASK_TIMEOUT,
-  SteamResponseCode.EM_SRRC_MASK_ERROR,
-];
-
-export function isExpiredSteamCode(code: SteamResponseCode): boolean {
-  return EXPIRED_CODE_RESULTS.includes(code);
-}
 
 /** The place a sign-in comes from, as Steam names it: country, region and city. */
 export function loginPlace(info: SteamScanDateEntity['ScanCodeInfo']): string {
@@ -135,21 +123,21 @@ export class ScanSteamEnterLogic extends BaseController {
 
   async _refreshSteamToken(): Promise<void> {
     this.renewals += 1;
-    const result = await renewSteamSignIn(this.accountToken);
+    const renewal = await renewSteamSignIn(this.accountToken);
     if (!this.alive) return;
     // There is no re-login here: a refresh token that no longer works is told like any failure.
-    if (result.code !== SteamResponseCode.OK) {
-      ToastUtil.show(result.message);
+    if (renewal.status !== 'ok') {
+      ToastUtil.show(renewal.message);
       return;
     }
-    await this._refreshBussinessAccesstoken(result.accessToken);
+    await this._refreshBussinessAccesstoken(renewal.accessToken);
   }
 
   async _refreshBussinessAccesstoken(accessToken: string): Promise<void> {
-    const refused = await storeRenewedAccessToken(this.account.gameAccount, accessToken);
+    const stored = await storeRenewedAccessToken(this.account.gameAccount, accessToken);
     if (!this.alive) return;
-    if (refused !== undefined) {
-      ToastUtil.show(refused);
+    if (stored.status === 'failed') {
+      ToastUtil.show(stored.message);
       return;
     }
     // The renewed credentials are read back from the vault before the sign-in is asked for.
@@ -158,7 +146,7 @@ export class ScanSteamEnterLogic extends BaseController {
 
   // The sign-in.
 
-  private get codeKeys() {
+  private get codeKeys(): ScanSignInKeys {
     return {
       ClientId: this.qrResult?.code ?? '',
       AccessId: this.accountToken.accessId,
@@ -171,12 +159,10 @@ export class ScanSteamEnterLogic extends BaseController {
     SteamErrorHandler.instance.currentAccount = this.account;
     await this.runLoad(
       async () => {
-        const response = await Http.instance.steamClient.steamClientScanCode({ ...this.codeKeys, ClientId: clientId });
+        const answer = await readScanSignIn({ ...this.codeKeys, ClientId: clientId });
         if (!this.alive) return;
-        const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
-        if (result.code === SteamResponseCode.OK) this.setScanInfo(response.Data ?? {});
-        else if (isExpiredSteamCode(result.code)) this.setExpired(true);
-        else ToastUtil.show(result.message);
+        if (answer.status === 'ok') this.setScanInfo(answer.info);
+        else this.notAnswered(answer);
       },
       { logAs: 'Steam sign-in information not readable', unreadable: failureText },
     );
@@ -191,27 +177,34 @@ export class ScanSteamEnterLogic extends BaseController {
       'answer',
       async () => {
         SteamErrorHandler.instance.currentAccount = this.account;
-        const response = await Http.instance.steamClient.steamClientScanCodeConfirm({
-          ...this.codeKeys,
-          Confirm: confirm,
-          Persistence: this.persistence,
-        });
-        const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
+        const answer = await replyToScanSignIn(this.codeKeys, confirm, this.persistence);
         if (!this.alive || !confirm) return;
-        if (result.code === SteamResponseCode.OK) {
-          ToastUtil.show(ScanSteamEnterTexts.approved(nullSafe(this.account.maskGameAccount)));
-          this.close(screen);
-        } else if (isExpiredSteamCode(result.code)) {
-          this.setExpired(true);
-        } else {
-          ToastUtil.show(result.message);
+        if (answer.status !== 'ok') {
+          this.notAnswered(answer);
+          return;
         }
+        ToastUtil.show(ScanSteamEnterTexts.approved(nullSafe(this.account.maskGameAccount)));
+        this.close(screen);
       },
       // A refusal says nothing, whatever came back; an approval whose answer cannot be read says why.
       { overlay: true, logAs: 'Steam sign-in answer not readable', unreadable: confirm ? failureText : false },
     );
     // A refusal closes the screen whatever came back, an answer that cannot be read included.
     if (answered && !confirm && this.alive) this.close(screen);
+  }
+
+  /** A code that can no longer be answered shows the expired view; any other failure is told. */
+  private notAnswered(answer: Exclude<ScanReplyAnswer, { status: 'ok' }>): void {
+    switch (answer.status) {
+      case 'expired':
+        this.setExpired(true);
+        break;
+      case 'failed':
+        ToastUtil.show(answer.message);
+        break;
+      default:
+        answer satisfies never;
+    }
   }
 
   /** "重新扫码": the scanner for the same kind of code and the same account, in this screen's place. */

@@ -5,6 +5,7 @@ import type { SteamClientAuthCodeEntity, SteamLoginEntity, SteamUserInfoStrEntit
 import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
 import { Http } from '@/network/Http';
+import { GATEWAY_UNREACHABLE } from '@/network/requestAnswer';
 import { AccountInvalidCode } from '@/network/SteamErrorHandler';
 import { SteamResponseCode } from '@/network/SteamResponseCode';
 import { SteamResponseUtil } from '@/network/SteamResponseUtil';
@@ -38,11 +39,6 @@ import {
 
 /** The normal state of `invalidState`; the other values are the gateway's account-invalid codes. */
 export const VALID_STATE = 1;
-/**
- * Gateway answers made by the app when no answer came in time or the way to the gateway failed (time-outs,
- * a proxy without its gateway, a broken connection); a lost connection is `NETWORK_ERR`.
- */
-const UNREACHABLE: ReadonlySet<number> = new Set([4080, 4081, 4082, 502, 504, -800805, -800806, -800807]);
 /** What the ring shows instead of a code that is not there. */
 export const MASKED_CODE = '*****';
 
@@ -315,15 +311,21 @@ export class AccountDescLogic extends BaseController {
   async refreshSteamToken(): Promise<void> {
     await this.runLoad(
       async () => {
-        const result = await renewSteamSignIn(this.accountToken);
+        const renewal = await renewSteamSignIn(this.accountToken);
         if (!this.alive) return;
-        if (result.code === SteamResponseCode.OK) {
-          this.setNeedReLogin(false);
-          await this.refreshBussinessAccesstoken(result.accessToken);
-        } else if (result.code === SteamResponseCode.EM_SRRC_ACCESS_ERR) {
-          this.setNeedReLogin(true);
-        } else {
-          ToastUtil.show(result.message);
+        switch (renewal.status) {
+          case 'ok':
+            this.setNeedReLogin(false);
+            await this.refreshBussinessAccesstoken(renewal.accessToken);
+            break;
+          case 'signedOut':
+            this.setNeedReLogin(true);
+            break;
+          case 'failed':
+            ToastUtil.show(renewal.message);
+            break;
+          default:
+            renewal satisfies never;
         }
       },
       { logAs: 'Steam sign-in renewal not readable', unreadable: failureText },
@@ -331,8 +333,8 @@ export class AccountDescLogic extends BaseController {
   }
 
   async refreshBussinessAccesstoken(accessToken: string): Promise<void> {
-    const refused = await storeRenewedAccessToken(this.account.gameAccount, accessToken);
-    if (refused !== undefined && this.alive) ToastUtil.show(refused);
+    const stored = await storeRenewedAccessToken(this.account.gameAccount, accessToken);
+    if (stored.status === 'failed' && this.alive) ToastUtil.show(stored.message);
   }
 
   // The Steam Guard code and its period.
@@ -351,7 +353,7 @@ export class AccountDescLogic extends BaseController {
           this.codeRequestFailed(result.message);
         } else if (result.code === SteamResponseCode.OK) {
           this.gatewayCodeArrived(response.Data ?? {});
-        } else if (UNREACHABLE.has(response.ErrorCode ?? 0)) {
+        } else if (GATEWAY_UNREACHABLE.has(response.ErrorCode ?? 0)) {
           // No answer in time: as before, nothing changes, except that the phone's code stands in.
           this.setCodeOffline(true);
           if (this.guard !== undefined && this.localCodeAllowed) this.codeRequestFailed();
