@@ -1,14 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '@/base/BaseController';
 import type { AccountEntity, AccountTokenEntity } from '@/entity/accountEntities';
-import type { SteamClientAuthCodeEntity, SteamLoginEntity, SteamUserInfoStrEntity } from '@/entity/steamLoginEntities';
+import type { SteamClientAuthCodeEntity, SteamLoginEntity } from '@/entity/steamLoginEntities';
 import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
-import { Http } from '@/network/Http';
-import { GATEWAY_UNREACHABLE } from '@/network/requestAnswer';
 import { AccountInvalidCode } from '@/network/SteamErrorHandler';
-import { SteamResponseCode } from '@/network/SteamResponseCode';
-import { SteamResponseUtil } from '@/network/SteamResponseUtil';
 import { queryAccountToken, renewSteamSignIn, storeRenewedAccessToken } from '@/page/account/credentials';
 import { heldCredentials } from '@/page/account/guard/heldCredentials';
 import { SteamClock } from '@/page/account/guard/steamClock';
@@ -23,6 +19,7 @@ import { isNullOrEmpty } from '@/util/stringUtils';
 import { ToastUtil } from '@/util/ToastUtil';
 import { AccountDescTexts } from './accountDescTexts';
 import { AccountEdits } from './accountEdits';
+import { countConfirmations, fetchGuardCode } from './accountGateway';
 import { CODE_PERIOD_SECONDS, CodeCountdown } from './codePeriod';
 import { failureText } from './flowFailure';
 import { needShowReBindNotice, saveReBindNoticeAccount, showReBindAccountNoticeDialog } from './reBindNotice';
@@ -120,10 +117,6 @@ export class AccountDescLogic extends BaseController {
       setCodeOffline: action,
       hideLocalCode: action,
     });
-  }
-
-  private get steam() {
-    return Http.instance.steamClient;
   }
 
   // The state the screen draws.
@@ -340,26 +333,34 @@ export class AccountDescLogic extends BaseController {
   // The Steam Guard code and its period.
 
   async getSteamClientAuthCode(): Promise<void> {
-    const { accessId, accessSecret } = this.accountToken;
-    if (isNullOrEmpty(accessId) || isNullOrEmpty(accessSecret)) return;
+    const token = this.accountToken;
+    if (isNullOrEmpty(token.accessId) || isNullOrEmpty(token.accessSecret)) return;
     await this.runLoad(
       async () => {
-        const response = await this.steam.steamClientAuthCode({ AccessId: accessId, AccessSecret: accessSecret });
+        const answer = await fetchGuardCode(token);
         if (!this.alive) return;
-        const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
-        if (result.code === SteamResponseCode.NETWORK_ERR) {
-          this.codeRequestFailed();
-        } else if (result.code === SteamResponseCode.EM_RETRY) {
-          this.codeRequestFailed(result.message);
-        } else if (result.code === SteamResponseCode.OK) {
-          this.gatewayCodeArrived(response.Data ?? {});
-        } else if (GATEWAY_UNREACHABLE.has(response.ErrorCode ?? 0)) {
-          // No answer in time: as before, nothing changes, except that the phone's code stands in.
-          this.setCodeOffline(true);
-          if (this.guard !== undefined && this.localCodeAllowed) this.codeRequestFailed();
-        } else {
-          // Whatever the gateway refused, a code it did not send is not shown in its place.
-          this.hideLocalCode();
+        switch (answer.status) {
+          case 'ok':
+            this.gatewayCodeArrived(answer.code);
+            break;
+          case 'lost':
+            this.codeRequestFailed();
+            break;
+          case 'retry':
+            this.codeRequestFailed(answer.message);
+            break;
+          case 'failed':
+            if (answer.unreachable) {
+              // No answer in time: as before, nothing changes, except that the phone's code stands in.
+              this.setCodeOffline(true);
+              if (this.guard !== undefined && this.localCodeAllowed) this.codeRequestFailed();
+            } else {
+              // Whatever the gateway refused, a code it did not send is not shown in its place.
+              this.hideLocalCode();
+            }
+            break;
+          default:
+            answer satisfies never;
         }
       },
       {
@@ -506,19 +507,24 @@ export class AccountDescLogic extends BaseController {
   async _getSteamMsgList(): Promise<void> {
     await this.runLoad(
       async () => {
-        const response = await this.steam.steamMsgList({
-          AccessId: this.accountToken.accessId,
-          AccessToken: this.accountToken.accessToken,
-          AccessMessage: this.accountToken.accessMessage,
-        });
+        const answer = await countConfirmations(this.accountToken);
         if (!this.alive) return;
-        const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
-        if (result.code === SteamResponseCode.EM_SRRC_ACCESS_ERR) this.setNeedReLogin(true);
-        else if (result.code === SteamResponseCode.EM_SRRC_LINGPAI_ERROR)
-          this.setInvalidState(AccountInvalidCode.authenticatorRemoved);
-        else if (result.code === SteamResponseCode.EM_SRRC_SECRIT_ERR)
-          this.setInvalidState(AccountInvalidCode.authenticatorMoved);
-        else if (result.code === SteamResponseCode.OK) this.setMsgCount(response.Data?.listData?.conf?.length ?? 0);
+        switch (answer.status) {
+          case 'ok':
+            this.setMsgCount(answer.count);
+            break;
+          case 'signedOut':
+            this.setNeedReLogin(true);
+            break;
+          case 'invalid':
+            this.setInvalidState(answer.invalid);
+            break;
+          case 'failed':
+            // Any other answer leaves the count as it was.
+            break;
+          default:
+            answer satisfies never;
+        }
       },
       // A list that does not decode leaves the count as it was; the screen stays usable.
       { logAs: 'confirmation list not readable', unreadable: false },
@@ -688,14 +694,6 @@ export class AccountDescLogic extends BaseController {
 
   refreshAccountInfo(): Promise<void> {
     return this.edits.refreshAccountInfo();
-  }
-
-  _getSteamUserInfo(): Promise<{ code: SteamResponseCode; message: string; data: SteamUserInfoStrEntity }> {
-    return this.edits._getSteamUserInfo();
-  }
-
-  _syncSteamInfo(): Promise<{ code: number; message: string; data: string }> {
-    return this.edits._syncSteamInfo();
   }
 
   // Writers of the observable state.

@@ -2,15 +2,11 @@
 // clearing a stale authorisation and taking the Steam nickname and avatar into the vault.
 import type { ActionOptions, LoadOptions } from '@/base/BaseController';
 import type { AccountEntity, AccountTokenEntity } from '@/entity/accountEntities';
-import { parseSteamUserInfo, type SteamUserInfoStrEntity } from '@/entity/steamLoginEntities';
+import { parseSteamUserInfo } from '@/entity/steamLoginEntities';
 import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
 import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
-import { ResultCode } from '@/network/resultCodes';
-import { AccountInvalidCode } from '@/network/SteamErrorHandler';
-import { SteamResponseCode } from '@/network/SteamResponseCode';
-import { SteamResponseUtil } from '@/network/SteamResponseUtil';
 import { TOKEN_COUNT_REPORT } from '@/page/account/credentials';
 import { heldCredentials } from '@/page/account/guard/heldCredentials';
 import { AppNavigator } from '@/routes/AppNavigator';
@@ -20,6 +16,7 @@ import { ToastUtil } from '@/util/ToastUtil';
 import { showTipInputDialog, showTipTwoBtnDialog } from '@/widgets/dialogs';
 import { AccountDescTexts } from './accountDescTexts';
 import { openPasswordChange } from './accountEditDialogOpener';
+import { readSteamProfile, syncSteamProfile } from './accountGateway';
 import { FlowFailure, failureText } from './flowFailure';
 
 export const REMARK_MAX_LENGTH = 10;
@@ -175,26 +172,31 @@ export class AccountEdits {
     await this.screen.runAction(
       'profile update',
       async () => {
-        const info = await this._getSteamUserInfo();
-        if (info.code === SteamResponseCode.OK) {
-          const profile = parseSteamUserInfo(info.data);
-          if (profile === undefined) throw new Error('Steam未返回账号资料');
-          this.screen.setAccount({
-            ...this.account,
-            gameNickname: profile.persona_name,
-            gameAvatar: profile.avatar_url,
-          });
-          const synced = await this._syncSteamInfo();
-          if (synced.code !== ResultCode.success) throw new FlowFailure(synced.message);
-          ToastUtil.show(AccountDescTexts.updated);
-        } else if (info.code === SteamResponseCode.EM_SRRC_LINGPAI_ERROR) {
-          this.screen.setInvalidState(AccountInvalidCode.authenticatorRemoved);
-        } else if (info.code === SteamResponseCode.EM_SRRC_SECRIT_ERR) {
-          this.screen.setInvalidState(AccountInvalidCode.authenticatorMoved);
-        } else if (info.code === SteamResponseCode.EM_SRRC_ACCESS_ERR) {
-          this.screen.setNeedReLogin(true);
-        } else {
-          throw new FlowFailure(info.message);
+        const info = await readSteamProfile(this.screen.accountToken);
+        switch (info.status) {
+          case 'ok': {
+            const profile = parseSteamUserInfo(info.data);
+            if (profile === undefined) throw new Error('Steam未返回账号资料');
+            this.screen.setAccount({
+              ...this.account,
+              gameNickname: profile.persona_name,
+              gameAvatar: profile.avatar_url,
+            });
+            const synced = await syncSteamProfile(this.account);
+            if (synced.status === 'failed') throw new FlowFailure(synced.message);
+            ToastUtil.show(AccountDescTexts.updated);
+            break;
+          }
+          case 'invalid':
+            this.screen.setInvalidState(info.invalid);
+            break;
+          case 'signedOut':
+            this.screen.setNeedReLogin(true);
+            break;
+          case 'failed':
+            throw new FlowFailure(info.message);
+          default:
+            info satisfies never;
         }
       },
       {
@@ -204,23 +206,5 @@ export class AccountEdits {
         told: (error) => error instanceof FlowFailure,
       },
     );
-  }
-
-  async _getSteamUserInfo(): Promise<{ code: SteamResponseCode; message: string; data: SteamUserInfoStrEntity }> {
-    const response = await Http.instance.steamClient.steamLoginUserInfo({
-      AccessId: this.screen.accountToken.accessId,
-      AccessToken: this.screen.accountToken.accessToken,
-    });
-    const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
-    return { ...result, data: response.Data ?? {} };
-  }
-
-  async _syncSteamInfo(): Promise<{ code: number; message: string; data: string }> {
-    const response = await this.api.updateAvatarAndNickname({
-      gameAccount: this.account.gameAccount,
-      gameNickname: this.account.gameNickname,
-      gameAvatar: this.account.gameAvatar,
-    });
-    return { code: response.code, message: response.msg ?? '', data: '' };
   }
 }
