@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '@/base/BaseController';
 import type { AccountEntity, AccountTokenEntity } from '@/entity/accountEntities';
-import type { SteamClientAuthCodeEntity, SteamLoginEntity } from '@/entity/steamLoginEntities';
+import type { SteamClientAuthCodeEntity } from '@/entity/steamLoginEntities';
 import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
 import { AccountInvalidCode } from '@/network/SteamErrorHandler';
@@ -23,16 +23,7 @@ import { countConfirmations, fetchGuardCode } from './accountGateway';
 import { CODE_PERIOD_SECONDS, CodeCountdown } from './codePeriod';
 import { failureText } from './flowFailure';
 import { needShowReBindNotice, saveReBindNoticeAccount, showReBindAccountNoticeDialog } from './reBindNotice';
-import {
-  getAccountPwd,
-  loginConfirmSteam,
-  loginSteam,
-  reLoginSteam,
-  showSteamTokenNeedBindDialog,
-  showSteamTokenNeedUnBindDialog,
-  steamLoginStatus,
-  updateLoginToken,
-} from './steamReLogin';
+import { reLoginSteam, showSteamTokenNeedBindDialog, showSteamTokenNeedUnBindDialog } from './steamReLogin';
 
 /** The normal state of `invalidState`; the other values are the gateway's account-invalid codes. */
 export const VALID_STATE = 1;
@@ -619,31 +610,6 @@ export class AccountDescLogic extends BaseController {
 
   reLoginSteam(): Promise<void> {
     return reLoginSteam(this);
-  }
-
-  _getAccountPwd(): ReturnType<typeof getAccountPwd> {
-    return getAccountPwd(this.account);
-  }
-
-  _loginSteam(password: string): ReturnType<typeof loginSteam> {
-    return loginSteam(this.account, password);
-  }
-
-  _loginConfirmSteam(login: SteamLoginEntity, challenge: number | undefined): ReturnType<typeof loginConfirmSteam> {
-    return loginConfirmSteam(login, challenge, this.authCode);
-  }
-
-  _steamLoginStatus(login: SteamLoginEntity): ReturnType<typeof steamLoginStatus> {
-    return steamLoginStatus(login);
-  }
-
-  _updateLoginToken(
-    accessId: string,
-    accessToken: string,
-    gameAccount: string,
-    refreshToken: string,
-  ): ReturnType<typeof updateLoginToken> {
-    return updateLoginToken(accessId, accessToken, gameAccount, refreshToken);
   }
 
   _showSteamTokenNeedBindDialog(): void {

@@ -4,8 +4,9 @@
 import type { ActionOptions } from '@/base/BaseController';
 import type { AccountEntity } from '@/entity/accountEntities';
 import type { SteamClientAuthCodeEntity, SteamLoginEntity, SteamLoginTokenEntity } from '@/entity/steamLoginEntities';
+import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
-import { ResultCode } from '@/network/resultCodes';
+import { businessFailed, DONE, type Failed, type RequestAnswer, steamFailed } from '@/network/requestAnswer';
 import { AccountInvalidCode } from '@/network/SteamErrorHandler';
 import { SteamResponseCode } from '@/network/SteamResponseCode';
 import { SteamResponseUtil } from '@/network/SteamResponseUtil';
@@ -29,8 +30,6 @@ export interface ReLoginScreen {
   runAction(name: string, work: () => Promise<void>, options?: ActionOptions): Promise<boolean>;
 }
 
-type SteamResult<T> = { code: SteamResponseCode; message: string; data: T };
-
 const api = () => Http.instance.httpClient;
 const steam = () => Http.instance.steamClient;
 
@@ -39,13 +38,10 @@ export async function reLoginSteam(screen: ReLoginScreen): Promise<void> {
   await screen.runAction(
     're-login',
     async () => {
-      const password = await getAccountPwd(screen.account);
-      if (password.code !== ResultCode.success) throw new FlowFailure(password.message);
+      const password = passed(await getAccountPwd(screen.account));
+      const login = passed(await loginSteam(screen.account, password.password)).login;
 
-      const login = await loginSteam(screen.account, password.password);
-      if (login.code !== SteamResponseCode.OK) throw new FlowFailure(login.message);
-
-      const confirmations = login.data.Confirmations;
+      const confirmations = login.Confirmations;
       if (confirmations !== undefined && confirmations.length === 0)
         throw new FlowFailure(AccountDescTexts.noChallenge);
       const challenge = confirmations?.[0]?.VerifyType;
@@ -54,23 +50,22 @@ export async function reLoginSteam(screen: ReLoginScreen): Promise<void> {
         return;
       }
 
-      const confirmed = await loginConfirmSteam(login.data, challenge, screen.authCode);
-      if (challenge === 3 && confirmed.code === SteamResponseCode.EM_SRRC_VERIFY_CODE_ERROR) {
+      const confirmed = await loginConfirmSteam(login, challenge, screen.authCode);
+      if (challenge === 3 && confirmed.status === 'codeRefused') {
         showSteamTokenNeedUnBindDialog(screen);
         return;
       }
-      if (confirmed.code !== SteamResponseCode.OK) throw new FlowFailure(confirmed.message);
+      if (confirmed.status !== 'ok') throw new FlowFailure(confirmed.message);
 
-      const status = await steamLoginStatus(login.data);
-      if (status.code !== SteamResponseCode.OK) throw new FlowFailure(status.message);
-
-      const updated = await updateLoginToken(
-        login.data.AccessId ?? '',
-        status.data.AccessToken ?? '',
-        screen.account.gameAccount ?? '',
-        status.data.RefreshToken ?? '',
+      const token = passed(await steamLoginStatus(login)).token;
+      const updated = passed(
+        await updateLoginToken(
+          login.AccessId ?? '',
+          token.AccessToken ?? '',
+          screen.account.gameAccount ?? '',
+          token.RefreshToken ?? '',
+        ),
       );
-      if (updated.code !== ResultCode.success) throw new FlowFailure(updated.message);
 
       void screen.gameAccountQueryToken();
       ToastUtil.show(failureText(updated.message));
@@ -85,24 +80,38 @@ export async function reLoginSteam(screen: ReLoginScreen): Promise<void> {
   );
 }
 
+/** The outcome of a step that has only one way on; any other ends the re-login with its message. */
+function passed<A extends { status: 'ok' }>(answer: A | Failed): A {
+  if (answer.status === 'failed') throw new FlowFailure((answer as Failed).message);
+  return answer as A;
+}
+
+/** The account's stored password, from the vault. */
 export async function getAccountPwd(
   account: AccountEntity,
-): Promise<{ code: number; message: string; password: string }> {
+): Promise<RequestAnswer<{ status: 'ok'; password: string }>> {
   const response = await api().getAccountPassword({ gameAccount: account.gameAccount ?? '' });
-  return { code: response.code, message: response.msg ?? '', password: response.data ?? '' };
+  return isOk(response) ? { status: 'ok', password: response.data ?? '' } : businessFailed(response);
 }
 
-export async function loginSteam(account: AccountEntity, password: string): Promise<SteamResult<SteamLoginEntity>> {
+/** Steam's sign-in with the stored password; its answer names the challenge Steam asks for. */
+export async function loginSteam(
+  account: AccountEntity,
+  password: string,
+): Promise<RequestAnswer<{ status: 'ok'; login: SteamLoginEntity }>> {
   const response = await steam().steamLogin({ Account: account.gameAccount, Password: password });
   const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
-  return { ...result, data: response.Data ?? {} };
+  return result.code === SteamResponseCode.OK
+    ? { status: 'ok', login: response.Data ?? {} }
+    : steamFailed(result, response.ErrorCode);
 }
 
+/** The challenge answered with the code on screen. */
 export async function loginConfirmSteam(
   login: SteamLoginEntity,
   challenge: number | undefined,
   authCode: SteamClientAuthCodeEntity,
-): Promise<{ code: SteamResponseCode; message: string }> {
+): Promise<RequestAnswer<{ status: 'ok' } | { status: 'codeRefused'; message: string }>> {
   const response = await steam().steamLoginConfirm({
     ClientId: login.ClientId,
     AccessId: login.AccessId,
@@ -110,27 +119,37 @@ export async function loginConfirmSteam(
     VerifyType: challenge,
     VerifyCode: authCode.AuthCode,
   });
-  return SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
+  const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
+  if (result.code === SteamResponseCode.OK) return DONE;
+  if (result.code === SteamResponseCode.EM_SRRC_VERIFY_CODE_ERROR)
+    return { status: 'codeRefused', message: result.message };
+  return steamFailed(result, response.ErrorCode);
 }
 
-export async function steamLoginStatus(login: SteamLoginEntity): Promise<SteamResult<SteamLoginTokenEntity>> {
+/** The tokens of the finished sign-in. */
+export async function steamLoginStatus(
+  login: SteamLoginEntity,
+): Promise<RequestAnswer<{ status: 'ok'; token: SteamLoginTokenEntity }>> {
   const response = await steam().steamLoginStatus({
     ClientId: login.ClientId,
     AccessId: login.AccessId,
     RequestId: login.RequestId,
   });
   const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
-  return { ...result, data: response.Data ?? {} };
+  return result.code === SteamResponseCode.OK
+    ? { status: 'ok', token: response.Data ?? {} }
+    : steamFailed(result, response.ErrorCode);
 }
 
+/** The new tokens into the vault; its message is what the user is told on success too. */
 export async function updateLoginToken(
   accessId: string,
   accessToken: string,
   gameAccount: string,
   refreshToken: string,
-): Promise<{ code: number; message: string }> {
+): Promise<RequestAnswer<{ status: 'ok'; message: string }>> {
   const response = await api().updateLoginToken({ gameAccount, accessId, refreshToken, accessToken });
-  return { code: response.code, message: response.msg ?? '' };
+  return isOk(response) ? { status: 'ok', message: response.msg ?? '' } : businessFailed(response);
 }
 
 /** Steam asked for an e-mail code: the authenticator is gone from the account. */
