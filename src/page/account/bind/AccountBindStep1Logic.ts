@@ -3,10 +3,8 @@ import { Countdown } from '@/base/Countdown';
 import { CacheUtil } from '@/cache/CacheUtil';
 import { bindPasswordErrorKey } from '@/cache/cacheKeys';
 import { isOk } from '@/network/BaseResponse';
-import { Http } from '@/network/Http';
-import { SteamResponseCode } from '@/network/SteamResponseCode';
-import { SteamResponseUtil } from '@/network/SteamResponseUtil';
 import { openPasswordChange } from '@/page/account/desc/accountEditDialogOpener';
+import { type SignInAnswer, signInToSteam, VerifyType } from '@/page/account/steamSignIn';
 import { DateTimeUtils } from '@/util/DateTimeUtils';
 import { LoadingView } from '@/util/LoadingView';
 import { nullSafe } from '@/util/stringUtils';
@@ -21,11 +19,6 @@ export const LOGIN_ATTEMPTS = 4;
 export const LOCKOUT_MINUTES = 60;
 /** Seconds the user waits after being told the account already has a Steam App authenticator. */
 export const BOUND_ELSEWHERE_WAIT = 59;
-
-/** Steam asks for a code e-mailed to the new device. */
-const VERIFY_EMAIL = 2;
-/** Steam asks for a code of the authenticator the account already has. */
-const VERIFY_AUTHENTICATOR = 3;
 
 /** The whole-number text of a stored time; anything else counts as 0. */
 function storedSeconds(text: string | undefined): number {
@@ -106,27 +99,32 @@ export class AccountBindStep1Logic extends BindStepLogic {
     await this.once('sign-in', async () => {
       const loading = LoadingView.singleton;
       loading.show();
-      let response: Awaited<ReturnType<typeof Http.instance.steamClient.steamLogin>>;
+      let answer: SignInAnswer;
       try {
-        response = await Http.instance.steamClient.steamLogin({
-          Account: this.gameAccount,
-          Password: this.wizard.password,
-        });
+        answer = await signInToSteam(this.gameAccount, this.wizard.password);
       } finally {
         loading.dismiss();
       }
-      const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
-      if (result.code === SteamResponseCode.OK) {
-        this.wizard.setLoginData(response.Data);
-        void CacheUtil.removeUserData(this.lockoutKey);
-        const first = response.Data?.Confirmations?.[0];
-        if (first === undefined) this.wizard.jumpToPage(BindPage.activation);
-        else if (first.VerifyType === VERIFY_EMAIL) this.wizard.jumpToPage(BindPage.emailCode);
-        else if (first.VerifyType === VERIFY_AUTHENTICATOR) this.startHadBindCountdownTimer();
-        return;
+      switch (answer.status) {
+        case 'ok': {
+          this.wizard.setLoginData(answer.login);
+          void CacheUtil.removeUserData(this.lockoutKey);
+          const first = answer.login?.Confirmations?.[0];
+          if (first === undefined) this.wizard.jumpToPage(BindPage.activation);
+          else if (first.VerifyType === VerifyType.email) this.wizard.jumpToPage(BindPage.emailCode);
+          else if (first.VerifyType === VerifyType.authenticator) this.startHadBindCountdownTimer();
+          break;
+        }
+        case 'wrongPassword':
+          ToastUtil.show(answer.message);
+          this.applyWrongPassword();
+          break;
+        case 'failed':
+          ToastUtil.show(answer.message);
+          break;
+        default:
+          answer satisfies never;
       }
-      ToastUtil.show(result.message);
-      if (result.code === SteamResponseCode.EM_SRRC_ACCTNAME_OR_PWD_ERROR) this.applyWrongPassword();
     });
   }
 

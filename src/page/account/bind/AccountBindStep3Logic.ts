@@ -7,6 +7,7 @@ import { Http } from '@/network/Http';
 import { SteamResponseCode } from '@/network/SteamResponseCode';
 import { SteamResponseUtil } from '@/network/SteamResponseUtil';
 import { TOKEN_COUNT_REPORT } from '@/page/account/credentials';
+import { finishedSignIn } from '@/page/account/steamSignIn';
 import { AppLog } from '@/util/AppLog';
 import { LoadingView } from '@/util/LoadingView';
 import { ToastUtil } from '@/util/ToastUtil';
@@ -73,20 +74,15 @@ export class AccountBindStep3Logic extends BindCodeStepLogic {
   async steamLoginStatus(): Promise<void> {
     const login = this.wizard.loginData;
     await this.once('sign-in status', async () => {
-      const response = await this.steam.steamLoginStatus({
-        ClientId: login?.ClientId,
-        AccessId: login?.AccessId,
-        RequestId: login?.RequestId,
-      });
+      const answer = await finishedSignIn(login);
       if (!this.alive) return;
-      const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
-      if (result.code !== SteamResponseCode.OK) {
-        ToastUtil.show(result.message);
+      if (answer.status !== 'ok') {
+        ToastUtil.show(answer.message);
         // Without a finished sign-in no code can come; the user may try again at once.
         this.offerResend();
         return;
       }
-      this.wizard.setLoginToken(response.Data ?? {});
+      this.wizard.setLoginToken(answer.token);
       await this.steamBindGetCode();
     });
   }

@@ -3,13 +3,12 @@
 // answers mean the authenticator is no longer this app's; each has its notice.
 import type { ActionOptions } from '@/base/BaseController';
 import type { AccountEntity } from '@/entity/accountEntities';
-import type { SteamClientAuthCodeEntity, SteamLoginEntity, SteamLoginTokenEntity } from '@/entity/steamLoginEntities';
+import type { SteamClientAuthCodeEntity } from '@/entity/steamLoginEntities';
 import { isOk } from '@/network/BaseResponse';
 import { Http } from '@/network/Http';
-import { businessFailed, DONE, type Failed, type RequestAnswer, steamFailed } from '@/network/requestAnswer';
+import { businessFailed, type RequestAnswer } from '@/network/requestAnswer';
 import { AccountInvalidCode } from '@/network/SteamErrorHandler';
-import { SteamResponseCode } from '@/network/SteamResponseCode';
-import { SteamResponseUtil } from '@/network/SteamResponseUtil';
+import { answerSignInChallenge, finishedSignIn, signInToSteam, VerifyType } from '@/page/account/steamSignIn';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { BindFrom } from '@/routes/routeArgs';
 import { RouteNames } from '@/routes/routeNames';
@@ -31,7 +30,7 @@ export interface ReLoginScreen {
 }
 
 const api = () => Http.instance.httpClient;
-const steam = () => Http.instance.steamClient;
+const _steam = () => Http.instance.steamClient;
 
 /** "重新登录": one at a time, behind the overlay; a step's refusal is told as it is, only an unreadable answer is logged. */
 export async function reLoginSteam(screen: ReLoginScreen): Promise<void> {
@@ -39,25 +38,25 @@ export async function reLoginSteam(screen: ReLoginScreen): Promise<void> {
     're-login',
     async () => {
       const password = passed(await getAccountPwd(screen.account));
-      const login = passed(await loginSteam(screen.account, password.password)).login;
+      const login = passed(await signInToSteam(screen.account.gameAccount, password.password)).login ?? {};
 
       const confirmations = login.Confirmations;
       if (confirmations !== undefined && confirmations.length === 0)
         throw new FlowFailure(AccountDescTexts.noChallenge);
       const challenge = confirmations?.[0]?.VerifyType;
-      if (challenge === 2) {
+      if (challenge === VerifyType.email) {
         showSteamTokenNeedBindDialog(screen);
         return;
       }
 
-      const confirmed = await loginConfirmSteam(login, challenge, screen.authCode);
-      if (challenge === 3 && confirmed.status === 'codeRefused') {
+      const confirmed = await answerSignInChallenge(login, screen.authCode.AuthCode);
+      if (challenge === VerifyType.authenticator && confirmed.status === 'codeRefused') {
         showSteamTokenNeedUnBindDialog(screen);
         return;
       }
-      if (confirmed.status !== 'ok') throw new FlowFailure(confirmed.message);
+      passed(confirmed);
 
-      const token = passed(await steamLoginStatus(login)).token;
+      const token = passed(await finishedSignIn(login)).token;
       const updated = passed(
         await updateLoginToken(
           login.AccessId ?? '',
@@ -80,10 +79,13 @@ export async function reLoginSteam(screen: ReLoginScreen): Promise<void> {
   );
 }
 
+/** Any answer but a step's success, which ends the re-login with its message. */
+type Refusal = { status: string; message: string };
+
 /** The outcome of a step that has only one way on; any other ends the re-login with its message. */
-function passed<A extends { status: 'ok' }>(answer: A | Failed): A {
-  if (answer.status === 'failed') throw new FlowFailure((answer as Failed).message);
-  return answer as A;
+function passed<T extends { status: string }>(answer: T): Extract<T, { status: 'ok' }> {
+  if (answer.status !== 'ok') throw new FlowFailure((answer as unknown as Refusal).message);
+  return answer as Extract<T, { status: 'ok' }>;
 }
 
 /** The account's stored password, from the vault. */
@@ -92,53 +94,6 @@ export async function getAccountPwd(
 ): Promise<RequestAnswer<{ status: 'ok'; password: string }>> {
   const response = await api().getAccountPassword({ gameAccount: account.gameAccount ?? '' });
   return isOk(response) ? { status: 'ok', password: response.data ?? '' } : businessFailed(response);
-}
-
-/** Steam's sign-in with the stored password; its answer names the challenge Steam asks for. */
-export async function loginSteam(
-  account: AccountEntity,
-  password: string,
-): Promise<RequestAnswer<{ status: 'ok'; login: SteamLoginEntity }>> {
-  const response = await steam().steamLogin({ Account: account.gameAccount, Password: password });
-  const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
-  return result.code === SteamResponseCode.OK
-    ? { status: 'ok', login: response.Data ?? {} }
-    : steamFailed(result, response.ErrorCode);
-}
-
-/** The challenge answered with the code on screen. */
-export async function loginConfirmSteam(
-  login: SteamLoginEntity,
-  challenge: number | undefined,
-  authCode: SteamClientAuthCodeEntity,
-): Promise<RequestAnswer<{ status: 'ok' } | { status: 'codeRefused'; message: string }>> {
-  const response = await steam().steamLoginConfirm({
-    ClientId: login.ClientId,
-    AccessId: login.AccessId,
-    RequestId: login.RequestId,
-    VerifyType: challenge,
-    VerifyCode: authCode.AuthCode,
-  });
-  const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
-  if (result.code === SteamResponseCode.OK) return DONE;
-  if (result.code === SteamResponseCode.EM_SRRC_VERIFY_CODE_ERROR)
-    return { status: 'codeRefused', message: result.message };
-  return steamFailed(result, response.ErrorCode);
-}
-
-/** The tokens of the finished sign-in. */
-export async function steamLoginStatus(
-  login: SteamLoginEntity,
-): Promise<RequestAnswer<{ status: 'ok'; token: SteamLoginTokenEntity }>> {
-  const response = await steam().steamLoginStatus({
-    ClientId: login.ClientId,
-    AccessId: login.AccessId,
-    RequestId: login.RequestId,
-  });
-  const result = SteamResponseUtil.processResponse(response.ErrorCode, response.ErrorMessage);
-  return result.code === SteamResponseCode.OK
-    ? { status: 'ok', token: response.Data ?? {} }
-    : steamFailed(result, response.ErrorCode);
 }
 
 /** The new tokens into the vault; its message is what the user is told on success too. */
