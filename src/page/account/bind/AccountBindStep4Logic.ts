@@ -1,7 +1,12 @@
 import { action, makeObservable } from 'mobx';
 import type { SteamDeviceEntity } from '@/entity/steamDeviceEntities';
 import { DeviceSelection } from '@/page/account/devices/DeviceSelection';
-import { enumerateSteamDevices, type SteamDeviceCredentials } from '@/page/account/devices/steamDevices';
+import {
+  enumerateSteamDevices,
+  type SteamDeviceCredentials,
+  UNREADABLE_DEVICE_LIST,
+} from '@/page/account/devices/steamDevices';
+import { ToastUtil } from '@/util/ToastUtil';
 import { BindPage } from './AccountBindLogic';
 import { BindStepLogic } from './BindStepLogic';
 
@@ -36,8 +41,11 @@ export class AccountBindStep4Logic extends BindStepLogic {
   }
 
   async getSteamDeviceList(): Promise<void> {
-    const devices = await enumerateSteamDevices(this.credentials);
-    if (devices !== undefined && this.alive) this.selection.setDevices(devices);
+    await this.runLoad(async () => {
+      const answer = await enumerateSteamDevices(this.credentials);
+      if (answer.status === 'failed') ToastUtil.show(answer.message);
+      else if (this.alive) this.selection.setDevices(answer.devices);
+    }, UNREADABLE_DEVICE_LIST);
     this.setLoaded();
   }
 

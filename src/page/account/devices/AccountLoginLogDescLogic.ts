@@ -2,9 +2,8 @@ import { makeObservable, observable } from 'mobx';
 import { BaseController } from '@/base/BaseController';
 import type { AccountEntity, AccountTokenEntity } from '@/entity/accountEntities';
 import type { SteamDeviceEntity } from '@/entity/steamDeviceEntities';
+import type { Done } from '@/network/requestAnswer';
 import { SteamErrorHandler } from '@/network/SteamErrorHandler';
-import { SteamResponseCode } from '@/network/SteamResponseCode';
-import type { SteamResult } from '@/network/SteamResponseUtil';
 import { AppNavigator } from '@/routes/AppNavigator';
 import type { RouteResults } from '@/routes/routeArgs';
 import { RouteNames } from '@/routes/routeNames';
@@ -59,8 +58,8 @@ export class AccountLoginLogDescLogic extends BaseController {
       onConfirm: () => {
         nav.closeRoute(question.route);
         void this.runAction('remove', async () => {
-          const result = await this.removeSteamDevice();
-          if (result.code !== SteamResponseCode.OK) return;
+          const answer = await this.removeSteamDevice();
+          if (answer.status !== 'ok') return;
           const refresh: RouteResults[typeof RouteNames.accountLogDesc] = { needRefresh: true };
           if (screen !== undefined) nav.closeRoute(screen, refresh);
         });
@@ -69,16 +68,16 @@ export class AccountLoginLogDescLogic extends BaseController {
   }
 
   /** Sends the removal under the loading overlay; shows the outcome. */
-  async removeSteamDevice(): Promise<SteamResult> {
+  async removeSteamDevice(): Promise<Done> {
     SteamErrorHandler.instance.currentAccount = this.account;
     LoadingView.singleton.show();
-    let result: SteamResult;
+    let answer: Done;
     try {
-      result = await removeSteamDevice(this.device.DeviceId, deviceCredentialsOf(this.accountToken));
+      answer = await removeSteamDevice(this.device.DeviceId, deviceCredentialsOf(this.accountToken));
     } finally {
       LoadingView.singleton.dismiss();
     }
-    ToastUtil.show(result.code === SteamResponseCode.OK ? AccountLoginLogDescTexts.removed : result.message);
-    return result;
+    ToastUtil.show(answer.status === 'ok' ? AccountLoginLogDescTexts.removed : answer.message);
+    return answer;
   }
 }

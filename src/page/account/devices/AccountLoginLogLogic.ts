@@ -6,7 +6,8 @@ import { SteamErrorHandler } from '@/network/SteamErrorHandler';
 import { AppNavigator } from '@/routes/AppNavigator';
 import type { RouteResults } from '@/routes/routeArgs';
 import { RouteNames } from '@/routes/routeNames';
-import { deviceCredentialsOf, enumerateSteamDevices } from './steamDevices';
+import { ToastUtil } from '@/util/ToastUtil';
+import { deviceCredentialsOf, enumerateSteamDevices, UNREADABLE_DEVICE_LIST } from './steamDevices';
 
 /** The devices Steam has authorised for one vault account, refreshed by pulling the list down. */
 export class AccountLoginLogLogic extends BaseRefreshController {
@@ -42,8 +43,11 @@ export class AccountLoginLogLogic extends BaseRefreshController {
   async getSteamDeviceList(): Promise<void> {
     SteamErrorHandler.instance.currentAccount = this.account;
     const load = ++this.loadNumber;
-    const devices = await enumerateSteamDevices(deviceCredentialsOf(this.accountToken));
-    if (load === this.loadNumber && devices !== undefined) this.applyDevices(devices);
+    await this.runLoad(async () => {
+      const answer = await enumerateSteamDevices(deviceCredentialsOf(this.accountToken));
+      if (answer.status === 'failed') ToastUtil.show(answer.message);
+      else if (load === this.loadNumber) this.applyDevices(answer.devices);
+    }, UNREADABLE_DEVICE_LIST);
     this.endLoad();
   }
 

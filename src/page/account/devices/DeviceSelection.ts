@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { SteamDeviceEntity } from '@/entity/steamDeviceEntities';
-import { SteamResponseCode } from '@/network/SteamResponseCode';
 import { LoadingView } from '@/util/LoadingView';
 import { ToastUtil } from '@/util/ToastUtil';
 import { removeSteamDevice, type SteamDeviceCredentials } from './steamDevices';
@@ -64,11 +63,13 @@ export class DeviceSelection {
     try {
       return await Promise.all(
         selected.map(async (device): Promise<DeviceRemovalOutcome> => {
-          const result = await removeSteamDevice(device.DeviceId, credentials);
-          const removed = result.code === SteamResponseCode.OK;
-          if (removed) this.dropRemoved(device.DeviceId);
-          else ToastUtil.show(result.message);
-          return { device, removed, message: removed ? '' : result.message };
+          const answer = await removeSteamDevice(device.DeviceId, credentials);
+          if (answer.status === 'ok') {
+            this.dropRemoved(device.DeviceId);
+            return { device, removed: true, message: '' };
+          }
+          ToastUtil.show(answer.message);
+          return { device, removed: false, message: answer.message };
         }),
       );
     } finally {
