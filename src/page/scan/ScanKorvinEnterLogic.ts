@@ -2,17 +2,15 @@ import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '@/base/BaseController';
 import type { KorvinClientEntity } from '@/entity/memberEntities';
 import { QrCodeKind, type QrCodeResult } from '@/entity/QrCodeResult';
-import type { BaseResponse } from '@/network/BaseResponse';
-import { isOk } from '@/network/BaseResponse';
-import { Http } from '@/network/Http';
-import { ResultCode } from '@/network/resultCodes';
 import { failureText } from '@/page/account/desc/flowFailure';
 import { AppLock } from '@/page/lock/AppLock';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
 import { AppLog } from '@/util/AppLog';
 import { ToastUtil } from '@/util/ToastUtil';
+import { approvePcClient, type PcClientAnswer, readPcClient } from './pcClientSignIn';
 import { isSendableQrCode } from './qrCodeCheck';
+import { showCodeRefusal } from './steamScanSignIn';
 
 export const ScanKorvinEnterTexts = {
   question: '是否允许登录当前设备',
@@ -53,18 +51,18 @@ export class ScanKorvinEnterLogic extends BaseController {
     // Outside input: a code that is no plain identifier is never sent, and cannot be approved.
     if (!isSendableQrCode(cuc)) {
       AppLog.warn('PC client QR code without a usable cuc');
-      this.applyClientAnswer({ code: ResultCode.pcQrCodeExpired });
+      this.applyClientAnswer({ status: 'expired' });
       return;
     }
     await this.runLoad(
       async () => {
-        const response = await Http.instance.httpClient.getKorvinClientInfo({ cuc });
-        if (this.alive) this.applyClientAnswer(response);
+        const answer = await readPcClient(cuc);
+        if (this.alive) this.applyClientAnswer(answer);
       },
       {
         logAs: 'PC client information not readable',
         unreadable: failureText,
-        orElse: () => this.applyClientAnswer({ code: ResultCode.failed }),
+        orElse: () => this.applyClientAnswer(undefined),
       },
     );
   }
@@ -79,16 +77,14 @@ export class ScanKorvinEnterLogic extends BaseController {
       'authorise',
       async () => {
         if (!(await AppLock.instance.confirmSensitive())) return;
-        const response = await Http.instance.httpClient.authClient({ cuc });
+        const answer = await approvePcClient(cuc);
         if (!this.alive) return;
-        if (isOk(response)) {
-          ToastUtil.show(ScanKorvinEnterTexts.authorised);
-          if (screen !== undefined && nav.top === screen) nav.closeRoute(screen);
-        } else if (response.code === ResultCode.pcQrCodeExpired) {
-          this.setExpired(true);
-        } else {
-          ToastUtil.show(response.msg);
+        if (answer.status !== 'ok') {
+          showCodeRefusal(answer, () => this.setExpired(true));
+          return;
         }
+        ToastUtil.show(ScanKorvinEnterTexts.authorised);
+        if (screen !== undefined && nav.top === screen) nav.closeRoute(screen);
       },
       { logAs: 'PC client authorisation not readable', unreadable: failureText },
     );
@@ -99,11 +95,12 @@ export class ScanKorvinEnterLogic extends BaseController {
     void AppNavigator.instance.replace(RouteNames.scanPhoneLogin, { from: this.qrResult?.from ?? QrCodeKind.korvin });
   }
 
-  private applyClientAnswer(response: BaseResponse<KorvinClientEntity>): void {
+  /** The client's answer; undefined when it could not be read (the runner has said why). */
+  private applyClientAnswer(answer: PcClientAnswer | undefined): void {
     this.loading = false;
-    if (isOk(response)) this.clientInfo = response.data ?? {};
-    else if (response.code === ResultCode.pcQrCodeExpired) this.expired = true;
-    else ToastUtil.show(response.msg);
+    if (answer === undefined) return;
+    if (answer.status === 'ok') this.clientInfo = answer.client;
+    else showCodeRefusal(answer, () => this.setExpired(true));
   }
 
   private setExpired(value: boolean): void {

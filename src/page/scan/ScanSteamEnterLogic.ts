@@ -14,7 +14,7 @@ import { AppLog } from '@/util/AppLog';
 import { isNullOrEmpty, nullSafe } from '@/util/stringUtils';
 import { ToastUtil } from '@/util/ToastUtil';
 import { isSendableQrCode } from './qrCodeCheck';
-import { readScanSignIn, replyToScanSignIn, type ScanReplyAnswer, type ScanSignInKeys } from './steamScanSignIn';
+import { readScanSignIn, replyToScanSignIn, type ScanSignInKeys, showCodeRefusal } from './steamScanSignIn';
 
 export const ScanSteamEnterTexts = {
   title: '确认登录',
@@ -162,7 +162,7 @@ export class ScanSteamEnterLogic extends BaseController {
         const answer = await readScanSignIn({ ...this.codeKeys, ClientId: clientId });
         if (!this.alive) return;
         if (answer.status === 'ok') this.setScanInfo(answer.info);
-        else this.notAnswered(answer);
+        else showCodeRefusal(answer, () => this.setExpired(true));
       },
       { logAs: 'Steam sign-in information not readable', unreadable: failureText },
     );
@@ -180,7 +180,7 @@ export class ScanSteamEnterLogic extends BaseController {
         const answer = await replyToScanSignIn(this.codeKeys, confirm, this.persistence);
         if (!this.alive || !confirm) return;
         if (answer.status !== 'ok') {
-          this.notAnswered(answer);
+          showCodeRefusal(answer, () => this.setExpired(true));
           return;
         }
         ToastUtil.show(ScanSteamEnterTexts.approved(nullSafe(this.account.maskGameAccount)));
@@ -191,20 +191,6 @@ export class ScanSteamEnterLogic extends BaseController {
     );
     // A refusal closes the screen whatever came back, an answer that cannot be read included.
     if (answered && !confirm && this.alive) this.close(screen);
-  }
-
-  /** A code that can no longer be answered shows the expired view; any other failure is told. */
-  private notAnswered(answer: Exclude<ScanReplyAnswer, { status: 'ok' }>): void {
-    switch (answer.status) {
-      case 'expired':
-        this.setExpired(true);
-        break;
-      case 'failed':
-        ToastUtil.show(answer.message);
-        break;
-      default:
-        answer satisfies never;
-    }
   }
 
   /** "重新扫码": the scanner for the same kind of code and the same account, in this screen's place. */

@@ -2,9 +2,10 @@
 // approval or refusal, each as the answer the approval screen decides by.
 import type { SteamScanDateEntity } from '@/entity/steamScanEntities';
 import { Http } from '@/network/Http';
-import { DONE, type RequestAnswer, steamFailed } from '@/network/requestAnswer';
+import { DONE, type Failed, type RequestAnswer, steamFailed } from '@/network/requestAnswer';
 import { SteamResponseCode } from '@/network/SteamResponseCode';
 import { SteamResponseUtil } from '@/network/SteamResponseUtil';
+import { ToastUtil } from '@/util/ToastUtil';
 
 /** What the gateway needs to find the sign-in a QR code stands for. */
 export interface ScanSignInKeys {
@@ -15,11 +16,20 @@ export interface ScanSignInKeys {
 }
 
 /** The QR code can no longer be answered: a fresh one must be scanned. */
-type Expired = { status: 'expired' };
+export type CodeExpired = { status: 'expired' };
 
-export type ScanInfoAnswer = RequestAnswer<{ status: 'ok'; info: SteamScanDateEntity } | Expired>;
+export type ScanInfoAnswer = RequestAnswer<{ status: 'ok'; info: SteamScanDateEntity } | CodeExpired>;
 
-export type ScanReplyAnswer = RequestAnswer<{ status: 'ok' } | Expired>;
+export type ScanReplyAnswer = RequestAnswer<{ status: 'ok' } | CodeExpired>;
+
+/**
+ * What an approval screen makes of a code that can no longer be answered (its expired view) or of
+ * any other refusal (the message), for Steam's codes and the PC client's alike.
+ */
+export function showCodeRefusal(answer: CodeExpired | Failed, showExpired: () => void): void {
+  if (answer.status === 'expired') showExpired();
+  else ToastUtil.show(answer.message);
+}
 
 /** Gateway results that mean the Steam QR code can no longer be answered. */
 const EXPIRED_CODE_RESULTS: readonly SteamResponseCode[] = [
