@@ -11,7 +11,7 @@ import { createServer, type Plugin } from 'vite';
 interface FirstScreenModule {
   renderFirstScreen(): string;
   firstScreenStyle(): string;
-  firstScreenScript(entry: string): string;
+  firstScreenScript(entry: string, preloads: readonly string[]): string;
 }
 
 interface BuiltFile {
@@ -28,6 +28,7 @@ const IMAGE = /\/src\/(res\/images\/[^"?]+\.svg)(?:\?[^"]*)?/g;
 async function renderComponents(
   configFile: string | undefined,
   entry: string,
+  preloads: readonly string[],
 ): Promise<{ markup: string; style: string; script: string }> {
   const server = await createServer({
     configFile,
@@ -41,7 +42,7 @@ async function renderComponents(
     return {
       markup: module.renderFirstScreen(),
       style: module.firstScreenStyle(),
-      script: module.firstScreenScript(entry),
+      script: module.firstScreenScript(entry, preloads),
     };
   } finally {
     await server.close();
@@ -94,11 +95,16 @@ export function firstScreenPlugin(): Plugin {
       order: 'post',
       async handler(html, context) {
         const bundle = (context.bundle ?? {}) as Record<string, BuiltFile>;
-        // The entry script leaves the head: the first screen's script asks for it after the first frame.
+        // The entry script and the modules it imports leave the head: the first screen's script asks
+        // for them after the first frame.
         const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
         if (entryTag === null) throw new Error('index.html has no entry script');
-        if (html.includes('rel="modulepreload"')) throw new Error('index.html preloads modules before the first paint');
-        const rendered = await renderComponents(configFile, entryTag[1]!);
+        const preloadTags = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g)];
+        const rendered = await renderComponents(
+          configFile,
+          entryTag[1]!,
+          preloadTags.map((tag) => tag[1]!),
+        );
         const files = Object.values(bundle);
         const urlOf = (source: string) => {
           const file = files.find((item) => item.originalFileNames?.some((name) => name.endsWith(source)));
@@ -122,8 +128,13 @@ export function firstScreenPlugin(): Plugin {
         const style = `${rendered.style}${css}`;
         const script = rendered.script;
         if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no <div id="root"></div>');
-        return html
-          .replace(entryTag[0], '')
+        const withoutScripts = preloadTags.reduce(
+          (page, tag) => page.replace(tag[0], ''),
+          html.replace(entryTag[0], ''),
+        );
+        if (withoutScripts.includes('modulepreload'))
+          throw new Error('index.html preloads a module in a form not handed over');
+        return withoutScripts
           .replace('</head>', `<style>${style}</style><script>${script}</script></head>`)
           .replace('<div id="root"></div>', `<div id="root"></div>${markup}`);
       },

@@ -12,6 +12,7 @@ const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const scripts = [
   ...html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g),
   ...html.matchAll(/\.src="\/([^"]+\.js)"/g),
+  ...html.matchAll(/\.href="\/([^"]+\.js)"/g),
   ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/([^"]+\.js)"/g),
 ].map((match) => match[1]);
 let total = 0;

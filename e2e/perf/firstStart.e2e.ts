@@ -17,13 +17,13 @@ const STATIC_COPY = 'first-screen-static.html';
 /** The built page without the app's scripts: the first screen's markup, styles and tiny script only. */
 function writeStaticCopy(buildDir: string): void {
   const built = readFileSync(join(buildDir, 'index.html'), 'utf8');
-  // the first screen's script starts the app by adding its entry script: here it adds nothing
-  const start = 'document.head.appendChild(e)';
+  // the first screen's script starts the app in its function load: here that does nothing
+  const start = 'function load(){';
   if (!built.includes(start)) throw new Error('the first screen no longer starts the app as this copy expects');
   const html = built
     // the policy names the script's hash, which the change below alters; the copy goes without it
     .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, '')
-    .replace(start, 'void e')
+    .replace(start, `${start}return;`)
     .replace(/<script type="module"[^>]*><\/script>/g, '')
     .replace(/<link rel="modulepreload"[^>]*>/g, '');
   writeFileSync(join(buildDir, STATIC_COPY), html);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CacheUtil } from '@/cache/CacheUtil';
 import { CacheKeys } from '@/cache/cacheKeys';
 import { storedAppBool } from '@/cache/storedForm';
@@ -8,9 +8,22 @@ import { RouteNames } from '@/routes/routeNames';
 import { renderRoute } from '@/test/screenKit';
 import { firstScreenScript, firstScreenStyle, renderFirstScreen } from './firstScreenMarkup';
 
+/** What the page's script listens to, taken away after each test so no test starts another's app. */
+const listeners: [string, EventListenerOrEventListenerObject][] = [];
+
+function runScript(text: string): void {
+  const listen = vi.spyOn(window, 'addEventListener');
+  try {
+    new Function(text)();
+  } finally {
+    for (const [type, listener] of listen.mock.calls) if (listener) listeners.push([type, listener]);
+    listen.mockRestore();
+  }
+}
+
 function startPage(): HTMLElement {
   // the page's inline script runs at the end of the head, before the body
-  new Function(firstScreenScript('/assets/entry.js'))();
+  runScript(firstScreenScript('/assets/entry.js'));
   document.body.innerHTML = `<div id="root"></div>${renderFirstScreen()}`;
   return document.getElementById('first-screen')!;
 }
@@ -55,6 +68,9 @@ afterEach(() => {
   root.removeAttribute('data-consented');
   root.removeAttribute('style');
   document.body.innerHTML = '';
+  for (const [type, listener] of listeners.splice(0)) window.removeEventListener(type, listener);
+  vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 describe('the first screen index.html draws', () => {
@@ -77,6 +93,33 @@ describe('the first screen index.html draws', () => {
     // the page's rules hide the dialog on this mark
     expect(root.hasAttribute('data-consented')).toBe(true);
     expect(firstScreenStyle()).toContain('html[data-consented] #first-screen [data-dialog-route]{display:none}');
+  });
+
+  it('starts the app only after the page has loaded, once, with the modules it imports asked for beside it', () => {
+    vi.useFakeTimers();
+    // what the script adds to the head, kept instead of loaded
+    const added: Node[] = [];
+    vi.spyOn(document.head, 'appendChild').mockImplementation((node) => {
+      added.push(node);
+      return node;
+    });
+    runScript(firstScreenScript('/assets/entry.js', ['/assets/a.js', '/assets/b.js']));
+    const asked = () =>
+      added.map((node) =>
+        node instanceof HTMLScriptElement
+          ? `${node.type} ${node.src}`
+          : `${(node as HTMLLinkElement).rel} ${(node as HTMLLinkElement).href}`,
+      );
+    vi.advanceTimersByTime(1_000);
+    expect(asked()).toEqual([]);
+    window.dispatchEvent(new Event('load'));
+    vi.advanceTimersByTime(1_000);
+    const origin = location.origin;
+    expect(asked()).toEqual([
+      `modulepreload ${origin}/assets/a.js`,
+      `modulepreload ${origin}/assets/b.js`,
+      `module ${origin}/assets/entry.js`,
+    ]);
   });
 
   it.each([

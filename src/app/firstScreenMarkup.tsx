@@ -41,10 +41,17 @@ export function firstScreenStyle(): string {
  * The script at the end of the page's head, before anything of the body can be painted: it marks
  * the page with the column's scale as scaling.ts computes it and with the consent flag, read where
  * the app keeps it (the plain store, localStorage; it holds no secret). Then it starts the app's
- * script `entry`.
+ * script `entry`, the modules it imports (`preloads`) asked for beside it.
  */
-export function firstScreenScript(entry: string): string {
+export function firstScreenScript(entry: string, preloads: readonly string[] = []): string {
   const consent = storedAppBool(CacheKeys.isAgreementPrivacy, true);
+  // one statement per module, each naming its file plainly: the size check reads them from the page
+  const preload = preloads
+    .map(
+      (file) =>
+        `l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=${JSON.stringify(file)};document.head.appendChild(l);`,
+    )
+    .join('');
   return [
     '(function(){var h=document.documentElement;',
     `var w=Math.max(1,Math.min(innerWidth,${MAX_COLUMN_WIDTH})),k=w/${DESIGN_WIDTH};`,
@@ -53,7 +60,7 @@ export function firstScreenScript(entry: string): string {
     // The app's script is asked for once the first screen is on glass with its pictures, not
     // before: the screen is drawn from the markup, and the script's download must not stand in
     // front of that paint. (A page in the background draws no frame: the timer starts it there.)
-    `var loaded=false;function load(){if(loaded)return;loaded=true;var e=document.createElement('script');e.type='module';e.crossOrigin='';e.src=${JSON.stringify(entry)};document.head.appendChild(e)}`,
+    `var loaded=false;function load(){if(loaded)return;loaded=true;var l;${preload}var e=document.createElement('script');e.type='module';e.crossOrigin='';e.src=${JSON.stringify(entry)};document.head.appendChild(e)}`,
     "addEventListener('load',function(){requestAnimationFrame(function(){setTimeout(load,0)});setTimeout(load,100)});",
     '})();',
   ].join('');
