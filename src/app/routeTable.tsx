@@ -1,8 +1,5 @@
-import { UnknownPage } from '@/page/common/UnknownPage';
 // The first screen comes with the entry: a lazily loaded one is held back behind its fallback.
 import { SplashPage } from '@/page/splash/SplashPage';
-// The consent dialog links to the protocol pages, so their screen is in the entry anyway.
-import { WebViewPage } from '@/page/web/WebViewPage';
 import { lazyScreen } from '@/routes/lazyScreen';
 import type { ScreenTable } from '@/routes/RouteStackView';
 
@@ -12,8 +9,8 @@ import type { ScreenTable } from '@/routes/RouteStackView';
  * is not in the app yet shows the unknown page.
  */
 export const routePage: ScreenTable = {
-  '/unknown': UnknownPage,
-  '/webpage': WebViewPage,
+  '/unknown': lazyScreen(() => import('@/page/common/UnknownPage'), 'UnknownPage'),
+  '/webpage': lazyScreen(() => import('@/page/web/WebViewPage'), 'WebViewPage'),
   '/splash': SplashPage,
   '/login/switch_login': lazyScreen(() => import('@/page/login/SwitchLoginPage'), 'SwitchLoginPage'),
   '/login/phone_login': lazyScreen(() => import('@/page/login/PhoneLoginPage'), 'PhoneLoginPage'),
