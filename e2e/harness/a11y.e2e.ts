@@ -2,7 +2,8 @@
 // apart.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { axeAudit, steamGuardCodeProblems, unlabelledTappableImages } from './a11y';
+import { RING_ANIMATION_ID } from '../../src/widgets/progress/ringMotion';
+import { axeAudit, finishAnimations, steamGuardCodeProblems, unlabelledTappableImages } from './a11y';
 import { launchChromium } from './chromium';
 import { allowEvaluateFromTsx } from './mobile';
 
@@ -142,5 +143,24 @@ describe('the audit judges the settled page', () => {
     });
     const { blocking } = await axeAudit(page);
     expect(blocking.map((finding) => finding.rule)).not.toContain('color-contrast');
+  });
+
+  it.each([
+    ['a code ring’s countdown stays where it stands', RING_ANIMATION_ID, 'running'],
+    ['any other finite animation is brought to its end', 'fade', 'finished'],
+  ])('%s', async (_, id, state) => {
+    await page.setContent('<main><div class="arm" style="width:10px;height:10px;background:#f30"></div></main>');
+    await page.evaluate((animationId) => {
+      const arm = document.querySelector('.arm') as HTMLElement;
+      arm.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], {
+        id: animationId,
+        duration: 30_000,
+        fill: 'forwards',
+      });
+    }, id);
+    await finishAnimations(page);
+    expect(await page.evaluate(() => document.getAnimations().map((animation) => animation.playState))).toEqual([
+      state,
+    ]);
   });
 });

@@ -2,6 +2,7 @@
 // know: the Steam Guard code is spoken character by character, and every tappable image is labelled.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
+import { RING_ANIMATION_ID } from '../../src/widgets/progress/ringMotion';
 import { AUDIT_MARK, axName, readAxTree, utterances } from './axTree';
 
 export interface AxeFinding {
@@ -23,14 +24,16 @@ export interface AxeScope {
 
 /**
  * Brings every animation and transition of the page to its end: what is half faded in shows colours
- * it does not keep. An endless one (a spinner's turn) has no end and is left running.
+ * it does not keep. An endless one (a spinner's turn) has no end and is left running, and so is a
+ * code ring's countdown: it shows the time left as it stands, and its end is an empty ring.
  */
 export async function finishAnimations(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  await page.evaluate((ringId) => {
     for (const animation of document.getAnimations()) {
+      if (animation.id === ringId) continue;
       if (animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY) animation.finish();
     }
-  });
+  }, RING_ANIMATION_ID);
 }
 
 /** axe on the page's settled state (its animations finished). */

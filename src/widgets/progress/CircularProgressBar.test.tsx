@@ -10,6 +10,7 @@ import {
   leftGradient,
   leftWindow,
   PROGRESS_ANIMATION_MS,
+  RING_ANIMATION_ID,
   type RingChannel,
   type RingMove,
   rightWindow,
@@ -191,7 +192,7 @@ describe('CircularProgressBar', () => {
   it('plays a countdown once: the seconds that follow it start nothing, a new code starts again from 0', () => {
     const view = render(dial(29 / 30));
     expect(animate).toHaveBeenCalledTimes(7);
-    expect(animate.mock.calls[0]![1]).toEqual({ duration: 29_300, fill: 'forwards' });
+    expect(animate.mock.calls[0]![1]).toEqual({ id: RING_ANIMATION_ID, duration: 29_300, fill: 'forwards' });
     for (let second = 1; second <= 29; second++) {
       vi.advanceTimersByTime(1000);
       view.rerender(dial((29 - second) / 30));
@@ -216,7 +217,11 @@ describe('CircularProgressBar', () => {
 
   it('without a countdown a value is one eased move, and the same value again starts nothing', () => {
     const view = render(dial(0.4, false));
-    expect(animate.mock.calls[0]![1]).toEqual({ duration: PROGRESS_ANIMATION_MS, fill: 'forwards' });
+    expect(animate.mock.calls[0]![1]).toEqual({
+      id: RING_ANIMATION_ID,
+      duration: PROGRESS_ANIMATION_MS,
+      fill: 'forwards',
+    });
     view.rerender(dial(0.4, false));
     expect(animate).toHaveBeenCalledTimes(7);
     expect(armTurns().at(-1)).toBeCloseTo(-144, 3);

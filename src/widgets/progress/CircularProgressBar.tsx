@@ -7,6 +7,7 @@ import {
   expectedTarget,
   leftGradient,
   leftWindow,
+  RING_ANIMATION_ID,
   type RingChannel,
   type RingCountdown,
   type RingMove,
@@ -90,7 +91,11 @@ function useRingMotion(progress: number, countdown: RingCountdown | undefined, p
     for (const [ref, channel] of parts) {
       const element = ref.current;
       if (element === null || typeof element.animate !== 'function') continue;
-      const animation = element.animate(ringKeyframes(moves, channel), { duration, fill: 'forwards' });
+      const animation = element.animate(ringKeyframes(moves, channel), {
+        id: RING_ANIMATION_ID,
+        duration,
+        fill: 'forwards',
+      });
       // A cancelled move rejects its `finished`; browsers mark that as handled, happy-dom does not.
       animation.finished?.catch(() => undefined);
       animations.push(animation);

@@ -4,6 +4,12 @@
 // keyframes of each moving part, computed once for the whole countdown.
 import { easeInOut } from './easing';
 
+/**
+ * The `id` of the ring's own animations. They show a value as it stands (a code's time left), not a
+ * change on its way to a final look, so whatever settles the page's animations leaves them running.
+ */
+export const RING_ANIMATION_ID = 'korvin:ring-value';
+
 /** Each change of the ring's value is an ease-in-out over this long. */
 export const PROGRESS_ANIMATION_MS = 300;
 
