@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { cspPlugin } from './scripts/csp.ts';
+import { firstScreenPlugin } from './scripts/firstScreen.ts';
 import { serviceWorkerPlugin } from './scripts/serviceWorker.ts';
 import { buildSettings, plainHttpSettings } from './scripts/settings.ts';
 
@@ -11,6 +12,8 @@ export default defineConfig({
   base: '/',
   plugins: [
     react(),
+    // before the policy, which allows the inline code the first screen adds
+    firstScreenPlugin(),
     cspPlugin(settings),
     serviceWorkerPlugin(),
     {

@@ -7,9 +7,12 @@ const BUDGET_KB = 100;
 const dist = 'dist';
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 
-// The start screen loads the entry script and the modules it preloads.
+// The start screen loads the entry script (which the first screen's inline script starts) and the
+// modules it preloads.
 const scripts = [
   ...html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g),
+  ...html.matchAll(/\.src="\/([^"]+\.js)"/g),
+  ...html.matchAll(/\.href="\/([^"]+\.js)"/g),
   ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/([^"]+\.js)"/g),
 ].map((match) => match[1]);
 let total = 0;

@@ -5,6 +5,7 @@ import { App } from '@/app/App';
 import { appLifecycle } from '@/app/appLifecycle';
 import { watchAppLock } from '@/app/appLockWatch';
 import { installBrowserBack } from '@/app/browserBack';
+import { handOverFirstScreen } from '@/app/firstScreen';
 import { type BackInstaller, installPlatform, isNativeShell } from '@/app/platform';
 import { preloadWhenIdle } from '@/app/preloadWhenIdle';
 import { watchScreenPrivacy } from '@/app/screenPrivacyWatch';
@@ -12,6 +13,9 @@ import { registerServiceWorker } from '@/app/serviceWorker';
 import { startApp } from '@/app/startup';
 import { appVisibility } from '@/platform/appVisibility';
 import { AppNavigator } from '@/routes/AppNavigator';
+
+/** By then the app's first screen has long been drawn, or something else is on show. */
+const FIRST_SCREEN_LATEST_MS = 5_000;
 
 async function main(): Promise<void> {
   let installBack: BackInstaller = installBrowserBack;
@@ -34,6 +38,9 @@ async function main(): Promise<void> {
     }
     const root = document.getElementById('root');
     if (root !== null) createRoot(root).render(<App />);
+    // The first screen hands itself over as it draws; should it never draw, the page's copy of it
+    // must not hide what the app shows instead.
+    setTimeout(handOverFirstScreen, FIRST_SCREEN_LATEST_MS);
     preloadWhenIdle();
   });
   registerServiceWorker(isNativeShell());

@@ -1,5 +1,6 @@
 // The production build runs under its Content-Security-Policy: the policy is strict, and the start
 // (splash → consent → sign-in chooser) triggers no violation.
+import { createHash } from 'node:crypto';
 import { expect } from 'vitest';
 import { buildSettings, originOf } from '../../scripts/settings';
 import { acceptConsent, openApp } from '../harness/app';
@@ -19,8 +20,19 @@ function parsePolicy(html: string): Map<string, string[]> {
   );
 }
 
+/** The hashes the policy must name: one per inline element of that kind in the page, and no other. */
+function inlineHashes(html: string, tag: 'script' | 'style'): string[] {
+  return [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map(
+    (match) =>
+      `'sha256-${createHash('sha256')
+        .update(match[1] ?? '')
+        .digest('base64')}'`,
+  );
+}
+
 test('index.html carries a strict policy limited to the configured services', async ({ stack }) => {
-  const policy = parsePolicy(await (await fetch(`${stack.appUrl}/`)).text());
+  const html = await (await fetch(`${stack.appUrl}/`)).text();
+  const policy = parsePolicy(html);
   const settings = buildSettings(stack.settings);
   const services = new Set(
     [settings.businessBaseUrl, settings.steamBaseUrl, settings.protocolHost, settings.wechatAuthOrigin].map(originOf),
@@ -30,7 +42,11 @@ test('index.html carries a strict policy limited to the configured services', as
     expect(values).not.toContain("'unsafe-inline'");
     expect(values).not.toContain("'unsafe-eval'");
   }
-  expect(policy.get('script-src')).toEqual(["'self'"]);
+  // the first screen's own script and styles, by their hashes; nothing else inline
+  const scripts = inlineHashes(html, 'script');
+  expect(scripts).toHaveLength(1);
+  expect(policy.get('script-src')).toEqual(["'self'", ...scripts]);
+  expect(policy.get('style-src')).toEqual(["'self'", ...inlineHashes(html, 'style')]);
   expect(policy.get('object-src')).toEqual(["'none'"]);
   expect(policy.get('base-uri')).toEqual(["'none'"]);
   expect(new Set(policy.get('connect-src'))).toEqual(new Set(["'self'", ...services]));

@@ -6,6 +6,14 @@ export const FIRST_SCREEN_JS_GZIP_BYTES = 100 * 1024;
 /** Lighthouse category scores (0–100), the median of LIGHTHOUSE_RUNS runs. */
 export const LIGHTHOUSE_MIN_SCORES = { performance: 90, accessibility: 95, 'best-practices': 95 } as const;
 export const LIGHTHOUSE_RUNS = 3;
+/**
+ * How long Lighthouse watches the page after its load event before it may stop, in ms. A returning
+ * start shows the splash for about two seconds, and Chrome counts none of it as a largest paint (a
+ * picture covering the whole viewport is taken as a background): its largest paint is the sign-in
+ * chooser's. Lighthouse's own 1 s after load plus its quiet windows ended the trace at about 2.4 s,
+ * right as the chooser arrived, so a run now and then had no largest paint at all.
+ */
+export const LIGHTHOUSE_WATCH_AFTER_LOAD_MS = 4_000;
 
 /** With the CPU slowed down this many times, as on a low-end phone. */
 export const CPU_SLOWDOWN = 4;
@@ -32,3 +40,10 @@ export const ACCOUNT_REST_WATCH_MS = 20_000;
 export const ACCOUNT_REST_BUSY_SHARE = 0.01;
 /** Layouts a second it may run: the seconds' text changes once a second. */
 export const ACCOUNT_REST_LAYOUTS_PER_SECOND = 2;
+
+/** First-ever start: the app's FCP and LCP over those of a static copy of its first screen, at most. */
+export const FIRST_START_MAX_PAINT_RATIO = 1.3;
+/** Its Lighthouse performance score (median), at least. */
+export const FIRST_START_MIN_PERFORMANCE = 99;
+/** Lighthouse runs of each page, taken in turns. */
+export const FIRST_START_RUNS = 3;

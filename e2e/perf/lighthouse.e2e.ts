@@ -7,7 +7,7 @@ import { expect } from 'vitest';
 import { acceptConsent, openApp } from '../harness/app';
 import { launchDebuggableChromium } from '../harness/chromium';
 import { test } from '../harness/fixture';
-import { LIGHTHOUSE_MIN_SCORES, LIGHTHOUSE_RUNS } from './budgets';
+import { LIGHTHOUSE_MIN_SCORES, LIGHTHOUSE_RUNS, LIGHTHOUSE_WATCH_AFTER_LOAD_MS } from './budgets';
 import { FIGURES_DIR, saveFigures, table } from './figures';
 
 type Category = keyof typeof LIGHTHOUSE_MIN_SCORES;
@@ -35,9 +35,6 @@ function saveFinalScreenshot(details: unknown, name: string): void {
   writeFileSync(join(FIGURES_DIR, name), Buffer.from(data.slice('data:image/jpeg;base64,'.length), 'base64'));
 }
 
-/** Runs without a largest paint that are taken again before one is counted as it is. */
-const MAX_UNMEASURED_RUNS = 4;
-
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
@@ -60,26 +57,17 @@ test(`Lighthouse (median of ${LIGHTHOUSE_RUNS}): performance ≥ ${LIGHTHOUSE_MI
     const runs: Run[] = [];
     let lighthouseVersion = '';
     let chromeVersion = '';
-    let unmeasured = 0;
-    while (runs.length < LIGHTHOUSE_RUNS) {
-      const i = runs.length;
-      const result = await lighthouse(`${stack.appUrl}/`, {
-        port: chromium.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: CATEGORIES,
-      });
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      const result = await lighthouse(
+        `${stack.appUrl}/`,
+        { port: chromium.port, output: 'json', logLevel: 'error', onlyCategories: CATEGORIES },
+        { extends: 'lighthouse:default', settings: { pauseAfterLoadMs: LIGHTHOUSE_WATCH_AFTER_LOAD_MS } },
+      );
       const lhr = result?.lhr;
       if (!lhr) throw new Error('Lighthouse returned no result');
       if (lhr.runtimeError) throw new Error(`Lighthouse failed: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
-      // Now and then Lighthouse's trace engine finds no largest-paint event in a trace (LanternError
-      // NO_LCP) and scores the run's performance 0 without a figure: that run measured nothing, so
-      // it is taken again rather than counted.
-      if (lhr.audits['largest-contentful-paint']?.numericValue === undefined && unmeasured < MAX_UNMEASURED_RUNS) {
-        unmeasured += 1;
-        console.log(`[perf] Lighthouse run ${i + 1} has no largest paint (trace engine NO_LCP); taken again`);
-        continue;
-      }
+      const lcpError = lhr.audits['largest-contentful-paint']?.errorMessage;
+      if (lcpError !== undefined) throw new Error(`Lighthouse run ${i + 1} measured no largest paint: ${lcpError}`);
       lighthouseVersion = lhr.lighthouseVersion;
       chromeVersion = lhr.environment.hostUserAgent;
       const scores = Object.fromEntries(

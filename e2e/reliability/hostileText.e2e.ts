@@ -48,12 +48,15 @@ const shoot = flowShooter('hostile');
 let counter = 0;
 const uniqueName = (prefix: string) => `${prefix}_${Date.now().toString(36)}${counter++}`;
 
-/** What markup from outside would make; the app draws no <b>, <i>, inline handler or inline script itself. */
+/**
+ * What markup from outside would make; the app draws no <b>, <i>, inline handler or inline script
+ * itself (the page's own start script in the head, which the policy allows by its hash, is not drawn).
+ */
 const SUSPECTS: [selector: string, why: string][] = [
   ['img[src="x"]', 'image from markup'],
   ['b, i', 'text element from markup'],
   ['[onerror], [onload], [onclick]', 'inline handler'],
-  ['script:not([src])', 'inline script'],
+  ['body script:not([src])', 'inline script'],
   ['[href^="javascript:" i], [src^="javascript:" i], [action^="javascript:" i]', 'javascript: address'],
   ['iframe[srcdoc], iframe:not([src^="http"]), object, embed', 'frame from markup'],
 ];

@@ -3,12 +3,9 @@ import { AppLock } from '@/page/lock/AppLock';
 import type { ScreenPrivacy } from '@/platform/screenPrivacy';
 import { Navigator } from '@/routes/Navigator';
 import { RouteNames } from '@/routes/routeNames';
+import { settle } from '@/test/scriptedTransport';
 import { AppLog } from '@/util/AppLog';
 import { watchScreenPrivacy } from './screenPrivacyWatch';
-
-async function settle() {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
 
 class RecordingPrivacy implements ScreenPrivacy {
   readonly calls: string[] = [];

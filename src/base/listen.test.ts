@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bus, EventBus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
+import { RouteNames } from '@/routes/routeNames';
+import { createScreen } from '@/test/screenKit';
 import { BaseController } from './BaseController';
 
 class Listener extends BaseController {
@@ -12,16 +14,10 @@ class Listener extends BaseController {
   }
 }
 
-function start(): Listener {
-  const logic = new Listener();
-  logic.initRouteArgs({ args: undefined });
-  return logic;
-}
-
 describe('listening with a lifetime', () => {
   it('keeps the other screen listening when one of two screens listening to an event goes away', () => {
-    const list = start();
-    const account = start();
+    const list = createScreen(RouteNames.msgList, Listener);
+    const account = createScreen(RouteNames.accountDesc, Listener);
     account.dispose();
     bus.emit(EventNames.refreshMsgList);
     bus.emit(EventNames.refreshMsgCount, { arg: { count: 3 } });
@@ -49,7 +45,7 @@ describe('listening with a lifetime', () => {
         this.listen(EventNames.steamAccountInvalidState, seen, { sticky: true });
       }
     }
-    new Sticky().initRouteArgs({ args: {} });
+    createScreen(RouteNames.msgList, Sticky);
     expect(seen).toHaveBeenCalledWith({ invalidState: -11 });
   });
 });

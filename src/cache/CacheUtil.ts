@@ -1,7 +1,8 @@
 import { keyValueBackend } from '@/platform/keyValue';
 import { secretBackend } from '@/platform/secrets';
 
-const APP_PREFIX = 'app_';
+import { APP_PREFIX, encode } from './storedForm';
+
 const USER_PREFIX = 'user_';
 
 /**
@@ -16,12 +17,6 @@ const PROTECTED_NAMES: ReadonlySet<string> = new Set([
 
 export type ValueType = 'string' | 'boolean';
 type ValueOf<T extends ValueType> = T extends 'string' ? string : boolean;
-
-// Each value is stored with its type, so a value of another type reads as absent instead of
-// arriving as something the caller did not ask for.
-function encode(value: string | boolean): string {
-  return typeof value === 'boolean' ? `b:${value}` : `s:${value}`;
-}
 
 function decode<T extends ValueType>(raw: string | undefined, type: T): ValueOf<T> | undefined {
   if (raw === undefined) return undefined;

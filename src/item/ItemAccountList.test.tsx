@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AccountEntity } from '@/entity/accountEntities';
+import { anAccount } from '@/test/fixtures';
 import { ItemAccountList } from './ItemAccountList';
 
 afterEach(cleanup);
@@ -20,7 +21,7 @@ const images = (container: HTMLElement) =>
 
 describe('ItemAccountList', () => {
   it('an authorised account: badge, arrow after the name, and "登录Steam" running the callback', () => {
-    const account = { gameAccount: 'gaben', maskGameAccount: 'ga***', isToken: '1' };
+    const account = anAccount();
     const { onTap, onLoginSteam, view } = renderRow(account);
     expect(screen.getByText('账号：ga***')).toBeTruthy();
     expect(screen.getByText('已授权令牌')).toBeTruthy();
@@ -34,7 +35,7 @@ describe('ItemAccountList', () => {
   });
 
   it.each([['0'], [''], ['1 '], [undefined]])('isToken %j: "未授权令牌" and only the arrow on the right', (isToken) => {
-    const { view } = renderRow({ gameAccount: 'gaben', maskGameAccount: 'ga***', isToken });
+    const { view } = renderRow(anAccount({ isToken }));
     expect(screen.getByText('未授权令牌')).toBeTruthy();
     expect(screen.queryByText('登录Steam')).toBeNull();
     expect(images(view.container)).toEqual(['icon_unbind_token', 'icon_arrow_right']);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CacheUtil } from '@/cache/CacheUtil';
 import { CacheKeys } from '@/cache/cacheKeys';
 import { AppNavigator } from '@/routes/AppNavigator';
-import { installScriptedTransport, type ScriptedTransport, steamFail, steamOk } from '@/test/scriptedTransport';
+import { installScriptedTransport, type ScriptedTransport, settle, steamFail, steamOk } from '@/test/scriptedTransport';
 import { DialogKinds } from '@/widgets/dialogs';
 import { ApiTrackingService } from './ApiTrackingService';
 import { Http } from './Http';
@@ -24,8 +24,7 @@ beforeEach(async () => {
 
 /** Lets the fire-and-forget reports reach the transport. */
 async function reports(): Promise<Record<string, unknown>[]> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await settle();
   return t.requestsTo('POST', ERROR_LOG).map((request) => request.body as Record<string, unknown>);
 }
 

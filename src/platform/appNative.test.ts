@@ -1,11 +1,8 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
+import { settle } from '@/test/scriptedTransport';
 import { AppLog } from '@/util/AppLog';
 import { listenToBackButton, NativeAppExit } from './appNative';
-
-async function settle() {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
 
 /** The App plugin's listener face: remembers the listener, as the plugin does until removed. */
 function fakeApp() {

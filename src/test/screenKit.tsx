@@ -4,6 +4,8 @@
 //   const logic = await startScreen(RouteNames.scanPhoneLogin, ScanLoginLogic, { from: 1 }, { below: [RouteNames.main] });
 //   expect(logic.loading).toBe(false);
 //
+//   const { logic } = openDialog(() => showUpdateDialog(version), UpdateLogic, { below: [RouteNames.main] });
+//
 //   await renderScreen(RouteNames.main, HomePage);
 //   await screen.findByText('Steam账号');
 import { type RenderResult, render } from '@testing-library/react';
@@ -13,16 +15,26 @@ import { NavigatorView } from '@/app/NavigatorView';
 import type { BaseController } from '@/base/BaseController';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { preloadScreens } from '@/routes/lazyScreen';
-import type { RouteEntry } from '@/routes/Navigator';
+import type { DialogOpening, RouteEntry } from '@/routes/Navigator';
 import { RouteContext } from '@/routes/RouteContext';
 import type { RouteArgsOf, RouteResultOf } from '@/routes/routeArgs';
 import type { RouteName } from '@/routes/routeNames';
 import { ToastUtil } from '@/util/ToastUtil';
-import { currentTransport, type IdleOptions } from './scriptedTransport';
+import { PopupHost } from '@/widgets/popup/PopupHost';
+import { settle } from './scriptedTransport';
+
+/** The wait for the scripted network to go quiet, beside the screens that start it. */
+export { settle };
+
+/** A route opened below the screen under test: its name, or its name and arguments. */
+export type BelowRoute = RouteName | { [R in RouteName]: readonly [R, RouteArgsOf<R>] }[RouteName];
 
 export interface ScreenOptions {
-  /** Routes opened first, bottom first (the scanner sits on the main screen, for one). */
-  below?: readonly RouteName[];
+  /**
+   * Routes opened first, bottom first (the scanner sits on the main screen, for one);
+   * `[RouteNames.accountDesc, { accountEntity }]` opens one with its arguments.
+   */
+  below?: readonly BelowRoute[];
   /**
    * Arguments as an outside opener (a deep link, a stored route) may pass them, wrong types
    * included; they replace the typed `args`.
@@ -33,13 +45,21 @@ export interface ScreenOptions {
 /** What the screen's opener gets back once the screen closes. */
 export type ScreenResult<R extends RouteName> = Promise<RouteResultOf<R> | undefined>;
 
+function openBelow(below: readonly BelowRoute[] = []): void {
+  const nav = AppNavigator.instance;
+  for (const item of below) {
+    if (typeof item === 'string') void nav.open(item);
+    else void nav.open(item[0], item[1]);
+  }
+}
+
 function openOn<R extends RouteName>(
   route: R,
   args: RouteArgsOf<R> | undefined,
   options: ScreenOptions,
 ): { entry: RouteEntry; result: ScreenResult<R> } {
   const nav = AppNavigator.instance;
-  for (const name of options.below ?? []) void nav.open(name);
+  openBelow(options.below);
   const result = nav.open(route, (options.rawArgs ?? args) as RouteArgsOf<R> | undefined);
   return { entry: nav.top!, result };
 }
@@ -56,9 +76,33 @@ export function openScreen<C extends BaseController, R extends RouteName>(
   options: ScreenOptions = {},
 ): { logic: C; route: RouteEntry; result: ScreenResult<R> } {
   const { entry, result } = openOn(route, args, options);
-  const logic = AppNavigator.controllers.obtain(entry, type, () => new type());
-  logic.initRouteArgs(entry);
-  return { logic, route: entry, result };
+  return { logic: createOn(entry, type), route: entry, result };
+}
+
+/**
+ * Builds `type` on a route that is already open, as a part drawn for that route builds its own
+ * controller (the binding wizard's pages share the wizard's route): registered with the route,
+ * arguments read, `initState()` run. A controller of that type already on the route is returned.
+ */
+export function createOn<C extends BaseController>(route: RouteEntry, type: new () => C): C {
+  const logic = AppNavigator.controllers.obtain(route, type, () => new type());
+  logic.initRouteArgs(route);
+  return logic;
+}
+
+/**
+ * Opens a dialog the way its opener does (`open` is the app's own function, such as
+ * `showUpdateDialog`) over the routes `below`, and builds its controller as the dialog's first
+ * draw does. `result` is what the opener gets back when the dialog closes.
+ */
+export function openDialog<C extends BaseController, T>(
+  open: () => DialogOpening<T>,
+  type: new () => C,
+  options: Pick<ScreenOptions, 'below'> = {},
+): { logic: C; route: RouteEntry; result: Promise<T | undefined> } {
+  openBelow(options.below);
+  const result = open();
+  return { logic: createOn(result.route, type), route: result.route, result };
 }
 
 /** `openScreen` for a test that needs the controller only. */
@@ -81,14 +125,6 @@ export async function startScreen<C extends BaseController, R extends RouteName>
   const logic = createScreen(route, type, args, options);
   await settle();
   return logic;
-}
-
-/**
- * Waits until every scripted request has been answered and read and the code under test has gone
- * quiet. Under fake timers time does not move: advance it past scripted delays yourself.
- */
-export function settle(options?: IdleOptions): Promise<void> {
-  return currentTransport().idle(options);
 }
 
 export interface RenderScreenOptions extends ScreenOptions {
@@ -125,7 +161,7 @@ export async function renderScreen<R extends RouteName>(
 }
 
 /**
- * Opens `route` on the navigator and draws the whole stack as the app does (dialogs included), once
+ * Opens `route` on the navigator and draws the whole stack as the app does (dialogs and popups included), once
  * the screens' code is loaded, so no test waits on a lazily loaded screen. Like `renderScreen` it
  * does not wait for the network.
  */
@@ -139,9 +175,42 @@ export async function renderRoute<R extends RouteName>(
   act(() => {
     entry = openOn(route, args, options).entry;
   });
-  const view = render(wrap(<NavigatorView />, options.strict));
+  const view = render(
+    wrap(
+      <>
+        <NavigatorView />
+        <PopupHost />
+      </>,
+      options.strict,
+    ),
+  );
   await act(async () => {});
   return Object.assign(view, { route: entry! });
+}
+
+/**
+ * `renderScreen` for a dialog: opens it the way its opener does (`showUpdateDialog(version)`, say)
+ * over the routes `below`, and draws `Dialog` inside its route with the props it was opened with,
+ * as the dialog table does. Like `renderScreen` it does not wait for the network.
+ */
+export async function renderDialog<P extends object>(
+  open: () => DialogOpening<unknown>,
+  Dialog: ComponentType<P>,
+  options: Pick<RenderScreenOptions, 'below' | 'strict'> = {},
+): Promise<RenderResult & { route: RouteEntry }> {
+  openBelow(options.below);
+  const entry = open().route;
+  const props = entry.dialog?.props as P;
+  const view = render(
+    wrap(
+      <RouteContext.Provider value={entry}>
+        <Dialog {...props} />
+      </RouteContext.Provider>,
+      options.strict,
+    ),
+  );
+  await act(async () => {});
+  return Object.assign(view, { route: entry });
 }
 
 /** The route names on the stack, bottom first; a dialog shows as `dialog:<kind>`. */

@@ -400,3 +400,11 @@ export function currentTransport(): ScriptedTransport {
   }
   return installed;
 }
+
+/**
+ * Waits until every scripted request has been answered and read and the code under test has gone
+ * quiet. Under fake timers time does not move: advance it past scripted delays yourself.
+ */
+export function settle(options?: IdleOptions): Promise<void> {
+  return currentTransport().idle(options);
+}

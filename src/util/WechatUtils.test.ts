@@ -3,13 +3,10 @@ import { CacheUtil } from '@/cache/CacheUtil';
 import { CacheKeys } from '@/cache/cacheKeys';
 import { settings } from '@/config/settings';
 import { type MemoryWechatSdk, wechatSdk } from '@/platform/wechat';
+import { settle } from '@/test/scriptedTransport';
 import { WECHAT_LOGIN_FAILED, WECHAT_NOT_INSTALLED, WechatUtils } from './WechatUtils';
 
 let sdk: MemoryWechatSdk;
-
-async function settle() {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
 
 /** Records how a promise ended, without waiting for it. */
 function watch<T>(promise: Promise<T>) {

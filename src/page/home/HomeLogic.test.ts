@@ -46,8 +46,6 @@ beforeEach(async () => {
 /** The tab as the main screen starts it: registered with the main route, then its first build. */
 const startHome = () => startScreen(RouteNames.main, HomeLogic);
 
-const toast = toastText;
-
 describe('account list', () => {
   it.each<[string, ScriptedAnswer, number]>([
     ['a list', businessOk(accounts(2)), 2],
@@ -58,7 +56,7 @@ describe('account list', () => {
     const logic = await startHome();
     expect(logic.accountList).toHaveLength(length);
     expect(logic.loading).toBe(false);
-    expect(toast()).toBeUndefined();
+    expect(toastText()).toBeUndefined();
   });
 
   it.each<[string, ScriptedAnswer, string]>([
@@ -70,7 +68,7 @@ describe('account list', () => {
     logic.refreshController.requestRefresh();
     await logic.onRefresh();
     expect(logic.accountList.map((a) => a.gameAccount)).toEqual(accounts(3).map((a) => a.gameAccount));
-    expect(toast()).toBe(message);
+    expect(toastText()).toBe(message);
     expect(logic.loading).toBe(false);
     expect(logic.refreshController.refreshStatus).toBe('completed');
   });
@@ -83,7 +81,7 @@ describe('account list', () => {
     logic.refreshController.requestRefresh();
     await logic.onRefresh();
     expect(logic.accountList.map((a) => a.gameAccount)).toEqual(['steam_user_0', 'steam_user_1']);
-    expect(toast()).toBe(UNREADABLE_ITEM);
+    expect(toastText()).toBe(UNREADABLE_ITEM);
     expect(logged).toEqual(['error account list not readable']);
     expect(logic.loading).toBe(false);
     expect(logic.refreshController.refreshStatus).toBe('completed');
@@ -136,14 +134,14 @@ describe('QQ group', () => {
     const logic = await startHome();
     expect(logic.qqGroup).toBe('');
     expect(CacheUtil.getUserData(CacheKeys.csQqGroup, 'string')).toBe('111');
-    expect(toast()).toBeUndefined();
+    expect(toastText()).toBeUndefined();
   });
 
   it('"复制" copies the group number alone and says so', async () => {
     const logic = await startHome();
     await expect(logic.copyQqGroup()).resolves.toBe(true);
     expect((clipboard.get() as MemoryClipboard).text).toBe('123456789');
-    expect(toast()).toBe('复制成功!');
+    expect(toastText()).toBe('复制成功!');
   });
 });
 
@@ -152,7 +150,7 @@ describe('adding an account', () => {
     http.on('GET', LIST, businessOk(accounts(n)));
     const logic = await startHome();
     logic.startAddAccount();
-    expect(toast()).toBe(HomeTexts.limitReached);
+    expect(toastText()).toBe(HomeTexts.limitReached);
     expect(AppNavigator.instance.top?.isDialog).toBe(false);
   });
 
@@ -172,7 +170,7 @@ describe('adding an account', () => {
       buttonText: '已了解，继续添加',
     });
     expect(props.onClose).toBeUndefined();
-    expect(toast()).toBeUndefined();
+    expect(toastText()).toBeUndefined();
 
     props.onButton();
     expect(nav.stack.map((route) => route.name)).toEqual([RouteNames.main, RouteNames.accountAdd]);
@@ -209,6 +207,6 @@ describe('rows', () => {
     const logic = await startHome();
     await logic.loginSteam(account('steam_user_0'));
     expect(AppNavigator.instance.stack.map((route) => route.name)).toEqual([RouteNames.main]);
-    expect(toast()).toBeUndefined();
+    expect(toastText()).toBeUndefined();
   });
 });

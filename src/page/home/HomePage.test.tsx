@@ -5,9 +5,9 @@ import { CacheUtil } from '@/cache/CacheUtil';
 import { clipboard, type MemoryClipboard } from '@/platform/clipboard';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
-import { renderScreen } from '@/test/screenKit';
+import { anAccount } from '@/test/fixtures';
+import { renderScreen, toastText } from '@/test/screenKit';
 import { businessOk, installScriptedTransport, type ScriptedTransport } from '@/test/scriptedTransport';
-import { ToastUtil } from '@/util/ToastUtil';
 import { HomeLogic } from './HomeLogic';
 import { HomePage } from './HomePage';
 
@@ -65,8 +65,8 @@ describe('HomePage', () => {
       'GET',
       LIST,
       businessOk([
-        { gameAccount: 'a', maskGameAccount: 'a***', isToken: '1' },
-        { gameAccount: 'b', maskGameAccount: 'b***', isToken: '0', remark: '小号' },
+        anAccount({ gameAccount: 'a', maskGameAccount: 'a***' }),
+        anAccount({ gameAccount: 'b', maskGameAccount: 'b***', isToken: '0', remark: '小号' }),
       ]),
     );
     http.on('GET', QQ, businessOk(null));
@@ -85,7 +85,7 @@ describe('HomePage', () => {
     });
     expect(qqRow?.textContent).toBe('官方QQ群:730000001   复制');
     fireEvent.click(screen.getByRole('button', { name: '复制' }));
-    await waitFor(() => expect(ToastUtil.state.current?.text).toBe('复制成功!'));
+    await waitFor(() => expect(toastText()).toBe('复制成功!'));
     expect((clipboard.get() as MemoryClipboard).text).toBe('730000001');
   });
 });

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { handOverFirstScreen } from '@/app/firstScreen';
 import { RouteEntry } from '@/routes/Navigator';
 import { RouteContext } from '@/routes/RouteContext';
 import nav from '@/routes/RouteStackView.module.css';
@@ -17,6 +18,8 @@ const FORGET_ROUTE = new RouteEntry('', undefined);
 /** Covers the app while it is locked: the logo, the PIN boxes, the biometric and "忘记密码". */
 export const LockScreen = observer(function LockScreen() {
   const [logic] = useState(() => new LockLogic());
+  // At a locked start this, not the splash, takes over from the page's static first screen.
+  useLayoutEffect(() => handOverFirstScreen(), []);
   useEffect(() => {
     logic.start();
     return () => logic.stop();

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RouteArgs } from '@/routes/Navigator';
 import { RouteNames } from '@/routes/routeNames';
+import { createScreen, settle, stackNames, toastText } from '@/test/screenKit';
 import { businessFail, businessOk, type ScriptedTransport } from '@/test/scriptedTransport';
 import { LoadingView } from '@/util/LoadingView';
 import { LoginCodeLogic } from './LoginCodeLogic';
-import { routeNames, screenOn, settle, setUpSignInTest, storedToken, toast } from './signInTestKit';
+import { setUpSignInTest, storedToken } from './signInTestKit';
 
 const SEND_SMS = '/app-api/mt/sendSms';
 const LOGIN = '/app-api/mt/azLogin';
@@ -22,7 +23,7 @@ afterEach(() => {
 
 describe('the code screen', () => {
   function codeScreen(args: RouteArgs = { phone: '13812345678' }) {
-    return screenOn(RouteNames.loginCode, LoginCodeLogic, args);
+    return createScreen(RouteNames.loginCode, LoginCodeLogic, args);
   }
 
   it('counts down 59 seconds and offers a resend one tick after the label says so', async () => {
@@ -56,7 +57,7 @@ describe('the code screen', () => {
     const logic = codeScreen();
     await vi.advanceTimersByTimeAsync(60_000);
     await logic.doGetSmsCode();
-    expect(toast()).toBe('验证码发送过于频繁，请30秒后再试');
+    expect(toastText()).toBe('验证码发送过于频繁，请30秒后再试');
     expect(logic.canResend).toBe(true);
   });
 
@@ -77,7 +78,7 @@ describe('the code screen', () => {
     expect(net.last('GET', LOGIN)?.query).toEqual({ phone: '13812345678', code: '123456' });
     expect(storedToken()).toBe('member-token');
     expect(refreshed()).toBe(1);
-    expect(routeNames()).toEqual([RouteNames.main]);
+    expect(stackNames()).toEqual([RouteNames.main]);
   });
 
   it('binds the phone to the WeChat identity it came with', async () => {
@@ -103,11 +104,11 @@ describe('the code screen', () => {
     const logic = codeScreen();
     logic.setCode('111111');
     await vi.advanceTimersByTimeAsync(20);
-    expect(toast()).toBe(message);
+    expect(toastText()).toBe(message);
     expect(logic.codeController).toBe('111111');
     expect(storedToken()).toBeUndefined();
     expect(refreshed()).toBe(0);
-    expect(routeNames()).toEqual([RouteNames.loginCode]);
+    expect(stackNames()).toEqual([RouteNames.loginCode]);
     logic.setCode('11111');
     logic.setCode('111112');
     await vi.advanceTimersByTimeAsync(20);

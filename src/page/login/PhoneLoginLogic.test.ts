@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/routes/AppNavigator';
 import type { RouteArgsOf } from '@/routes/routeArgs';
 import { type RouteName, RouteNames } from '@/routes/routeNames';
+import { createScreen, stackNames, toastText } from '@/test/screenKit';
 import { businessFail, businessOk, type ScriptedTransport } from '@/test/scriptedTransport';
 import { LoadingView } from '@/util/LoadingView';
 import { PhoneBindLogic } from './PhoneBindLogic';
 import { PhoneLoginLogic } from './PhoneLoginLogic';
-import { routeNames, screenOn, setUpSignInTest, toast } from './signInTestKit';
+import { setUpSignInTest } from './signInTestKit';
 
 const SEND_SMS = '/app-api/mt/sendSms';
 
@@ -32,23 +33,23 @@ describe.each<[string, RouteName, PhoneScreen, RouteArgsOf<RouteName>]>([
     ['1 3', true],
     ['13812345678', true],
   ])('with %o in the field the SMS button is enabled: %s', (text, enabled) => {
-    const logic = screenOn(route, type, identity);
+    const logic = createScreen(route, type, identity);
     logic.phoneController.setText(text);
     expect(logic.canSubmit).toBe(enabled);
   });
 
   it('sends the number as typed and opens the code screen with it', async () => {
     net.on('GET', SEND_SMS, businessOk());
-    const logic = screenOn(route, type, identity);
+    const logic = createScreen(route, type, identity);
     logic.phoneController.setText('1 3');
     await logic.doGetSmsCode();
     expect(net.last('GET', SEND_SMS)?.query).toEqual({ phone: '1 3', deviceId: 'device-1', type: '1' });
-    expect(routeNames()).toEqual([route, RouteNames.loginCode]);
+    expect(stackNames()).toEqual([route, RouteNames.loginCode]);
     expect(AppNavigator.instance.top?.args).toEqual({ phone: '1 3', ...identity });
   });
 
   it('sends nothing while the field holds only spaces', async () => {
-    const logic = screenOn(route, type, identity);
+    const logic = createScreen(route, type, identity);
     logic.phoneController.setText('   ');
     await logic.doGetSmsCode();
     expect(net.requests).toHaveLength(0);
@@ -59,17 +60,17 @@ describe.each<[string, RouteName, PhoneScreen, RouteArgsOf<RouteName>]>([
     ['a failing service', { status: 502 }, '502系统繁忙，请稍后再试!'],
   ])('shows %s and stays', async (_case, answer, message) => {
     net.on('GET', SEND_SMS, answer);
-    const logic = screenOn(route, type, identity);
+    const logic = createScreen(route, type, identity);
     logic.phoneController.setText('13812345678');
     await logic.doGetSmsCode();
-    expect(toast()).toBe(message);
-    expect(routeNames()).toEqual([route]);
+    expect(toastText()).toBe(message);
+    expect(stackNames()).toEqual([route]);
     expect(LoadingView.singleton.showing).toBe(false);
   });
 
   it('asks once behind the loading overlay, however often the button is tapped', async () => {
     net.on('GET', SEND_SMS, { ...businessOk(), delay: 3000 });
-    const logic = screenOn(route, type, identity);
+    const logic = createScreen(route, type, identity);
     logic.phoneController.setText('13812345678');
     const first = logic.doGetSmsCode();
     await vi.advanceTimersByTimeAsync(100);
@@ -80,6 +81,6 @@ describe.each<[string, RouteName, PhoneScreen, RouteArgsOf<RouteName>]>([
     await vi.advanceTimersByTimeAsync(3000);
     await Promise.all([first, second]);
     expect(net.requestsTo('GET', SEND_SMS)).toHaveLength(1);
-    expect(routeNames()).toEqual([route, RouteNames.loginCode]);
+    expect(stackNames()).toEqual([route, RouteNames.loginCode]);
   });
 });

@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type MemoryWechatSdk, wechatSdk } from '@/platform/wechat';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { type RouteName, RouteNames } from '@/routes/routeNames';
+import { createScreen, settle, stackNames, toastText } from '@/test/screenKit';
 import { businessFail, businessOk, type ScriptedTransport } from '@/test/scriptedTransport';
 import { LoadingView } from '@/util/LoadingView';
 import { ToastUtil } from '@/util/ToastUtil';
 import { PhoneLoginLogic } from './PhoneLoginLogic';
 import { CONSENT_REQUIRED, SwitchLoginLogic } from './SwitchLoginLogic';
 import { SIGN_IN_FAILED } from './signIn';
-import { routeNames, screenOn, settle, setUpSignInTest, storedToken, toast } from './signInTestKit';
+import { setUpSignInTest, storedToken } from './signInTestKit';
 import { WECHAT_MISSING } from './wechatSignIn';
 
 const WX_LOGIN = '/app-api/mt/thirdPartyLogin';
@@ -39,30 +40,30 @@ afterEach(() => {
 
 describe('the chooser', () => {
   it('keeps both ways in behind the consent line', async () => {
-    const logic = screenOn(RouteNames.switchLogin, SwitchLoginLogic);
+    const logic = createScreen(RouteNames.switchLogin, SwitchLoginLogic);
     await wechatSignIn(logic, 'wx-code');
-    expect(toast()).toBe(CONSENT_REQUIRED);
+    expect(toastText()).toBe(CONSENT_REQUIRED);
     ToastUtil.resetForTests();
     logic.gotoPhoneLogin();
-    expect(toast()).toBe(CONSENT_REQUIRED);
+    expect(toastText()).toBe(CONSENT_REQUIRED);
     expect(sdk.authRequests).toHaveLength(0);
     expect(net.requests).toHaveLength(0);
-    expect(routeNames()).toEqual([RouteNames.switchLogin]);
+    expect(stackNames()).toEqual([RouteNames.switchLogin]);
   });
 
   it('replaces itself by the phone sign-in once the consent is ticked, and unticks again', () => {
-    const logic = screenOn(RouteNames.switchLogin, SwitchLoginLogic);
+    const logic = createScreen(RouteNames.switchLogin, SwitchLoginLogic);
     logic.switchAgree();
     logic.switchAgree();
     expect(logic.agreed).toBe(false);
     logic.switchAgree();
     logic.gotoPhoneLogin();
-    expect(routeNames()).toEqual([RouteNames.phoneLogin]);
-    expect(toast()).toBeUndefined();
+    expect(stackNames()).toEqual([RouteNames.phoneLogin]);
+    expect(toastText()).toBeUndefined();
   });
 
   it('stops listening to WeChat when it goes away', async () => {
-    const logic = screenOn(RouteNames.switchLogin, SwitchLoginLogic);
+    const logic = createScreen(RouteNames.switchLogin, SwitchLoginLogic);
     logic.switchAgree();
     void logic.doWxLogin();
     await settle();
@@ -77,7 +78,7 @@ describe.each<[string, RouteName, SignInScreen]>([
   ['the phone sign-in', RouteNames.phoneLogin, PhoneLoginLogic],
 ])('WeChat sign-in from %s', (_screen, route, type) => {
   function signInScreen() {
-    const logic = screenOn(route, type);
+    const logic = createScreen(route, type);
     if (logic instanceof SwitchLoginLogic) logic.switchAgree();
     return logic;
   }
@@ -85,7 +86,7 @@ describe.each<[string, RouteName, SignInScreen]>([
   it('says WeChat is missing and never starts an authorisation', async () => {
     sdk.installed = false;
     await wechatSignIn(signInScreen(), 'wx-code');
-    expect(toast()).toBe(WECHAT_MISSING);
+    expect(toastText()).toBe(WECHAT_MISSING);
     expect(sdk.authRequests).toHaveLength(0);
     expect(net.requests).toHaveLength(0);
   });
@@ -95,9 +96,9 @@ describe.each<[string, RouteName, SignInScreen]>([
     ['answered without a code', ''],
   ])('sends nothing to the service when the authorisation is %s', async (_case, code) => {
     await wechatSignIn(signInScreen(), code);
-    expect(toast()).toBe('微信登录失败，请重试');
+    expect(toastText()).toBe('微信登录失败，请重试');
     expect(net.requests).toHaveLength(0);
-    expect(routeNames()).toEqual([route]);
+    expect(stackNames()).toEqual([route]);
   });
 
   it('signs in with the code: token stored, account list told, main screen in its place', async () => {
@@ -106,7 +107,7 @@ describe.each<[string, RouteName, SignInScreen]>([
     expect(net.last('POST', WX_LOGIN)?.body).toEqual({ code: 'wx-code', type: '0' });
     expect(storedToken()).toBe('member-token');
     expect(refreshed()).toBe(1);
-    expect(routeNames()).toEqual([RouteNames.main]);
+    expect(stackNames()).toEqual([RouteNames.main]);
     expect(LoadingView.singleton.showing).toBe(false);
   });
 
@@ -114,7 +115,7 @@ describe.each<[string, RouteName, SignInScreen]>([
     net.on('POST', WX_LOGIN, businessFail(500100107, '请先绑定手机号', { unionid: 'union-7' }));
     await wechatSignIn(signInScreen(), 'wx-code');
     const top = AppNavigator.instance.top!;
-    expect(routeNames()).toEqual([route, RouteNames.phoneBind]);
+    expect(stackNames()).toEqual([route, RouteNames.phoneBind]);
     expect(top.args).toEqual({ thirdUnionid: 'union-7', thirdType: 'wechat' });
     expect(storedToken()).toBeUndefined();
     expect(refreshed()).toBe(0);
@@ -127,10 +128,10 @@ describe.each<[string, RouteName, SignInScreen]>([
   ])('shows %s and stays, with no token stored', async (_case, answer, message) => {
     net.on('POST', WX_LOGIN, answer);
     await wechatSignIn(signInScreen(), 'wx-code');
-    expect(toast()).toBe(message);
+    expect(toastText()).toBe(message);
     expect(storedToken()).toBeUndefined();
     expect(refreshed()).toBe(0);
-    expect(routeNames()).toEqual([route]);
+    expect(stackNames()).toEqual([route]);
     expect(LoadingView.singleton.showing).toBe(false);
   });
 
@@ -149,6 +150,6 @@ describe.each<[string, RouteName, SignInScreen]>([
     await vi.advanceTimersByTimeAsync(5000);
     await Promise.all([first, second]);
     expect(net.requestsTo('POST', WX_LOGIN)).toHaveLength(1);
-    expect(routeNames()).toEqual([RouteNames.main]);
+    expect(stackNames()).toEqual([RouteNames.main]);
   });
 });

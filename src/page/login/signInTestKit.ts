@@ -4,10 +4,7 @@ import { CacheUtil } from '@/cache/CacheUtil';
 import { CacheKeys } from '@/cache/cacheKeys';
 import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
-import { AppNavigator } from '@/routes/AppNavigator';
-import { createScreen } from '@/test/screenKit';
 import { installScriptedTransport, type ScriptedTransport } from '@/test/scriptedTransport';
-import { ToastUtil } from '@/util/ToastUtil';
 
 export interface SignInTestKit {
   net: ScriptedTransport;
@@ -23,19 +20,6 @@ export async function setUpSignInTest(): Promise<SignInTestKit> {
   await CacheUtil.preInit();
   await CacheUtil.setAppString(CacheKeys.deviceId, 'device-1');
   return { net, refreshed: () => refreshed };
-}
-
-export { settle } from '@/test/screenKit';
-
-/** Opens `route` and builds its controller the way the screen's first build does. */
-export const screenOn = createScreen;
-
-export function routeNames(): string[] {
-  return AppNavigator.instance.stack.map((route) => route.name);
-}
-
-export function toast(): string | undefined {
-  return ToastUtil.state.current?.text;
 }
 
 export function storedToken(): string | undefined {

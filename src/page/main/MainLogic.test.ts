@@ -6,7 +6,7 @@ import { packageInfoSource } from '@/platform/device';
 import { MemoryWechatSdk, wechatSdk } from '@/platform/wechat';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
-import { createScreen } from '@/test/screenKit';
+import { createScreen, settle, toastText } from '@/test/screenKit';
 import {
   businessFail,
   businessOk,
@@ -15,7 +15,6 @@ import {
   type ScriptedTransport,
 } from '@/test/scriptedTransport';
 import { AppLog } from '@/util/AppLog';
-import { ToastUtil } from '@/util/ToastUtil';
 import { WECHAT_NOT_INSTALLED } from '@/util/WechatUtils';
 import { CUSTOMER_SERVICE_FAILED, openCustomerService } from './customerService';
 import { MainLogic } from './MainLogic';
@@ -32,10 +31,6 @@ beforeEach(async () => {
   http.on('GET', WXKF, businessOk(null));
   AppLog.setSink(() => {});
 });
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 async function startMain(buildNumber = '57'): Promise<MainLogic> {
   packageInfoSource.set({ get: async () => ({ version: '1.0.0', buildNumber }) });
@@ -66,7 +61,7 @@ describe('the version check at start', () => {
       expect(updateDialog()?.dialog?.props).toEqual({ version: { versionCode: 58, versionName: '1.5.8' } });
       expect(updateDialog()?.dialog?.options.barrierDismissible).toBe(false);
     }
-    expect(ToastUtil.state.current).toBeUndefined();
+    expect(toastText()).toBeUndefined();
     expect(http.last('GET', VERSION)?.query).toEqual({ type: '2' });
   });
 
@@ -133,6 +128,6 @@ describe('openCustomerService', () => {
     arrange(sdk);
     wechatSdk.set(sdk);
     expect(await openCustomerService()).toBe(false);
-    expect(ToastUtil.state.current?.text).toBe(text);
+    expect(toastText()).toBe(text);
   });
 });

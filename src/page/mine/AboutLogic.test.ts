@@ -5,7 +5,7 @@ import { packageInfoSource } from '@/platform/device';
 import { type MemoryUrlLauncher, urlLauncher } from '@/platform/urlLauncher';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
-import { createScreen } from '@/test/screenKit';
+import { createScreen, toastText } from '@/test/screenKit';
 import {
   businessFail,
   businessOk,
@@ -14,7 +14,6 @@ import {
   type ScriptedTransport,
 } from '@/test/scriptedTransport';
 import { AppLog } from '@/util/AppLog';
-import { ToastUtil } from '@/util/ToastUtil';
 import { AboutLogic, AboutTexts } from './AboutLogic';
 
 const VERSION = '/app-api/mt/version/getVersion';
@@ -59,7 +58,7 @@ describe('the About page', () => {
     const logic = await startAbout();
     await logic.onVersionTap();
     expect(updateDialog() !== undefined).toBe(offered);
-    expect(ToastUtil.state.current?.text).toBe(offered ? undefined : AboutTexts.latest);
+    expect(toastText()).toBe(offered ? undefined : AboutTexts.latest);
   });
 
   it('checks once while a check is on its way', async () => {

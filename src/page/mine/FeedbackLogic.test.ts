@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CacheUtil } from '@/cache/CacheUtil';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
-import { createScreen } from '@/test/screenKit';
+import { createScreen, toastText } from '@/test/screenKit';
 import {
   businessFail,
   businessOk,
@@ -11,7 +11,6 @@ import {
   type ScriptedTransport,
 } from '@/test/scriptedTransport';
 import { AppLog } from '@/util/AppLog';
-import { ToastUtil } from '@/util/ToastUtil';
 import { FeedbackLogic } from './FeedbackLogic';
 
 const FEEDBACK = '/app-api/mini/feedback/add';
@@ -49,7 +48,7 @@ describe('the feedback page', () => {
     logic.contactController.setText('qq 12345');
     await logic.submitFeedback();
     expect(http.last('POST', FEEDBACK)?.body).toEqual({ description: ' 希望支持深色模式 ', contact: 'qq 12345' });
-    expect(ToastUtil.state.current?.text).toBe('提交成功，感谢您的反馈');
+    expect(toastText()).toBe('提交成功，感谢您的反馈');
     expect(AppNavigator.instance.top?.name).toBe(RouteNames.main);
   });
 
@@ -62,7 +61,7 @@ describe('the feedback page', () => {
     logic.descriptionController.setText('建议');
     logic.contactController.setText('13800138000');
     await logic.submitFeedback();
-    expect(ToastUtil.state.current?.text).toContain(message);
+    expect(toastText()).toContain(message);
     expect(AppNavigator.instance.top?.name).toBe(RouteNames.mineFeedback);
     expect(logic.descriptionController.text).toBe('建议');
     expect(logic.canSubmit).toBe(true);

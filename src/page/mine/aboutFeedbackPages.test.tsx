@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NavigatorView } from '@/app/NavigatorView';
 import { CacheUtil } from '@/cache/CacheUtil';
 import { settings } from '@/config/settings';
-import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
+import { renderRoute } from '@/test/screenKit';
 
 beforeEach(async () => {
   await CacheUtil.preInit();
@@ -14,9 +13,7 @@ beforeEach(async () => {
 afterEach(cleanup);
 
 async function open(name: typeof RouteNames.mineAbout | typeof RouteNames.mineFeedback, title: string) {
-  AppNavigator.instance.open(RouteNames.main);
-  AppNavigator.instance.open(name);
-  render(<NavigatorView />);
+  await renderRoute(name, undefined, { below: [RouteNames.main] });
   await screen.findByRole('heading', { name: title });
 }
 

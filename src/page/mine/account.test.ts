@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheUtil } from '@/cache/CacheUtil';
 import { CacheKeys } from '@/cache/cacheKeys';
-import { routeNames, screenOn, settle, setUpSignInTest, toast } from '@/page/login/signInTestKit';
+import { setUpSignInTest } from '@/page/login/signInTestKit';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
+import { createScreen, settle, stackNames, toastText } from '@/test/screenKit';
 import { businessFail, businessOk, type ScriptedTransport } from '@/test/scriptedTransport';
 import { AppLog } from '@/util/AppLog';
 import { LoadingView } from '@/util/LoadingView';
@@ -54,7 +55,7 @@ function userScope(): (string | undefined)[] {
 describe('sign-out', () => {
   function safeScreen(): SafeLogic {
     AppNavigator.instance.open(RouteNames.main);
-    return screenOn(RouteNames.mineSafe, SafeLogic);
+    return createScreen(RouteNames.mineSafe, SafeLogic);
   }
 
   it('asks first; "取消" leaves everything as it was', () => {
@@ -70,7 +71,7 @@ describe('sign-out', () => {
     ]);
     expect(AppNavigator.instance.top?.dialog?.options.barrierDismissible).toBe(false);
     AppNavigator.instance.close();
-    expect(routeNames()).toEqual([RouteNames.main, RouteNames.mineSafe]);
+    expect(stackNames()).toEqual([RouteNames.main, RouteNames.mineSafe]);
     expect(net.requests).toHaveLength(0);
   });
 
@@ -92,7 +93,7 @@ describe('sign-out', () => {
     expect(userScope()).toEqual([undefined, undefined, undefined, undefined]);
     expect(CacheUtil.getAppData(CacheKeys.deviceId, 'string')).toBe('device-1');
     expect(CacheUtil.getAppData(CacheKeys.wechatCsUrl, 'string')).toBe('https://kf.example');
-    expect(routeNames()).toEqual([RouteNames.switchLogin]);
+    expect(stackNames()).toEqual([RouteNames.switchLogin]);
     expect(LoadingView.singleton.showing).toBe(false);
   });
 
@@ -104,11 +105,11 @@ describe('sign-out', () => {
     const second = logic.doLogout();
     await vi.advanceTimersByTimeAsync(100);
     expect(LoadingView.singleton.showing).toBe(true);
-    expect(routeNames()).toEqual([RouteNames.main, RouteNames.mineSafe]);
+    expect(stackNames()).toEqual([RouteNames.main, RouteNames.mineSafe]);
     await vi.advanceTimersByTimeAsync(2000);
     await Promise.all([first, second]);
     expect(net.requestsTo('GET', LOGOUT)).toHaveLength(1);
-    expect(routeNames()).toEqual([RouteNames.switchLogin]);
+    expect(stackNames()).toEqual([RouteNames.switchLogin]);
   });
 
   it.each([
@@ -133,7 +134,7 @@ describe('the signed-in PC clients', () => {
   const HOME = { ...OFFICE, id: 8, computerName: 'HOME-PC' };
 
   function devicesScreen(): KorvinDevicesLogic {
-    return screenOn(RouteNames.mineKorvinDevices, KorvinDevicesLogic);
+    return createScreen(RouteNames.mineKorvinDevices, KorvinDevicesLogic);
   }
 
   it('is loading until the first answer, then lists the clients', async () => {
@@ -165,7 +166,7 @@ describe('the signed-in PC clients', () => {
     expect(logic.refreshController.refreshStatus).toBe('completed');
     logic.refreshController.requestRefresh();
     await logic.onRefresh();
-    expect(toast()).toBe('系统繁忙');
+    expect(toastText()).toBe('系统繁忙');
     expect(logic.clients).toEqual([HOME]);
     expect(logic.refreshController.refreshStatus).toBe('completed');
   });
@@ -196,7 +197,7 @@ describe('the signed-in PC clients', () => {
     expect(AppNavigator.instance.top?.name).toBe(RouteNames.mineKorvinDevices);
     await settle();
     expect(net.last('PUT', logoutPath(7))?.rawBody).toBeUndefined();
-    expect(toast()).toBe('已退出登录该设备');
+    expect(toastText()).toBe('已退出登录该设备');
     expect(logic.clients).toEqual([HOME]);
   });
 
@@ -206,7 +207,7 @@ describe('the signed-in PC clients', () => {
     const logic = devicesScreen();
     await settle();
     await logic.logoutClientAuth(OFFICE);
-    expect(toast()).toBe('该设备已退出登录或不存在');
+    expect(toastText()).toBe('该设备已退出登录或不存在');
     expect(logic.clients).toEqual([OFFICE]);
   });
 

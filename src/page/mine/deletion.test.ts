@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheUtil } from '@/cache/CacheUtil';
 import { CacheKeys } from '@/cache/cacheKeys';
-import { routeNames, screenOn, settle, setUpSignInTest, toast } from '@/page/login/signInTestKit';
+import { setUpSignInTest } from '@/page/login/signInTestKit';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
+import { createScreen, settle, stackNames, toastText } from '@/test/screenKit';
 import { businessFail, businessOk, type ScriptedTransport } from '@/test/scriptedTransport';
 import { LoadingView } from '@/util/LoadingView';
 import type { TipOneBtnDialogProps } from '@/widgets/dialogs';
@@ -27,7 +28,7 @@ afterEach(() => {
 describe('the deletion notice', () => {
   function notice(): DeleteAccountLogic {
     AppNavigator.instance.open(RouteNames.mineSafe);
-    return screenOn(RouteNames.mineDeleteAccount, DeleteAccountLogic);
+    return createScreen(RouteNames.mineDeleteAccount, DeleteAccountLogic);
   }
 
   async function readToTheEnd(logic: DeleteAccountLogic): Promise<void> {
@@ -68,10 +69,10 @@ describe('the deletion notice', () => {
   it('does nothing before the time is up, and asks for consent after', async () => {
     const logic = notice();
     await logic.confirm();
-    expect(toast()).toBeUndefined();
+    expect(toastText()).toBeUndefined();
     await readToTheEnd(logic);
     await logic.confirm();
-    expect(toast()).toBe('请先同意上述内容');
+    expect(toastText()).toBe('请先同意上述内容');
     expect(net.requests).toHaveLength(0);
     logic.switchAgree();
     logic.switchAgree();
@@ -95,7 +96,7 @@ describe('the deletion notice', () => {
     await readToTheEnd(logic);
     logic.switchAgree();
     await logic.confirm();
-    expect(routeNames()).toEqual([
+    expect(stackNames()).toEqual([
       RouteNames.mineSafe,
       RouteNames.mineDeleteAccount,
       RouteNames.mineDeleteAccountConfirm,
@@ -117,9 +118,9 @@ describe('the deletion notice', () => {
       '您当前还有授权的Steam账号，移除所有授权的Steam账号，才能注销Korvin账号',
       '已知晓',
     ]);
-    expect(toast()).toBeUndefined();
+    expect(toastText()).toBeUndefined();
     props.onButton();
-    expect(routeNames()).toEqual([RouteNames.mineSafe, RouteNames.mineDeleteAccount]);
+    expect(stackNames()).toEqual([RouteNames.mineSafe, RouteNames.mineDeleteAccount]);
   });
 
   it('only says why for any other refusal', async () => {
@@ -128,8 +129,8 @@ describe('the deletion notice', () => {
     await readToTheEnd(logic);
     logic.switchAgree();
     await logic.confirm();
-    expect(toast()).toBe('系统繁忙');
-    expect(routeNames()).toEqual([RouteNames.mineSafe, RouteNames.mineDeleteAccount]);
+    expect(toastText()).toBe('系统繁忙');
+    expect(stackNames()).toEqual([RouteNames.mineSafe, RouteNames.mineDeleteAccount]);
   });
 });
 
@@ -139,7 +140,7 @@ describe('the deletion confirmation', () => {
     void CacheUtil.setUserString(CacheKeys.phone, '13812345678');
     void CacheUtil.setUserString(CacheKeys.nickname, '老王');
     AppNavigator.instance.open(RouteNames.main);
-    return screenOn(RouteNames.mineDeleteAccountConfirm, DeleteConfirmLogic);
+    return createScreen(RouteNames.mineDeleteAccountConfirm, DeleteConfirmLogic);
   }
 
   it('shows the stored phone and offers the code at once', () => {
@@ -178,7 +179,7 @@ describe('the deletion confirmation', () => {
     net.on('GET', SEND_CODE, businessFail(429, '验证码发送过于频繁，请30秒后再试'));
     const logic = confirmation();
     await logic.doGetSmsCode();
-    expect(toast()).toBe('验证码发送过于频繁，请30秒后再试');
+    expect(toastText()).toBe('验证码发送过于频繁，请30秒后再试');
     expect([logic.canSend, logic.sendLabel]).toEqual([true, '获取验证码']);
     expect(LoadingView.singleton.showing).toBe(false);
   });
@@ -209,11 +210,11 @@ describe('the deletion confirmation', () => {
     await logic.deleteAccount();
     await settle();
     expect(net.last('POST', DELETE)?.body).toEqual({ code: '123456' });
-    expect(toast()).toBe('账号已注销');
+    expect(toastText()).toBe('账号已注销');
     expect(CacheUtil.getUserData(CacheKeys.token, 'string')).toBeUndefined();
     expect(CacheUtil.getUserData(CacheKeys.phone, 'string')).toBeUndefined();
     expect(CacheUtil.getAppData(CacheKeys.deviceId, 'string')).toBe('device-1');
-    expect(routeNames()).toEqual([RouteNames.switchLogin]);
+    expect(stackNames()).toEqual([RouteNames.switchLogin]);
   });
 
   it('stays with the code and says why when the code is wrong', async () => {
@@ -221,7 +222,7 @@ describe('the deletion confirmation', () => {
     const logic = confirmation();
     logic.setCode('000000');
     await logic.deleteAccount();
-    expect(toast()).toBe('验证码错误');
+    expect(toastText()).toBe('验证码错误');
     expect(logic.codeController).toBe('000000');
     expect(CacheUtil.getUserData(CacheKeys.token, 'string')).toBe('member-token');
     expect(AppNavigator.instance.top?.name).toBe(RouteNames.mineDeleteAccountConfirm);

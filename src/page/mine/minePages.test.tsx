@@ -1,14 +1,12 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { ComponentType } from 'react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheUtil } from '@/cache/CacheUtil';
 import { CacheKeys } from '@/cache/cacheKeys';
 import { AppNavigator } from '@/routes/AppNavigator';
-import { RouteContext } from '@/routes/RouteContext';
-import { type RouteName, RouteNames } from '@/routes/routeNames';
+import { RouteNames } from '@/routes/routeNames';
+import { renderScreen, toastText } from '@/test/screenKit';
 import { businessOk, installScriptedTransport, type ScriptedTransport } from '@/test/scriptedTransport';
-import { ToastUtil } from '@/util/ToastUtil';
 import { EditNicknamePage } from './EditNicknamePage';
 import { KorvinDevicesPage } from './KorvinDevicesPage';
 import { MinePage } from './MinePage';
@@ -25,20 +23,11 @@ beforeEach(async () => {
 
 afterEach(cleanup);
 
-function renderOn(route: RouteName, Page: ComponentType) {
-  void AppNavigator.instance.open(route);
-  return render(
-    <RouteContext.Provider value={AppNavigator.instance.top!}>
-      <Page />
-    </RouteContext.Provider>,
-  );
-}
-
 describe('MinePage', () => {
   it('draws a nickname with markup as text, the rows, the version and the QQ group', async () => {
     void CacheUtil.setUserString(CacheKeys.csQqGroup, '752913846');
     http.on('POST', '/app-api/mini/my/getInfo', businessOk({ nickName: '<img src=x onerror=alert(1)>' }));
-    const view = renderOn(RouteNames.main, MinePage);
+    const view = await renderScreen(RouteNames.main, MinePage);
     const heading = await screen.findByRole('heading', { name: '<img src=x onerror=alert(1)>' });
     expect(heading.querySelector('img')).toBeNull();
     for (const row of ['账号与安全', '在线客服', '留言反馈', '关于Korvin安全助手'])
@@ -47,7 +36,7 @@ describe('MinePage', () => {
     screen.getByText('8:00-23:00');
     expect(view.container.textContent).toContain('官方QQ群:752913846   复制');
     fireEvent.click(screen.getByRole('button', { name: '复制' }));
-    await waitFor(() => expect(ToastUtil.state.current?.text).toBe('复制成功!'));
+    await waitFor(() => expect(toastText()).toBe('复制成功!'));
     fireEvent.click(screen.getByRole('button', { name: '修改资料' }));
     expect(AppNavigator.instance.top?.name).toBe(RouteNames.mineUserInfo);
   });
@@ -56,7 +45,7 @@ describe('MinePage', () => {
 describe('EditNicknamePage', () => {
   it('shows the counter and the clear icon while there is a name, and puts the caret after a cut', async () => {
     void CacheUtil.setUserString(CacheKeys.nickname, '老王');
-    renderOn(RouteNames.mineNickname, EditNicknamePage);
+    await renderScreen(RouteNames.mineNickname, EditNicknamePage);
     const field = screen.getByPlaceholderText<HTMLInputElement>('请输入昵称');
     screen.getByText('2/10');
     fireEvent.change(field, { target: { value: '一二三四五六七八九十一' } });
@@ -69,13 +58,13 @@ describe('EditNicknamePage', () => {
     expect(screen.getByRole<HTMLButtonElement>('button', { name: '提交' }).disabled).toBe(true);
   });
 
-  it('waits for a composition to end before it counts or cuts', () => {
-    renderOn(RouteNames.mineNickname, EditNicknamePage);
+  it('waits for a composition to end before it counts or cuts', async () => {
+    await renderScreen(RouteNames.mineNickname, EditNicknamePage);
     const field = screen.getByPlaceholderText<HTMLInputElement>('请输入昵称');
     fireEvent.compositionStart(field);
     fireEvent.change(field, { target: { value: '一二三四五六七八九shi' } });
     expect(field.value).toBe('一二三四五六七八九shi');
-    expect(ToastUtil.state.current).toBeUndefined();
+    expect(toastText()).toBeUndefined();
     field.value = '一二三四五六七八九十';
     fireEvent.compositionEnd(field);
     screen.getByText('10/10');
@@ -85,7 +74,7 @@ describe('EditNicknamePage', () => {
 describe('KorvinDevicesPage', () => {
   it('shows the loading body, then the empty view', async () => {
     http.on('GET', '/app-api/mini/auth/onlineClient', { ...businessOk([]), delay: 30 });
-    renderOn(RouteNames.mineKorvinDevices, KorvinDevicesPage);
+    await renderScreen(RouteNames.mineKorvinDevices, KorvinDevicesPage);
     screen.getByTestId('loading-body');
     await screen.findByText('当前没有在线的Korvin终端');
     expect(screen.queryByText('以下是登录Korvin安全助手的设备:')).toBeNull();
@@ -106,7 +95,7 @@ describe('KorvinDevicesPage', () => {
         { id: 2, computerName: 'HOME-PC' },
       ]),
     );
-    renderOn(RouteNames.mineKorvinDevices, KorvinDevicesPage);
+    await renderScreen(RouteNames.mineKorvinDevices, KorvinDevicesPage);
     await screen.findByText('以下是登录Korvin安全助手的设备:');
     for (const line of [
       '设备名称：OFFICE-PC',

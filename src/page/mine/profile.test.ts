@@ -3,9 +3,10 @@ import { CacheUtil } from '@/cache/CacheUtil';
 import { CacheKeys } from '@/cache/cacheKeys';
 import { bus, EventBus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
-import { routeNames, screenOn, settle, setUpSignInTest, toast } from '@/page/login/signInTestKit';
+import { setUpSignInTest } from '@/page/login/signInTestKit';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
+import { createScreen, settle, stackNames, toastText } from '@/test/screenKit';
 import { businessFail, businessOk, type ScriptedTransport } from '@/test/scriptedTransport';
 import { cutToLength, EditNickNameLogic } from './EditNickNameLogic';
 import { MineInfoLogic } from './MineInfoLogic';
@@ -28,7 +29,7 @@ afterEach(() => {
 const stored = (key: string) => CacheUtil.getUserData(key, 'string');
 
 function mineTab(): MineLogic {
-  return screenOn(RouteNames.main, MineLogic);
+  return createScreen(RouteNames.main, MineLogic);
 }
 
 describe('the mine tab', () => {
@@ -52,7 +53,7 @@ describe('the mine tab', () => {
     mineTab();
     await settle();
     expect(stored(CacheKeys.nickname)).toBe('null');
-    const profile = screenOn(RouteNames.mineUserInfo, MineInfoLogic);
+    const profile = createScreen(RouteNames.mineUserInfo, MineInfoLogic);
     expect([profile.nickname, profile.avatar, profile.phone]).toEqual(['', '', '13812345678']);
   });
 
@@ -62,7 +63,7 @@ describe('the mine tab', () => {
     await settle();
     bus.emit(EventNames.refreshMineInfo);
     await settle();
-    expect(toast()).toBe('系统繁忙');
+    expect(toastText()).toBe('系统繁忙');
     expect(logic.userInfo).toEqual(PROFILE);
   });
 
@@ -82,7 +83,7 @@ describe('the mine tab', () => {
     net.on('POST', GET_INFO, businessOk(PROFILE));
     const logic = mineTab();
     expect(await logic.copyQqGroup()).toBe(true);
-    expect(toast()).toBe('复制成功!');
+    expect(toastText()).toBe('复制成功!');
   });
 
   it.each([
@@ -94,7 +95,7 @@ describe('the mine tab', () => {
     net.on('POST', GET_INFO, businessOk(PROFILE));
     const logic = mineTab();
     logic[method]();
-    expect(routeNames()).toEqual([RouteNames.main, route]);
+    expect(stackNames()).toEqual([RouteNames.main, route]);
   });
 });
 
@@ -102,7 +103,7 @@ describe('the profile screen', () => {
   it('reads the store, not the service, and follows a nickname change', () => {
     void CacheUtil.setUserString(CacheKeys.nickname, '老王');
     void CacheUtil.setUserString(CacheKeys.phone, '13812345678');
-    const logic = screenOn(RouteNames.mineUserInfo, MineInfoLogic);
+    const logic = createScreen(RouteNames.mineUserInfo, MineInfoLogic);
     expect([logic.nickname, logic.phone]).toEqual(['老王', '13812345678']);
     void CacheUtil.setUserString(CacheKeys.nickname, '小王');
     bus.emit(EventNames.refreshMineInfo);
@@ -116,7 +117,7 @@ describe('the profile screen', () => {
     net.on('POST', GET_INFO, businessOk(PROFILE));
     mineTab();
     await settle();
-    const profile = screenOn(RouteNames.mineUserInfo, MineInfoLogic);
+    const profile = createScreen(RouteNames.mineUserInfo, MineInfoLogic);
     expect(EventBus.instance.listenerCount(EventNames.refreshMineInfo)).toBe(2);
     AppNavigator.instance.close();
     profile.dispose();
@@ -131,7 +132,7 @@ describe('the profile screen', () => {
 describe('the nickname editor', () => {
   function editor(nickname?: string): EditNickNameLogic {
     if (nickname !== undefined) void CacheUtil.setUserString(CacheKeys.nickname, nickname);
-    return screenOn(RouteNames.mineNickname, EditNickNameLogic);
+    return createScreen(RouteNames.mineNickname, EditNickNameLogic);
   }
 
   it('starts with the stored nickname, its length and "提交" enabled', () => {
@@ -147,12 +148,12 @@ describe('the nickname editor', () => {
   it('cuts an 11th character off, puts the caret after the 10th and says so', () => {
     const logic = editor('');
     logic.setText('1234567890');
-    expect(toast()).toBeUndefined();
+    expect(toastText()).toBeUndefined();
     logic.setText('1234567890a');
     expect(logic.nicknameController.text).toBe('1234567890');
     expect(logic.nicknameController.caret).toBe(10);
     expect(logic.charCount).toBe(10);
-    expect(toast()).toBe('最多输入10个');
+    expect(toastText()).toBe('最多输入10个');
   });
 
   it.each([
@@ -170,7 +171,7 @@ describe('the nickname editor', () => {
     const logic = editor('一二三四五六七八九');
     logic.setText('一二三四五六七八九shi', true);
     expect(logic.nicknameController.text).toBe('一二三四五六七八九shi');
-    expect(toast()).toBeUndefined();
+    expect(toastText()).toBeUndefined();
     logic.setText('一二三四五六七八九十');
     expect([logic.nicknameController.text, logic.charCount]).toEqual(['一二三四五六七八九十', 10]);
   });
@@ -192,7 +193,7 @@ describe('the nickname editor', () => {
   it('sends the text as typed, stores it, tells the other screens and closes', async () => {
     net.on('POST', GET_INFO, businessOk(PROFILE));
     mineTab();
-    const profile = screenOn(RouteNames.mineUserInfo, MineInfoLogic);
+    const profile = createScreen(RouteNames.mineUserInfo, MineInfoLogic);
     await settle();
     net.on('POST', UPDATE_NICKNAME, businessOk(null, '昵称修改成功'));
     net.on('POST', GET_INFO, businessOk({ ...PROFILE, nickName: ' 新昵称 ' }));
@@ -202,7 +203,7 @@ describe('the nickname editor', () => {
     expect(net.last('POST', UPDATE_NICKNAME)?.body).toEqual({ nickName: ' 新昵称 ' });
     expect(stored(CacheKeys.nickname)).toBe(' 新昵称 ');
     expect(profile.nickname).toBe(' 新昵称 ');
-    expect(routeNames()).toEqual([RouteNames.main, RouteNames.mineUserInfo]);
+    expect(stackNames()).toEqual([RouteNames.main, RouteNames.mineUserInfo]);
     await settle();
     expect(net.requestsTo('POST', GET_INFO)).toHaveLength(2);
   });
@@ -214,7 +215,7 @@ describe('the nickname editor', () => {
     const emitted = vi.fn();
     bus.register(EventNames.refreshMineInfo, emitted);
     await logic.updateNickname();
-    expect(toast()).toBe('昵称包含不支持的字符');
+    expect(toastText()).toBe('昵称包含不支持的字符');
     expect(stored(CacheKeys.nickname)).toBe('老王');
     expect(emitted).not.toHaveBeenCalled();
     expect(AppNavigator.instance.top?.name).toBe(RouteNames.mineNickname);

@@ -3,7 +3,7 @@ import { CacheUtil } from '@/cache/CacheUtil';
 import { QrCodeKind, QrCodeResult } from '@/entity/QrCodeResult';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
-import { createScreen, toastText } from '@/test/screenKit';
+import { stackNames, startScreen, toastText } from '@/test/screenKit';
 import { businessFail, businessOk, installScriptedTransport, type ScriptedTransport } from '@/test/scriptedTransport';
 import { ScanKorvinEnterLogic } from './ScanKorvinEnterLogic';
 
@@ -23,19 +23,10 @@ beforeEach(async () => {
   void AppNavigator.instance.open(RouteNames.main);
 });
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-async function openScreen(code: string = CUC): Promise<ScanKorvinEnterLogic> {
-  const logic = createScreen(RouteNames.scanLoginKorvin, ScanKorvinEnterLogic, {
+const openScreen = (code: string = CUC) =>
+  startScreen(RouteNames.scanLoginKorvin, ScanKorvinEnterLogic, {
     qrResult: new QrCodeResult(QrCodeKind.korvin, code),
   });
-  await settle();
-  return logic;
-}
-
-const names = () => AppNavigator.instance.stack.map((route) => route.name);
 
 describe('loading the client', () => {
   it('asks for the client of the code and shows it', async () => {
@@ -95,7 +86,7 @@ describe('"允许登录"', () => {
     await logic.authLogin();
     expect(net.last('POST', /authClient$/)?.body).toEqual({ cuc: CUC });
     expect(toastText()).toBe('授权成功');
-    expect(names()).toEqual([RouteNames.main]);
+    expect(stackNames()).toEqual([RouteNames.main]);
   });
 
   it('switches to the expired view without a toast when the code expired meanwhile', async () => {
@@ -104,7 +95,7 @@ describe('"允许登录"', () => {
     await logic.authLogin();
     expect(logic.expired).toBe(true);
     expect(toastText()).toBeUndefined();
-    expect(names()).toEqual([RouteNames.main, RouteNames.scanLoginKorvin]);
+    expect(stackNames()).toEqual([RouteNames.main, RouteNames.scanLoginKorvin]);
   });
 
   it('shows another failure and lets the user try again', async () => {
@@ -112,9 +103,9 @@ describe('"允许登录"', () => {
     const logic = await openScreen();
     await logic.authLogin();
     expect(toastText()).toBe('服务繁忙');
-    expect(names()).toEqual([RouteNames.main, RouteNames.scanLoginKorvin]);
+    expect(stackNames()).toEqual([RouteNames.main, RouteNames.scanLoginKorvin]);
     await logic.authLogin();
-    expect(names()).toEqual([RouteNames.main]);
+    expect(stackNames()).toEqual([RouteNames.main]);
   });
 
   it('sends a second tap while the first is on its way only once', async () => {
@@ -129,7 +120,7 @@ describe('"重新扫码"', () => {
     net.on('GET', CLIENT_INFO, EXPIRED);
     const logic = await openScreen();
     logic.rescan();
-    expect(names()).toEqual([RouteNames.main, RouteNames.scanPhoneLogin]);
+    expect(stackNames()).toEqual([RouteNames.main, RouteNames.scanPhoneLogin]);
     expect(AppNavigator.instance.top?.args).toEqual({ from: QrCodeKind.korvin });
   });
 });

@@ -1,15 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CacheUtil } from '@/cache/CacheUtil';
 import { CacheKeys } from '@/cache/cacheKeys';
-import type { AccountEntity } from '@/entity/accountEntities';
 import { QrCodeKind, QrCodeResult } from '@/entity/QrCodeResult';
 import { AppNavigator } from '@/routes/AppNavigator';
 import type { RouteArgsOf } from '@/routes/routeArgs';
 import { RouteNames } from '@/routes/routeNames';
-import { settle, stackNames, startScreen } from '@/test/screenKit';
+import { anAccount } from '@/test/fixtures';
+import { createScreen, settle, stackNames, startScreen, toastText } from '@/test/screenKit';
 import { businessFail, businessOk, installScriptedTransport, type ScriptedTransport } from '@/test/scriptedTransport';
 import { AppLog } from '@/util/AppLog';
-import { ToastUtil } from '@/util/ToastUtil';
 import { DialogKinds, type TipTwoBtnDialogProps } from '@/widgets/dialogs';
 import { ScanLoginLogic, scanLineTop } from './ScanLoginLogic';
 
@@ -19,13 +18,12 @@ const UNREADABLE_PROFILE = 'UserInfoEntity: Invalid input: expected object, rece
 const USER_INFO = '/app-api/mini/my/getInfo';
 const STEAM_CODE = 'https://s.team/q/1/2406092418098958785';
 const PC_CODE = 'https://korvin.example/client/login?v=2&cuc=c0ffee42';
-const ACCOUNT: AccountEntity = {
+const ACCOUNT = anAccount({
   gameAccount: 'steam_user_1',
   maskGameAccount: 'st***_1',
   gameNickname: 'Gordon',
   gameAvatar: '//img.example/a.png',
-  isToken: '1',
-};
+});
 
 let http: ScriptedTransport;
 
@@ -38,8 +36,6 @@ beforeEach(async () => {
 /** The main screen with the scanner pushed on it, as the account row or the raised button opens it. */
 const openScanner = (args: RouteArgsOf<typeof RouteNames.scanPhoneLogin>) =>
   startScreen(RouteNames.scanPhoneLogin, ScanLoginLogic, args, { below: [RouteNames.main] });
-
-const names = stackNames;
 
 function topDialog(): TipTwoBtnDialogProps {
   const dialog = AppNavigator.instance.top?.dialog;
@@ -72,7 +68,7 @@ describe('opening the scanner', () => {
   it('for the PC client with a failing profile shows the message and still scans', async () => {
     http.on('POST', USER_INFO, businessFail(500, '服务繁忙'));
     const logic = await openScanner(korvinArgs);
-    expect(ToastUtil.state.current?.text).toBe('服务繁忙');
+    expect(toastText()).toBe('服务繁忙');
     expect(logic.userInfo).toEqual({});
     expect(CacheUtil.getUserData(CacheKeys.nickname, 'string')).toBeUndefined();
     expect(logic.scanning).toBe(true);
@@ -83,7 +79,7 @@ describe('opening the scanner', () => {
     AppLog.setSink((level, message) => logged.push(`${level} ${message}`));
     http.on('POST', USER_INFO, businessOk('not a record'));
     const logic = await openScanner(korvinArgs);
-    expect(ToastUtil.state.current?.text).toBe(UNREADABLE_PROFILE);
+    expect(toastText()).toBe(UNREADABLE_PROFILE);
     expect(logged).toEqual(['error profile not readable']);
     expect(logic.userInfo).toEqual({});
     expect(logic.scanning).toBe(true);
@@ -94,7 +90,7 @@ describe('a code of the expected kind', () => {
   it('replaces the scanner by the Steam approval with the code and the account', async () => {
     const logic = await openScanner(steamArgs);
     logic.onDetect([STEAM_CODE]);
-    expect(names()).toEqual([RouteNames.main, RouteNames.scanLoginSteam]);
+    expect(stackNames()).toEqual([RouteNames.main, RouteNames.scanLoginSteam]);
     expect(AppNavigator.instance.top?.args).toEqual({
       qrResult: new QrCodeResult(QrCodeKind.steam, '2406092418098958785'),
       accountEntity: ACCOUNT,
@@ -104,7 +100,7 @@ describe('a code of the expected kind', () => {
   it('replaces the scanner by the PC-client approval with the cuc', async () => {
     const logic = await openScanner(korvinArgs);
     logic.onDetect([PC_CODE, STEAM_CODE]);
-    expect(names()).toEqual([RouteNames.main, RouteNames.scanLoginKorvin]);
+    expect(stackNames()).toEqual([RouteNames.main, RouteNames.scanLoginKorvin]);
     expect(AppNavigator.instance.top?.args).toEqual({ qrResult: new QrCodeResult(QrCodeKind.korvin, 'c0ffee42') });
   });
 });
@@ -128,11 +124,11 @@ describe('the mismatch dialog', () => {
   it('ignores a second detection while the first is being handled', async () => {
     const logic = await openScanner(steamArgs);
     logic.onDetect([PC_CODE]);
-    const stack = names();
+    const stack = stackNames();
     logic.onDetect([STEAM_CODE]);
     logic.onDetect([PC_CODE]);
-    expect(names()).toEqual(stack);
-    expect(names().filter((name) => name.startsWith('dialog:'))).toHaveLength(1);
+    expect(stackNames()).toEqual(stack);
+    expect(stackNames().filter((name) => name.startsWith('dialog:'))).toHaveLength(1);
   });
 
   it('"确定" closes it and scans again: the same code is handled again', async () => {
@@ -140,13 +136,13 @@ describe('the mismatch dialog', () => {
     const firstRun = logic.scanLineRun;
     logic.onDetect([STEAM_CODE]);
     topDialog().onConfirm();
-    expect(names()).toEqual([RouteNames.main, RouteNames.scanPhoneLogin]);
+    expect(stackNames()).toEqual([RouteNames.main, RouteNames.scanPhoneLogin]);
     expect(logic.scanning).toBe(true);
     expect(logic.scanLineRun).toBe(firstRun + 1);
 
     logic.onDetect([STEAM_CODE]);
     expect(topDialog().content).toBe('请扫描Korvin二维码');
-    expect(names()).toEqual([RouteNames.main, RouteNames.scanPhoneLogin, `dialog:${DialogKinds.tipTwoBtn}`]);
+    expect(stackNames()).toEqual([RouteNames.main, RouteNames.scanPhoneLogin, `dialog:${DialogKinds.tipTwoBtn}`]);
   });
 
   it('"取消" closes it and then the scanner', async () => {
@@ -154,7 +150,7 @@ describe('the mismatch dialog', () => {
     logic.onDetect([STEAM_CODE]);
     topDialog().onCancel?.();
     await settle();
-    expect(names()).toEqual([RouteNames.main]);
+    expect(stackNames()).toEqual([RouteNames.main]);
   });
 
   it('dismissed by the back action, it leaves the scanner too instead of leaving it dead', async () => {
@@ -162,26 +158,23 @@ describe('the mismatch dialog', () => {
     logic.onDetect(['hello']);
     await AppNavigator.instance.systemBack();
     await settle();
-    expect(names()).toEqual([RouteNames.main]);
+    expect(stackNames()).toEqual([RouteNames.main]);
   });
 });
 
 describe('"显示Steam令牌验证码"', () => {
   it('goes back to the account screen when it is open', async () => {
-    const nav = AppNavigator.instance;
-    void nav.open(RouteNames.main);
-    void nav.open(RouteNames.accountDesc, { accountEntity: ACCOUNT });
-    void nav.open(RouteNames.scanPhoneLogin, steamArgs);
-    const logic = AppNavigator.controllers.obtain(nav.top!, ScanLoginLogic, () => new ScanLoginLogic());
-    logic.initRouteArgs(nav.top!);
+    const logic = createScreen(RouteNames.scanPhoneLogin, ScanLoginLogic, steamArgs, {
+      below: [RouteNames.main, [RouteNames.accountDesc, { accountEntity: ACCOUNT }]],
+    });
     logic.showSteamCode();
-    expect(names()).toEqual([RouteNames.main, RouteNames.accountDesc]);
+    expect(stackNames()).toEqual([RouteNames.main, RouteNames.accountDesc]);
   });
 
   it('opens the account screen on top when it is not open', async () => {
     const logic = await openScanner(steamArgs);
     logic.showSteamCode();
-    expect(names()).toEqual([RouteNames.main, RouteNames.scanPhoneLogin, RouteNames.accountDesc]);
+    expect(stackNames()).toEqual([RouteNames.main, RouteNames.scanPhoneLogin, RouteNames.accountDesc]);
     expect(AppNavigator.instance.top?.args).toEqual({ accountEntity: ACCOUNT });
   });
 });

@@ -6,13 +6,14 @@ import { type FakeQrScanner, qrScanner } from '@/platform/qrScanner';
 import { AppNavigator } from '@/routes/AppNavigator';
 import type { RouteArgsOf } from '@/routes/routeArgs';
 import { RouteNames } from '@/routes/routeNames';
+import { anAccount } from '@/test/fixtures';
 import { renderRoute } from '@/test/screenKit';
 import { businessOk, installScriptedTransport } from '@/test/scriptedTransport';
 import { showTipOneBtnDialog } from '@/widgets/dialogs';
 
 const STEAM_CODE = 'https://s.team/q/1/777';
 const PC_CODE = 'https://korvin.example/login?cuc=abc';
-const ACCOUNT = { gameAccount: 'gaben', maskGameAccount: 'ga***', gameNickname: 'Gabe', isToken: '1' };
+const ACCOUNT = anAccount({ gameNickname: 'Gabe' });
 
 const nav = () => AppNavigator.instance;
 const scanner = () => qrScanner.get() as FakeQrScanner;

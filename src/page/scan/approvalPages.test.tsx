@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NavigatorView } from '@/app/NavigatorView';
 import { CacheUtil } from '@/cache/CacheUtil';
 import { QrCodeKind, QrCodeResult } from '@/entity/QrCodeResult';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
 import { anAccount } from '@/test/fixtures';
+import { renderRoute } from '@/test/screenKit';
 import {
   businessFail,
   businessOk,
@@ -32,21 +32,14 @@ beforeEach(async () => {
 
 afterEach(cleanup);
 
-function openSteam(code = '2406092418098958785') {
-  act(
-    () =>
-      void nav().open(RouteNames.scanLoginSteam, {
-        qrResult: new QrCodeResult(QrCodeKind.steam, code),
-        accountEntity: ACCOUNT,
-      }),
-  );
-  render(<NavigatorView />);
-}
+const openSteam = (code = '2406092418098958785') =>
+  renderRoute(RouteNames.scanLoginSteam, {
+    qrResult: new QrCodeResult(QrCodeKind.steam, code),
+    accountEntity: ACCOUNT,
+  });
 
-function openKorvin(code = 'c0ffee42') {
-  act(() => void nav().open(RouteNames.scanLoginKorvin, { qrResult: new QrCodeResult(QrCodeKind.korvin, code) }));
-  render(<NavigatorView />);
-}
+const openKorvin = (code = 'c0ffee42') =>
+  renderRoute(RouteNames.scanLoginKorvin, { qrResult: new QrCodeResult(QrCodeKind.korvin, code) });
 
 describe('ScanSteamEnterPage', () => {
   it('shows the card as text, the tick box unticked, and both answers', async () => {
@@ -55,7 +48,7 @@ describe('ScanSteamEnterPage', () => {
       '/Steam/ClientScanCode',
       steamOk({ ScanCodeInfo: { DeviceType: MARKUP, IP: '1.2.3.4', CountryOrRegion: '中国', City: '上海' } }),
     );
-    openSteam();
+    await openSteam();
     await screen.findByText(MARKUP);
     expect(screen.getByRole('heading', { name: '确认登录' })).toBeTruthy();
     expect(document.querySelector('img[src="x"]')).toBeNull();
@@ -75,7 +68,7 @@ describe('ScanSteamEnterPage', () => {
 
   it('shows the expired view with its line for an expired code', async () => {
     net.on('POST', '/Steam/ClientScanCode', steamFail(-16, '二维码已过期，请刷新后重试'));
-    openSteam();
+    await openSteam();
     await screen.findByRole('button', { name: '重新扫码' });
     expect(screen.getByText('二维码已过期，请在电脑上刷新后重新扫码').tagName).toBe('P');
     expect(document.querySelector('[data-asset="bg_qrcode_error"]')).not.toBeNull();
@@ -86,7 +79,7 @@ describe('ScanSteamEnterPage', () => {
 describe('ScanKorvinEnterPage', () => {
   it('shows the client as text under the question, with "允许登录"', async () => {
     net.on('GET', '/app-api/mini/getClientInfo', businessOk({ address: '广东省深圳市', ip: '1.2.3.4', name: MARKUP }));
-    openKorvin();
+    await openKorvin();
     await screen.findByText(MARKUP);
     expect(document.querySelector('img[src="x"]')).toBeNull();
     expect(screen.getByRole('heading', { name: '是否允许登录当前设备' })).toBeTruthy();
@@ -97,7 +90,7 @@ describe('ScanKorvinEnterPage', () => {
 
   it('shows the expired view with its text', async () => {
     net.on('GET', '/app-api/mini/getClientInfo', businessFail(500100101, '客户端二维码已过期'));
-    openKorvin();
+    await openKorvin();
     await screen.findByText('客户端二维码已过期');
     expect(screen.getByRole('button', { name: '重新扫码' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '允许登录' })).toBeNull();

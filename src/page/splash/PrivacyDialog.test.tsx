@@ -1,26 +1,22 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CacheUtil } from '@/cache/CacheUtil';
 import { CacheKeys } from '@/cache/cacheKeys';
 import { settings } from '@/config/settings';
 import { AppNavigator } from '@/routes/AppNavigator';
-import { RouteContext } from '@/routes/RouteContext';
 import { RouteNames } from '@/routes/routeNames';
+import { renderDialog } from '@/test/screenKit';
 import { PrivacyDialog } from './PrivacyDialog';
 import { PRIVACY_DIALOG } from './privacyConsent';
 
 async function showDialog() {
   await CacheUtil.preInit();
   const nav = AppNavigator.instance;
-  nav.open(RouteNames.splash);
   const props = { onAgree: vi.fn(), onDisagree: vi.fn() };
-  void nav.openDialog(PRIVACY_DIALOG, props, { barrierDismissible: false });
-  render(
-    <RouteContext.Provider value={nav.top!}>
-      <PrivacyDialog {...props} />
-    </RouteContext.Provider>,
-  );
+  await renderDialog(() => nav.openDialog(PRIVACY_DIALOG, props, { barrierDismissible: false }), PrivacyDialog, {
+    below: [RouteNames.splash],
+  });
   return { nav, props };
 }
 

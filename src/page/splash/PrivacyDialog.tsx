@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { handOverFirstScreen } from '@/app/firstScreen';
 import { useRouteEntry } from '@/routes/RouteContext';
 import { DialogFrame, useDialogIds } from '@/widgets/dialog/DialogFrame';
 import { primaryGradient } from '@/widgets/gradients';
@@ -20,6 +21,9 @@ export function PrivacyDialog(props: PrivacyDialogProps) {
   const answering = useRef(false);
   const latest = useRef(props);
   latest.current = props;
+
+  // The page drew this dialog before the app's script ran: this is where the app takes it over.
+  useLayoutEffect(() => handOverFirstScreen(), []);
 
   // The back action answers like "不同意并退出": the app is left, and nothing is stored.
   useEffect(

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DESIGN_WIDTH } from '@/app/scaling';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '@/app/scaling';
 import { CacheUtil } from '@/cache/CacheUtil';
 import { RouteNames } from '@/routes/routeNames';
 import { renderRoute } from '@/test/screenKit';
@@ -21,7 +21,8 @@ describe('SplashPage', () => {
     expect(images.map((image) => image.dataset.asset)).toEqual(['bg_splash']);
     const { style } = images[0];
     expect(style.width).toBe(`${DESIGN_WIDTH}px`);
-    expect(style.height).toBe('');
+    // the picture is a design-size page (375 × 812): its own proportions, stated so nothing moves as it loads
+    expect(style.height).toBe(`${DESIGN_HEIGHT}px`);
     expect(style.objectFit).toBe('');
     expect(page.textContent).toBe('');
   });

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CacheUtil } from '@/cache/CacheUtil';
 import type { AppVersionEntity } from '@/entity/memberEntities';
 import { AppNavigator } from '@/routes/AppNavigator';
-import { RouteContext } from '@/routes/RouteContext';
 import { RouteNames } from '@/routes/routeNames';
+import { renderDialog } from '@/test/screenKit';
 import { installScriptedTransport } from '@/test/scriptedTransport';
 import { UpdateDialog } from './UpdateDialog';
 import { UpdateTexts } from './UpdateLogic';
@@ -17,22 +17,14 @@ beforeEach(async () => {
 
 afterEach(cleanup);
 
-function show(version: AppVersionEntity) {
-  const nav = AppNavigator.instance;
-  void nav.open(RouteNames.main);
-  void showUpdateDialog(version);
-  const route = nav.top!;
-  render(
-    <RouteContext.Provider value={route}>
-      <UpdateDialog version={version} />
-    </RouteContext.Provider>,
-  );
-  return { nav, route };
+async function show(version: AppVersionEntity) {
+  const { route } = await renderDialog(() => showUpdateDialog(version), UpdateDialog, { below: [RouteNames.main] });
+  return { nav: AppNavigator.instance, route };
 }
 
 describe('the update dialog', () => {
-  it('shows the title, the version pill and the notes as text', () => {
-    show({ versionName: '1.1.0', content: '修复已知问题\n<b>更快</b>', versionCode: 2 });
+  it('shows the title, the version pill and the notes as text', async () => {
+    await show({ versionName: '1.1.0', content: '修复已知问题\n<b>更快</b>', versionCode: 2 });
     expect(screen.getByRole('dialog', { name: UpdateTexts.title })).toBeTruthy();
     expect(screen.getByText('v1.1.0')).toBeTruthy();
     expect(screen.getByText(/修复已知问题/).textContent).toBe('修复已知问题\n<b>更快</b>');
@@ -42,13 +34,13 @@ describe('the update dialog', () => {
     ['0', 0, false],
     ['1', 1, true],
     ['absent', undefined, true],
-  ])('with isForce %s the decline is shown: %s', (_, isForce, shown) => {
-    show({ versionName: '1.1.0', versionCode: 2, isForce });
+  ])('with isForce %s the decline is shown: %s', async (_, isForce, shown) => {
+    await show({ versionName: '1.1.0', versionCode: 2, isForce });
     expect(screen.queryByRole('button', { name: UpdateTexts.decline }) !== null).toBe(shown);
   });
 
   it('stays open on the system back action and closes on the decline', async () => {
-    const { nav, route } = show({ versionName: '1.1.0', versionCode: 2, isForce: 1 });
+    const { nav, route } = await show({ versionName: '1.1.0', versionCode: 2, isForce: 1 });
     await act(() => nav.systemBack());
     expect(nav.top).toBe(route);
     fireEvent.click(screen.getByRole('button', { name: UpdateTexts.decline }));
@@ -58,7 +50,7 @@ describe('the update dialog', () => {
   it('disables the main button while the download runs', async () => {
     const http = installScriptedTransport();
     http.on('GET', '/a.apk', { chunks: ['ab', 'cd'], bodyDelay: 60_000 });
-    show({ versionName: '1.1.0', versionCode: 2, downloadUrl: 'http://cdn.test/a.apk' });
+    await show({ versionName: '1.1.0', versionCode: 2, downloadUrl: 'http://cdn.test/a.apk' });
     const main = screen.getByRole('button', { name: UpdateTexts.update }) as HTMLButtonElement;
     await act(async () => fireEvent.click(main));
     expect(main.disabled).toBe(true);

@@ -5,6 +5,7 @@ import { CacheKeys } from '@/cache/cacheKeys';
 import { installApkChannel, MemoryInstallApkChannel } from '@/platform/installApk';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
+import { openDialog } from '@/test/screenKit';
 import { installScriptedTransport, type ScriptedAnswer, type ScriptedTransport } from '@/test/scriptedTransport';
 import { AppLog } from '@/util/AppLog';
 import { DOWNLOAD_STALL_MS, downloadAddress, packageFileName, UpdateLogic, UpdateTexts } from './UpdateLogic';
@@ -34,13 +35,13 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers());
 
 /** The dialog as the main screen opens it, with its controller registered on the dialog's route. */
-function openDialog(isForce?: number) {
+function openUpdate(isForce?: number) {
   const nav = AppNavigator.instance;
-  void nav.open(RouteNames.main);
-  void showUpdateDialog({ versionCode: 2, versionName: '1.1.0', downloadUrl: URL_, isForce });
-  const route = nav.top!;
-  const logic = AppNavigator.controllers.obtain(route, UpdateLogic, () => new UpdateLogic());
-  logic.initRouteArgs(route);
+  const { logic, route } = openDialog(
+    () => showUpdateDialog({ versionCode: 2, versionName: '1.1.0', downloadUrl: URL_, isForce }),
+    UpdateLogic,
+    { below: [RouteNames.main] },
+  );
   const labels: string[] = [];
   reaction(
     () => logic.buttonText,
@@ -65,7 +66,7 @@ describe('the update download', () => {
     ['99.6 %', [996, 4], ['100%']],
   ])('shows %s as a whole percentage and reports completion only with the last byte', async (_, pieces, shown) => {
     http.on('GET', PATH, { chunks: pieces.map(bytes) });
-    const { logic, labels } = openDialog();
+    const { logic, labels } = openUpdate();
     let labelAtInstall: string | undefined;
     vi.spyOn(installer, 'invokeMethod').mockImplementation(async (_m, apk) => {
       labelAtInstall = logic.buttonText;
@@ -85,7 +86,7 @@ describe('the update download', () => {
 
   it('leaves the label alone while the total is unknown', async () => {
     http.on('GET', PATH, { chunks: [bytes(300), bytes(300)], announceLength: false });
-    const { logic, labels } = openDialog();
+    const { logic, labels } = openUpdate();
     const pending = logic.downloadFile(URL_);
     await vi.waitFor(() => expect(http.requests).toHaveLength(1));
     expect(logic.buttonText).toBe(UpdateTexts.update);
@@ -97,7 +98,7 @@ describe('the update download', () => {
   it('sends none of the member headers and ignores a second tap while downloading', async () => {
     await CacheUtil.setUserString(CacheKeys.token, 'member-token');
     http.on('GET', PATH, { chunks: [bytes(10), bytes(10)], bodyDelay: 50 });
-    const { logic } = openDialog();
+    const { logic } = openUpdate();
     const first = logic.downloadFile(URL_);
     await logic.downloadFile(URL_);
     await first;
@@ -108,7 +109,7 @@ describe('the update download', () => {
 
   it('installs the saved package again on a further tap, without downloading', async () => {
     http.on('GET', PATH, { chunks: [bytes(8)] });
-    const { logic } = openDialog();
+    const { logic } = openUpdate();
     await logic.downloadFile(URL_);
     await logic.downloadFile(URL_);
     expect(http.requests).toHaveLength(1);
@@ -134,7 +135,7 @@ describe('the update download', () => {
     ['sends more than the ceiling unannounced', { chunks: [bytes(MAX_BYTES), bytes(1)], announceLength: false }],
   ])('a download that %s fails, never reports completion, and a retry starts afresh', async (_, failure) => {
     http.on('GET', PATH, failure, { chunks: [bytes(500), bytes(500)] });
-    const { logic, labels } = openDialog();
+    const { logic, labels } = openUpdate();
     await logic.downloadFile(URL_);
     expect(logic.buttonText).toBe(UpdateTexts.failed);
     expect(labels).not.toContain(UpdateTexts.downloaded);
@@ -151,7 +152,7 @@ describe('the update download', () => {
   it('gives a download up as failed when nothing arrives for a while', async () => {
     vi.useFakeTimers();
     http.on('GET', PATH, { chunks: [bytes(10), bytes(10)], bodyDelay: 3 * DOWNLOAD_STALL_MS });
-    const { logic } = openDialog(0);
+    const { logic } = openUpdate(0);
     const pending = logic.downloadFile(URL_);
     await vi.advanceTimersByTimeAsync(DOWNLOAD_STALL_MS + 1);
     await pending;
@@ -161,7 +162,7 @@ describe('the update download', () => {
 
   it('"残忍拒绝" cancels the download, forgets it and closes the dialog', async () => {
     http.on('GET', PATH, { chunks: [bytes(10), bytes(10)], bodyDelay: 60_000 });
-    const { nav, route, logic } = openDialog();
+    const { nav, route, logic } = openUpdate();
     const pending = logic.downloadFile(URL_);
     await vi.waitFor(() => expect(http.requests).toHaveLength(1));
     logic.cancelDownload();
@@ -177,7 +178,7 @@ describe('the update download', () => {
 
   it('stops downloading when the dialog goes away without a decline', async () => {
     http.on('GET', PATH, { chunks: [bytes(10), bytes(10)], bodyDelay: 60_000 });
-    const { nav, logic } = openDialog();
+    const { nav, logic } = openUpdate();
     const pending = logic.downloadFile(URL_);
     await vi.waitFor(() => expect(http.requests).toHaveLength(1));
     nav.reset(RouteNames.switchLogin);
@@ -189,7 +190,7 @@ describe('the update download', () => {
   it('keeps the package when the installer cannot start, and offers it again', async () => {
     http.on('GET', PATH, { chunks: [bytes(8)] });
     installer.failure = new Error('no installer');
-    const { logic } = openDialog();
+    const { logic } = openUpdate();
     await logic.downloadFile(URL_);
     expect(logic.buttonText).toBe(UpdateTexts.downloaded);
     installer.failure = undefined;
@@ -201,7 +202,7 @@ describe('the update download', () => {
   it.each([['ftp://cdn.test/a.apk'], ['javascript:alert(1)'], [''], [undefined], ['httpx://cdn.test/a.apk']])(
     'refuses the address %j without a request',
     async (url) => {
-      const { logic } = openDialog();
+      const { logic } = openUpdate();
       await logic.downloadFile(url);
       expect(http.requests).toHaveLength(0);
       expect(logic.buttonText).toBe(UpdateTexts.failed);

@@ -5,8 +5,7 @@ import { settings } from '@/config/settings';
 import { AppNavigator } from '@/routes/AppNavigator';
 import type { RouteArgsOf } from '@/routes/routeArgs';
 import { RouteNames } from '@/routes/routeNames';
-import { openScreen } from '@/test/screenKit';
-import { ToastUtil } from '@/util/ToastUtil';
+import { openScreen, toastText } from '@/test/screenKit';
 import { FrameHistory } from './iframeWebView';
 import { MAX_BRIDGE_MESSAGE_LENGTH, type WebViewController, WebViewLogic } from './WebViewLogic';
 
@@ -85,7 +84,7 @@ describe('the kxapp bridge', () => {
   ])('"toast" with %s shows %j', (_, message, shown) => {
     const { logic } = openPage();
     logic.onBridgeMessage(text(message), 'https://elsewhere.test');
-    expect(ToastUtil.state.current?.text).toBe(shown);
+    expect(toastText()).toBe(shown);
   });
 
   it('"login" opens the sign-in chooser', () => {
@@ -138,7 +137,7 @@ describe('the kxapp bridge', () => {
     logic.onBridgeMessage(message, TRUSTED);
     expect(nav.top).toBe(route);
     expect(view.calls).toEqual([]);
-    expect(ToastUtil.state.current).toBeUndefined();
+    expect(toastText()).toBeUndefined();
   });
 });
 

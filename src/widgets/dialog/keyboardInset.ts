@@ -18,6 +18,8 @@ export function keyboardInsetUnits(
 }
 
 function measure(): number {
+  // markup rendered at build time has no window and no keyboard
+  if (typeof window === 'undefined') return 0;
   const viewport = window.visualViewport;
   if (viewport === null || viewport === undefined) return 0;
   // A pinch-zoomed page also shows less than the layout viewport; that is not a keyboard.

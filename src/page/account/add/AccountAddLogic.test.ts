@@ -3,7 +3,7 @@ import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
-import { createScreen, toastText } from '@/test/screenKit';
+import { createScreen, stackNames, toastText } from '@/test/screenKit';
 import { businessFail, businessOk, installScriptedTransport, type ScriptedTransport } from '@/test/scriptedTransport';
 import { DialogKinds, type TipOneBtnDialogProps } from '@/widgets/dialogs';
 import { AccountAddLogic, AccountAddTexts, HIGHLIGHT_ORANGE } from './AccountAddLogic';
@@ -23,7 +23,6 @@ beforeEach(() => {
 });
 
 const nav = () => AppNavigator.instance;
-const names = () => nav().stack.map((route) => route.name);
 
 async function openScreen(): Promise<AccountAddLogic> {
   const logic = createScreen(RouteNames.accountAdd, AccountAddLogic);
@@ -154,7 +153,7 @@ describe('the success dialog', () => {
   it('"授权Steam令牌" puts the wizard in the add screen’s place for the new account and refreshes the list again', async () => {
     await added();
     successDialog().onButton();
-    expect(names()).toEqual([RouteNames.main, RouteNames.accountBind]);
+    expect(stackNames()).toEqual([RouteNames.main, RouteNames.accountBind]);
     expect(nav().top!.args).toEqual({
       accountEntity: { gameAccount: 'gaben_2', maskGameAccount: 'gaben_2' },
       from: 'add_account',
@@ -165,7 +164,7 @@ describe('the success dialog', () => {
   it('the close icon goes back to the main screen', async () => {
     await added();
     successDialog().onClose?.();
-    expect(names()).toEqual([RouteNames.main]);
+    expect(stackNames()).toEqual([RouteNames.main]);
     expect(refreshed).toBe(1);
   });
 

@@ -6,12 +6,13 @@ import { EventNames } from '@/event/eventNames';
 import { SteamErrorHandler } from '@/network/SteamErrorHandler';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
+import { stackNames, toastText } from '@/test/screenKit';
 import { businessFail, businessOk, steamFail, steamOk } from '@/test/scriptedTransport';
 import type { TipOneBtnDialogProps } from '@/widgets/dialogs';
 import { ACCOUNT_EDIT_DIALOG, type AccountEditDialogProps } from '../desc/accountEditDialogOpener';
 import { BindPage, stepOfPage } from './AccountBindLogic';
 import { AccountBindStep1Logic, BOUND_ELSEWHERE_WAIT } from './AccountBindStep1Logic';
-import { ACCOUNT, afterMove, LOGIN, openWizard, PATHS, paths, routeNames, settle, toast } from './bindTestKit';
+import { ACCOUNT, afterMove, LOGIN, openWizard, PATHS, paths, settle } from './bindTestKit';
 import { BindTexts } from './bindTexts';
 
 const NOW = Date.UTC(2026, 11, 20, 8, 0, 0);
@@ -68,7 +69,7 @@ describe('the wizard frame', () => {
     await step.loginSteam();
     expect(SteamErrorHandler.instance.currentAccount).toBeUndefined();
     expect(AppNavigator.instance.top?.isDialog).toBe(false);
-    expect(toast()).toBe('登录过期');
+    expect(toastText()).toBe('登录过期');
   });
 
   it.each([
@@ -78,7 +79,7 @@ describe('the wizard frame', () => {
     const { wizard } = await openWizard({ accountEntity: ACCOUNT, from }, below);
     const seen = events();
     wizard.goBack();
-    expect(routeNames()).toEqual(below);
+    expect(stackNames()).toEqual(below);
     expect(seen).toEqual(['refresh_account_list']);
   });
 
@@ -89,7 +90,7 @@ describe('the wizard frame', () => {
       RouteNames.accountLogList,
     ]);
     wizard.goBack();
-    expect(routeNames()).toEqual([RouteNames.main, RouteNames.accountDesc]);
+    expect(stackNames()).toEqual([RouteNames.main, RouteNames.accountDesc]);
     // Sticky: the account screen receives it whenever it listens.
     const seen: number[] = [];
     bus.register(EventNames.steamAccountInvalidState, (arg) => seen.push(arg.invalidState), { sticky: true });
@@ -116,9 +117,9 @@ describe('the wizard frame', () => {
       '我知道了',
     ]);
     // The wizard stays under the dialog until the user has read it.
-    expect(routeNames().slice(0, -1)).toEqual([...below, RouteNames.accountBind]);
+    expect(stackNames().slice(0, -1)).toEqual([...below, RouteNames.accountBind]);
     notice.onButton();
-    expect(routeNames()).toEqual(below);
+    expect(stackNames()).toEqual(below);
   });
 
   it('opened by the error handler and authorised: back to the account screen without the old state', async () => {
@@ -126,7 +127,7 @@ describe('the wizard frame', () => {
     wizard.authorised = true;
     wizard.goBack();
     leaveNotice().onButton();
-    expect(routeNames()).toEqual([RouteNames.main, RouteNames.accountDesc]);
+    expect(stackNames()).toEqual([RouteNames.main, RouteNames.accountDesc]);
     const seen: number[] = [];
     bus.register(EventNames.steamAccountInvalidState, (arg) => seen.push(arg.invalidState), { sticky: true });
     expect(seen).toEqual([]);
@@ -138,7 +139,7 @@ describe('the wizard frame', () => {
       RouteNames.accountLogList,
     ]);
     wizard.goBack();
-    expect(routeNames()).toEqual([RouteNames.main, RouteNames.accountDesc]);
+    expect(stackNames()).toEqual([RouteNames.main, RouteNames.accountDesc]);
     expect(AppNavigator.instance.top?.args).toEqual({ accountEntity: ACCOUNT });
   });
 });
@@ -169,7 +170,7 @@ describe('page 1: the password from the vault', () => {
   it('keeps the button disabled and says why when the vault refuses', async () => {
     const { step } = await openSignIn(businessFail(404, '保险箱中没有该Steam账号'));
     expect(step.canLogin).toBe(false);
-    expect(toast()).toBe('保险箱中没有该Steam账号');
+    expect(toastText()).toBe('保险箱中没有该Steam账号');
   });
 
   it.each([
@@ -183,14 +184,14 @@ describe('page 1: the password from the vault', () => {
     await opened.step.loginSteam();
     await afterMove();
     expect([opened.wizard.pageController.page, opened.wizard.currentStep]).toEqual([page, step]);
-    expect(toast()).toBeUndefined();
+    expect(toastText()).toBeUndefined();
   });
 
   it('leaves another failure as a toast on the page', async () => {
     const { step, net } = await openSignIn();
     net.on('POST', PATHS.login, { status: 503 });
     await step.loginSteam();
-    expect(toast()).toBe('503系统繁忙，请稍后再试!');
+    expect(toastText()).toBe('503系统繁忙，请稍后再试!');
     expect([step.canLogin, step.pwdError, step.remainingAttempts]).toEqual([true, false, 4]);
   });
 });
@@ -216,7 +217,7 @@ describe('page 1: wrong passwords and the lockout', () => {
     expect(CacheUtil.getUserData(LOCKOUT_KEY, 'string')).toBe(String(NOW_S));
     const sent = net.requests.length;
     await step.loginSteam();
-    expect(toast()).toBe(BindTexts.lockedOut);
+    expect(toastText()).toBe(BindTexts.lockedOut);
     expect(net.requests.length).toBe(sent);
   });
 
@@ -302,7 +303,7 @@ describe('page 1: correcting the password', () => {
     const edit = AppNavigator.instance.top!;
     await (edit.dialog!.props as AccountEditDialogProps).onSubmit('x', edit);
     expect(AppNavigator.instance.top).toBe(edit);
-    expect(toast()).toBe('密码不能为空');
+    expect(toastText()).toBe('密码不能为空');
     expect(paths(net).filter((p) => p === PATHS.password)).toHaveLength(1);
   });
 });

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NavigatorView } from '@/app/NavigatorView';
 import { CacheUtil } from '@/cache/CacheUtil';
 import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
+import { renderRoute } from '@/test/screenKit';
 import { businessOk, installScriptedTransport, type ScriptedTransport, steamOk } from '@/test/scriptedTransport';
 import { ACCOUNT, LOGIN, PATHS } from './bindTestKit';
 
@@ -23,14 +23,11 @@ beforeEach(async () => {
 
 afterEach(cleanup);
 
-function openWizard() {
-  act(() => void nav().open(RouteNames.accountBind, { accountEntity: ACCOUNT, from: 'desc_account' }));
-  render(<NavigatorView />);
-}
+const openWizard = () => renderRoute(RouteNames.accountBind, { accountEntity: ACCOUNT, from: 'desc_account' });
 
 describe('AccountBindPage', () => {
   it('shows the steps, the first one current, and page 1 with the full login name', async () => {
-    openWizard();
+    await openWizard();
     const signIn = await screen.findByRole('region', { name: '登录Steam' });
     expect(within(signIn).getByText('gaben')).toBeTruthy();
     const steps = screen.getAllByRole('listitem').map((step) => step.textContent);
@@ -48,7 +45,7 @@ describe('AccountBindPage', () => {
 
   it('builds page 2 when it is shown, hides page 1 from the user and upper-cases the code', async () => {
     net.on('POST', PATHS.login, steamOk({ ...LOGIN, Confirmations: [{ VerifyType: 2, VerifyTips: 'qq.com' }] }));
-    openWizard();
+    await openWizard();
     const signIn = await screen.findByRole('region', { name: '登录Steam' });
     const button = within(signIn).getByRole('button', { name: '登录' }) as HTMLButtonElement;
     await act(async () => {
@@ -71,7 +68,7 @@ describe('AccountBindPage', () => {
   });
 
   it('refuses to be popped by the system back and leaves its own way', async () => {
-    openWizard();
+    await openWizard();
     await screen.findByRole('region', { name: '登录Steam' });
     const seen: string[] = [];
     bus.register(EventNames.refreshAccountList, () => seen.push('refresh_account_list'));
@@ -83,7 +80,7 @@ describe('AccountBindPage', () => {
   });
 
   it('the back arrow leaves for the account screen', async () => {
-    openWizard();
+    await openWizard();
     await screen.findByRole('region', { name: '登录Steam' });
     act(() => {
       fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);

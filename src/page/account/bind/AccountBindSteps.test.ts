@@ -4,6 +4,7 @@ import { EventNames } from '@/event/eventNames';
 import { keyValueBackend } from '@/platform/keyValue';
 import { secretBackend } from '@/platform/secrets';
 import { RouteNames } from '@/routes/routeNames';
+import { stackNames, toastText } from '@/test/screenKit';
 import { businessFail, businessOk, type ScriptedTransport, steamFail, steamOk } from '@/test/scriptedTransport';
 import { AppLog } from '@/util/AppLog';
 import { ToastUtil } from '@/util/ToastUtil';
@@ -20,11 +21,9 @@ import {
   openWizard,
   PATHS,
   paths,
-  routeNames,
   SECRET,
   settle,
   TOKENS,
-  toast,
   type Wizard,
 } from './bindTestKit';
 
@@ -89,7 +88,7 @@ describe('page 2: the e-mailed sign-in code', () => {
     step.onCodeChanged('K7M2Q');
     await step.submitLoginCode();
     await afterMove();
-    expect([toast(), wizard.pageController.page, step.codeController]).toEqual(['验证码错误', 0, 'K7M2Q']);
+    expect([toastText(), wizard.pageController.page, step.codeController]).toEqual(['验证码错误', 0, 'K7M2Q']);
   });
 
   it('offers "重新发送" after 59 seconds; a new sign-in replaces the attempt and disables "提交" again', async () => {
@@ -123,7 +122,7 @@ describe('page 2: the e-mailed sign-in code', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     net.on('POST', PATHS.login, answer);
     await step.reGetLoginCode();
-    expect([toast(), step.canSubmit]).toEqual([message, canSubmit]);
+    expect([toastText(), step.canSubmit]).toEqual([message, canSubmit]);
   });
 });
 
@@ -183,7 +182,7 @@ describe('page 3: finishing the sign-in and asking for the authenticator', () =>
     opened.net.on('POST', PATHS.secret, steamOk(SECRET));
     const step = opened.page(AccountBindStep3Logic);
     await settle();
-    expect([toast(), step.canResend, opened.wizard.loginToken]).toEqual(['轮询服务器失败', true, undefined]);
+    expect([toastText(), step.canResend, opened.wizard.loginToken]).toEqual(['轮询服务器失败', true, undefined]);
     await step.resend();
     expect(paths(opened.net)).toEqual([PATHS.status, PATHS.status, PATHS.secret]);
     expect(step.canResend).toBe(false);
@@ -195,7 +194,7 @@ describe('page 3: finishing the sign-in and asking for the authenticator', () =>
     opened.net.on('POST', PATHS.secret, steamFail(1));
     await vi.advanceTimersByTimeAsync(60_000);
     await step.resend();
-    expect([toast(), step.countdown, opened.wizard.bindSecret]).toEqual(['重复绑定', 59, SECRET]);
+    expect([toastText(), step.countdown, opened.wizard.bindSecret]).toEqual(['重复绑定', 59, SECRET]);
   });
 });
 
@@ -347,7 +346,7 @@ describe('page 3: activating the authenticator', () => {
     opened.net.on('POST', PATHS.activate, steamOk());
     await step.nextStep();
     expect(paths(opened.net).slice(2)).toEqual([PATHS.bind, PATHS.activate, PATHS.bind]);
-    expect([toast(), opened.wizard.pageController.page]).toEqual(['系统繁忙', 0]);
+    expect([toastText(), opened.wizard.pageController.page]).toEqual(['系统繁忙', 0]);
     // "提交" now only stores: Steam must not be asked to activate twice.
     await step.nextStep();
     await afterMove();
@@ -385,7 +384,7 @@ describe('page 3: activating the authenticator', () => {
     const seen = events();
     await step.nextStep();
     await afterMove();
-    expect([toast(), seen, opened.wizard.pageController.page]).toEqual(['保险箱中没有该Steam账号', [], 0]);
+    expect([toastText(), seen, opened.wizard.pageController.page]).toEqual(['保险箱中没有该Steam账号', [], 0]);
     expect(paths(opened.net)).not.toContain(PATHS.unbind);
   });
 
@@ -472,13 +471,13 @@ describe('page 4: the device review', () => {
     );
     await step.removeSelectedDevices();
     expect(step.deviceList.map((d) => d.DeviceId)).toEqual(['gw', 'd2']);
-    expect([step.selectedCount, toast()]).toEqual([1, '移除设备失败']);
+    expect([step.selectedCount, toastText()]).toEqual([1, '移除设备失败']);
   });
 
   it('asks to tick a device first, and goes on to page 5 whatever the list holds', async () => {
     const { step, wizard } = await devicesPage();
     await step.removeSelectedDevices();
-    expect(toast()).toBe('请选择要移除的设备');
+    expect(toastText()).toBe('请选择要移除的设备');
     step.nextStep();
     await afterMove();
     expect([wizard.pageController.page, wizard.currentStep]).toEqual([BindPage.done, 3]);
@@ -499,13 +498,13 @@ describe('page 5: the recovery code and leaving', () => {
   it('goes back to the account screen below the wizard', async () => {
     const { page } = await signedIn('desc_account');
     page(AccountBindStep5Logic).viewTokenDetail();
-    expect(routeNames()).toEqual([RouteNames.main, RouteNames.accountDesc]);
+    expect(stackNames()).toEqual([RouteNames.main, RouteNames.accountDesc]);
   });
 
   it('puts the account screen in the wizard place when it was opened after adding an account', async () => {
     const { page, wizard } = await signedIn('add_account');
     wizard.setAccount({ ...ACCOUNT, isToken: '1' });
     page(AccountBindStep5Logic).viewTokenDetail();
-    expect(routeNames()).toEqual([RouteNames.main, RouteNames.accountDesc]);
+    expect(stackNames()).toEqual([RouteNames.main, RouteNames.accountDesc]);
   });
 });

@@ -2,12 +2,11 @@
 import { vi } from 'vitest';
 import type { BaseController } from '@/base/BaseController';
 import { CacheUtil } from '@/cache/CacheUtil';
-import type { AccountEntity } from '@/entity/accountEntities';
-import { AppNavigator } from '@/routes/AppNavigator';
 import type { RouteArgsOf } from '@/routes/routeArgs';
-import { RouteNames } from '@/routes/routeNames';
+import { type RouteName, RouteNames } from '@/routes/routeNames';
+import { anAccount } from '@/test/fixtures';
+import { createOn, openScreen } from '@/test/screenKit';
 import { installScriptedTransport, type ScriptedTransport } from '@/test/scriptedTransport';
-import { ToastUtil } from '@/util/ToastUtil';
 import { AccountBindLogic } from './AccountBindLogic';
 
 export const PATHS = {
@@ -28,7 +27,7 @@ export const PATHS = {
   remove: '/Steam/DeviceRemove',
 } as const;
 
-export const ACCOUNT: AccountEntity = { gameAccount: 'gaben', maskGameAccount: 'ga***', isToken: '0' };
+export const ACCOUNT = anAccount({ isToken: '0' });
 export const LOGIN = { ClientId: 'c-1', AccessId: 'a-1', RequestId: 'r-1' };
 export const TOKENS = { AccessToken: 'access-1', RefreshToken: 'refresh-1' };
 export const SECRET = {
@@ -48,27 +47,14 @@ export interface Wizard {
 /** The wizard's route pushed on `below` with `args`, its controller built and initialised. */
 export async function openWizard(
   args: RouteArgsOf<typeof RouteNames.accountBind> = { accountEntity: ACCOUNT, from: 'desc_account' },
-  below: readonly (typeof RouteNames)[keyof typeof RouteNames][] = [RouteNames.main, RouteNames.accountDesc],
+  below: readonly RouteName[] = [RouteNames.main, RouteNames.accountDesc],
 ): Promise<Wizard> {
   await CacheUtil.preInit();
   const net = installScriptedTransport();
-  const nav = AppNavigator.instance;
-  for (const name of below) {
-    void nav.open(name, name === RouteNames.accountDesc ? { accountEntity: ACCOUNT } : undefined);
-  }
-  void nav.open(RouteNames.accountBind, args);
-  const route = nav.top!;
-  const wizard = AppNavigator.controllers.obtain(route, AccountBindLogic, () => new AccountBindLogic());
-  wizard.initRouteArgs(route);
-  return {
-    net,
-    wizard,
-    page(type) {
-      const logic = AppNavigator.controllers.obtain(route, type, () => new type());
-      logic.initRouteArgs(route);
-      return logic;
-    },
-  };
+  const opened = openScreen(RouteNames.accountBind, AccountBindLogic, args, {
+    below: below.map((name) => (name === RouteNames.accountDesc ? [name, { accountEntity: ACCOUNT }] : name)),
+  });
+  return { net, wizard: opened.logic, page: (type) => createOn(opened.route, type) };
 }
 
 /** Lets every scripted answer and every zero-delay timer run. */
@@ -82,11 +68,7 @@ export async function afterMove(): Promise<void> {
   await vi.advanceTimersByTimeAsync(400);
 }
 
-export const toast = () => ToastUtil.state.current?.text;
-
 /** The requests' paths without the base URL's prefix and without the gateway's error reports. */
 export function paths(net: ScriptedTransport): string[] {
   return net.requests.map((r) => r.path.replace(/^\/pa-api/, '')).filter((path) => path !== PATHS.errorLog);
 }
-
-export const routeNames = () => AppNavigator.instance.stack.map((route) => route.name);

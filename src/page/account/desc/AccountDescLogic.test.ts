@@ -13,7 +13,8 @@ import { permissionsChannel, ScriptedPermissionsChannel } from '@/platform/permi
 import { secretBackend } from '@/platform/secrets';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
-import { createScreen, toastText } from '@/test/screenKit';
+import { aCredentialRecord, anAccount } from '@/test/fixtures';
+import { createScreen, stackNames, toastText } from '@/test/screenKit';
 import {
   businessFail,
   businessOk,
@@ -54,17 +55,14 @@ const USER_INFO = '/Steam/LoginUserInfo';
 const SECRET = 'c2hhcmVkLXNlY3JldC0yMGJ5dGVz';
 /** A key the gateway takes but that is no base64 shared secret. */
 const GATEWAY_ONLY_SECRET = 'gateway-only key';
-const TOKEN = {
-  accessId: 'acc-1',
+const TOKEN = aCredentialRecord({
   accessSecret: SECRET,
-  accessToken: 'access-token-1',
   refreshToken: 'refresh-token-1',
   accessMessage: 'identity-1',
   accessAndroidId: 'android:1',
   accessIdentifier: 'R12345',
-  gameAccount: 'gaben',
-};
-const ACCOUNT: AccountEntity = { gameAccount: 'gaben', maskGameAccount: 'ga***', isToken: '1', remark: '主号' };
+});
+const ACCOUNT = anAccount({ remark: '主号' });
 
 function codeAnswer(AuthCode: string, Timestamp?: string): ScriptedAnswer {
   return steamOk(Timestamp === undefined ? { AuthCode } : { AuthCode, Timestamp });
@@ -120,7 +118,6 @@ const ERROR_LOG = '/app-api/mini/errorLog/add';
 /** The requests' paths, without the base URL's prefix and the gateway error reports. */
 const paths = () => net.requests.map((r) => r.path.replace(/^\/pa-api/, '')).filter((path) => path !== ERROR_LOG);
 const top = () => AppNavigator.instance.top!;
-const names = () => AppNavigator.instance.stack.map((route) => route.name);
 function dialogProps<P>(kind: string): P {
   const spec = top().dialog;
   expect(spec?.kind).toBe(kind);
@@ -789,7 +786,7 @@ describe('re-login', () => {
     });
     props.onButton();
     expect(logic).toMatchObject({ invalidState: -23, needReLogin: false });
-    expect(names()).toEqual([RouteNames.main, RouteNames.accountDesc, RouteNames.accountBind]);
+    expect(stackNames()).toEqual([RouteNames.main, RouteNames.accountDesc, RouteNames.accountBind]);
     expect(top().args).toEqual({ accountEntity: logic.account, from: 'desc_account' });
   });
 
@@ -798,7 +795,7 @@ describe('re-login', () => {
     net.on('POST', LOGIN, loginData([{ VerifyType: 2 }]));
     await logic.reLoginSteam();
     dialogProps<TipOneBtnDialogProps>(DialogKinds.tipOneBtn).onClose?.();
-    expect(names()).toEqual([RouteNames.main, RouteNames.accountDesc]);
+    expect(stackNames()).toEqual([RouteNames.main, RouteNames.accountDesc]);
     expect(logic.credentialState).toBe('Removed');
   });
 
@@ -922,7 +919,7 @@ describe('account edits', () => {
     await settle();
     expect(net.last('POST', DEL)?.body).toEqual({ gameAccount: 'gaben', remark: '不用了' });
     expect(toastText()).toBe('删除成功');
-    expect(names()).toEqual([RouteNames.main]);
+    expect(stackNames()).toEqual([RouteNames.main]);
     expect(reloaded).toBe(1);
   });
 

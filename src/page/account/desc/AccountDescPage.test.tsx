@@ -1,17 +1,18 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { NavigatorView } from '@/app/NavigatorView';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CacheUtil } from '@/cache/CacheUtil';
 import { CacheKeys } from '@/cache/cacheKeys';
+import type { AccountEntity } from '@/entity/accountEntities';
 import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
 import { heldCredentials } from '@/page/account/guard/heldCredentials';
 import { SteamClock } from '@/page/account/guard/steamClock';
 import { steamGuardCode } from '@/page/account/guard/steamGuard';
 import { AppNavigator } from '@/routes/AppNavigator';
-import { preloadScreens } from '@/routes/lazyScreen';
 import { RouteNames } from '@/routes/routeNames';
+import { aCredentialRecord, anAccount } from '@/test/fixtures';
+import { renderRoute } from '@/test/screenKit';
 import {
   businessOk,
   installScriptedTransport,
@@ -19,15 +20,11 @@ import {
   type ScriptedTransport,
   steamOk,
 } from '@/test/scriptedTransport';
-import { PopupHost } from '@/widgets/popup/PopupHost';
 
-const TOKEN = { accessId: 'acc-1', accessSecret: 'secret', accessToken: 't', accessMessage: 'm', accessAndroidId: 'a' };
-const ACCOUNT = { gameAccount: 'gaben', maskGameAccount: 'ga***', gameNickname: 'Gabe', isToken: '1' };
+const TOKEN = aCredentialRecord({ accessSecret: 'secret', accessToken: 't', accessMessage: 'm', accessAndroidId: 'a' });
+const ACCOUNT = anAccount({ gameNickname: 'Gabe' });
 
 let net: ScriptedTransport;
-
-// The screens' code is in before the first test, as it is in the app once the first screen has settled.
-beforeAll(preloadScreens);
 
 beforeEach(async () => {
   await CacheUtil.preInit();
@@ -44,14 +41,8 @@ beforeEach(async () => {
 
 afterEach(cleanup);
 
-async function openAccount(account: Record<string, unknown>) {
-  act(() => void AppNavigator.instance.open(RouteNames.accountDesc, { accountEntity: account }));
-  render(
-    <>
-      <NavigatorView />
-      <PopupHost />
-    </>,
-  );
+async function openAccount(account: AccountEntity) {
+  await renderRoute(RouteNames.accountDesc, { accountEntity: account });
   await screen.findByRole('heading', { name: 'Steam账号' });
 }
 
@@ -69,8 +60,7 @@ describe('AccountDescPage', () => {
     );
     net.on('POST', '/Steam/ClientAuthCode', { error: 'connection' });
     const before = SteamClock.now();
-    act(() => void AppNavigator.instance.open(RouteNames.accountDesc, { accountEntity: ACCOUNT }));
-    render(<NavigatorView />);
+    await renderRoute(RouteNames.accountDesc, { accountEntity: ACCOUNT });
     // Before any answer.
     expect(net.requests.filter((request) => request.path.startsWith('/Steam/'))).toHaveLength(0);
     const code = screen.getByRole('img', { name: /^令牌验证码 / });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SteamErrorHandler } from '@/network/SteamErrorHandler';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
-import { openScreen, toastText } from '@/test/screenKit';
+import { openScreen, settle, toastText } from '@/test/screenKit';
 import {
   installScriptedTransport,
   type ScriptedAnswer,
@@ -13,7 +13,7 @@ import {
 import { LoadingView } from '@/util/LoadingView';
 import { DialogKinds, type TipTwoBtnDialogProps } from '@/widgets/dialogs';
 import { AccountLoginLogDescLogic, AccountLoginLogDescTexts } from './AccountLoginLogDescLogic';
-import { ACCOUNT, device, KEYS, REMOVE, settle, TOKEN } from './deviceTestKit';
+import { ACCOUNT, device, KEYS, REMOVE, TOKEN } from './deviceTestKit';
 
 let gateway: ScriptedTransport;
 const nav = () => AppNavigator.instance;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SteamErrorHandler } from '@/network/SteamErrorHandler';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
-import { createScreen, toastText } from '@/test/screenKit';
+import { createScreen, settle, toastText } from '@/test/screenKit';
 import {
   installScriptedTransport,
   type ScriptedAnswer,
@@ -11,7 +11,7 @@ import {
   steamOk,
 } from '@/test/scriptedTransport';
 import { AccountLoginLogLogic } from './AccountLoginLogLogic';
-import { ACCOUNT, device, ENUMERATE, KEYS, settle, TOKEN } from './deviceTestKit';
+import { ACCOUNT, device, ENUMERATE, KEYS, TOKEN } from './deviceTestKit';
 
 let gateway: ScriptedTransport;
 const nav = () => AppNavigator.instance;

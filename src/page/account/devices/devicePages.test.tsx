@@ -1,20 +1,15 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { NavigatorView } from '@/app/NavigatorView';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SteamDeviceEntity } from '@/entity/steamDeviceEntities';
 import { AppNavigator } from '@/routes/AppNavigator';
-import { preloadScreens } from '@/routes/lazyScreen';
 import { RouteNames } from '@/routes/routeNames';
+import { renderRoute, toastText } from '@/test/screenKit';
 import { installScriptedTransport, type ScriptedTransport, steamOk } from '@/test/scriptedTransport';
-import { ToastUtil } from '@/util/ToastUtil';
 import { ACCOUNT, device, ENUMERATE, REMOVE, TOKEN } from './deviceTestKit';
 
 let gateway: ScriptedTransport;
 const nav = () => AppNavigator.instance;
-
-// The screens' code is in before the first test, as it is in the app once the first screen has settled.
-beforeAll(preloadScreens);
 
 beforeEach(() => {
   gateway = installScriptedTransport();
@@ -23,27 +18,16 @@ beforeEach(() => {
 
 afterEach(cleanup);
 
-function openList(account = ACCOUNT) {
-  act(() => void nav().open(RouteNames.accountLogList, { accountEntity: account, accountTokenEntity: TOKEN }));
-  render(<NavigatorView />);
-}
+const openList = (account = ACCOUNT) =>
+  renderRoute(RouteNames.accountLogList, { accountEntity: account, accountTokenEntity: TOKEN });
 
-function openDetail(steamDeviceEntity: SteamDeviceEntity) {
-  act(
-    () =>
-      void nav().open(RouteNames.accountLogDesc, {
-        accountEntity: ACCOUNT,
-        accountTokenEntity: TOKEN,
-        steamDeviceEntity,
-      }),
-  );
-  render(<NavigatorView />);
-}
+const openDetail = (steamDeviceEntity: SteamDeviceEntity) =>
+  renderRoute(RouteNames.accountLogDesc, { accountEntity: ACCOUNT, accountTokenEntity: TOKEN, steamDeviceEntity });
 
 describe('AccountLoginLogPage', () => {
   it('shows the account, the heading and a row per device', async () => {
     gateway.on('POST', ENUMERATE, steamOk({ Devices: [device('1'), device('2')], CurrentDeviceId: '2' }));
-    openList();
+    await openList();
     expect(await screen.findByText('近期登录设备：')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Steam已授权设备记录' })).toBeTruthy();
     expect(screen.getByText('Gabe')).toBeTruthy();
@@ -54,7 +38,7 @@ describe('AccountLoginLogPage', () => {
 
   it('without devices shows the empty view; without a nickname its stand-in', async () => {
     gateway.on('POST', ENUMERATE, steamOk({ Devices: [] }));
-    openList({ ...ACCOUNT, gameNickname: undefined });
+    await openList({ ...ACCOUNT, gameNickname: undefined });
     expect(await screen.findByText('当前没有在线的Korvin终端')).toBeTruthy();
     expect(screen.getByText('授权令牌后显示昵称')).toBeTruthy();
     expect(screen.queryByText('近期登录设备：')).toBeNull();
@@ -62,7 +46,7 @@ describe('AccountLoginLogPage', () => {
 
   it('shows the loading body until the first answer', async () => {
     gateway.on('POST', ENUMERATE, { ...steamOk({ Devices: [device('1')] }), delay: 200 });
-    openList();
+    await openList();
     expect(await screen.findByRole('img', { name: '加载中' })).toBeTruthy();
     expect(await screen.findByText('近期登录设备：')).toBeTruthy();
     expect(screen.queryByRole('img', { name: '加载中' })).toBeNull();
@@ -76,7 +60,7 @@ describe('AccountLoginLogPage', () => {
       steamOk({ Devices: [device('2')] }),
     );
     gateway.on('POST', REMOVE, steamOk());
-    openList();
+    await openList();
     fireEvent.click(await screen.findByRole('button', { name: /PC-1/ }));
     fireEvent.click(await screen.findByRole('button', { name: '取消此设备的授权' }));
     fireEvent.click(await screen.findByRole('button', { name: '确定' }));
@@ -96,7 +80,7 @@ describe('AccountLoginLogDescPage', () => {
     [...document.querySelectorAll('dt')].map((dt) => [dt.textContent, dt.nextElementSibling?.textContent]);
 
   it('shows every row of a fully known device, and an orange button', async () => {
-    openDetail(
+    await openDetail(
       device('7', {
         DeviceDescription: '<b>PC</b>',
         OSPlatform: 2,
@@ -123,20 +107,20 @@ describe('AccountLoginLogDescPage', () => {
     ['no last-seen record', { DeviceId: '8' }],
     ['empty texts', { DeviceId: '8', DeviceType: '', DeviceTime: '', LastSeen: { Time: '', City: '', IP: '' } }],
   ])('shows "--" for what is unknown: %s', async (_, shown) => {
-    openDetail(shown);
+    await openDetail(shown);
     await screen.findByRole('button', { name: '取消此设备的授权' });
     expect(values().map(([, value]) => value)).toEqual(['--', '--', '--', '--', '--', '--', '--']);
   });
 
   it('draws the gateway own device with its tag and a grey button that only explains', async () => {
-    openDetail(device('9', { DeviceDescription: 'Nivora', isCurrent: true }));
+    await openDetail(device('9', { DeviceDescription: 'Nivora', isCurrent: true }));
     const button = await screen.findByRole('button', { name: '取消此设备的授权' });
     expect(screen.getByText('授权Korvin设备')).toBeTruthy();
     expect(screen.getByText('Nivora(Korvin助手)')).toBeTruthy();
     expect(document.querySelector('img[data-asset="icon_client_type_nivora"]')).toBeTruthy();
     expect(button.style.color.toUpperCase()).toBe('#767676');
     fireEvent.click(button);
-    expect(ToastUtil.state.current?.text).toBe('不能移除授权Korvin设备');
+    expect(toastText()).toBe('不能移除授权Korvin设备');
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

@@ -1,18 +1,12 @@
 // Records and helpers the device screens' tests share.
-import type { AccountEntity, AccountTokenEntity } from '@/entity/accountEntities';
 import type { SteamDeviceEntity } from '@/entity/steamDeviceEntities';
+import { aCredentialRecord, anAccount } from '@/test/fixtures';
 
 export const ENUMERATE = '/Steam/DeviceEnumerate';
 export const REMOVE = '/Steam/DeviceRemove';
 
-export const ACCOUNT: AccountEntity = {
-  gameAccount: 'gaben',
-  maskGameAccount: 'ga***',
-  gameNickname: 'Gabe',
-  gameAvatar: '',
-  isToken: '1',
-};
-export const TOKEN: AccountTokenEntity = { accessId: 'id-1', accessToken: 'token-1', accessSecret: 'secret-1' };
+export const ACCOUNT = anAccount({ gameNickname: 'Gabe', gameAvatar: '' });
+export const TOKEN = aCredentialRecord({ accessId: 'id-1', accessToken: 'token-1', accessSecret: 'secret-1' });
 export const KEYS = { AccessId: 'id-1', AccessToken: 'token-1', AccessSecret: 'secret-1' };
 
 export function device(id: string | undefined, extra: Partial<SteamDeviceEntity> = {}): SteamDeviceEntity {
@@ -23,9 +17,4 @@ export function device(id: string | undefined, extra: Partial<SteamDeviceEntity>
     DeviceTime: '2024/05/01 12:30:00 +08:00',
     ...extra,
   };
-}
-
-/** Lets every scripted answer arrive. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }

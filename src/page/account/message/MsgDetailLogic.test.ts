@@ -5,7 +5,7 @@ import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
-import { toastText } from '@/test/screenKit';
+import { settle, toastText } from '@/test/screenKit';
 import {
   businessOk,
   installScriptedTransport,
@@ -28,7 +28,6 @@ import {
   RECOVERY,
   REPORT_DECISION_PATH,
   REPORT_DETAIL_PATH,
-  settle,
   startOn,
   TOKEN,
   TRADE,

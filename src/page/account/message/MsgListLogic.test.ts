@@ -4,7 +4,7 @@ import { EventNames } from '@/event/eventNames';
 import { SteamErrorHandler } from '@/network/SteamErrorHandler';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
-import { toastText } from '@/test/screenKit';
+import { settle, toastText } from '@/test/screenKit';
 import {
   businessOk,
   installScriptedTransport,
@@ -25,7 +25,6 @@ import {
   MARKET,
   RECOVERY,
   REPORT_LIST_PATH,
-  settle,
   startOn,
   TOKEN,
   TRADE,

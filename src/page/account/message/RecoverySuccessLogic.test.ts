@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
+import { stackNames, toastText } from '@/test/screenKit';
 import { businessFail, businessOk, installScriptedTransport, type ScriptedTransport } from '@/test/scriptedTransport';
-import { ToastUtil } from '@/util/ToastUtil';
 import type { AccountEditDialogProps } from '../desc/accountEditDialogOpener';
 import { ACCOUNT, SET_PWD_PATH, startOn } from './msgTestKit';
 import { RecoverySuccessLogic } from './RecoverySuccessLogic';
@@ -21,8 +21,6 @@ function startSuccess(): RecoverySuccessLogic {
   return startOn(RouteNames.msgRecoverySucc, { accountEntity: ACCOUNT }, RecoverySuccessLogic);
 }
 
-const names = () => AppNavigator.instance.stack.map((route) => route.name);
-
 describe('the recovery success screen', () => {
   it('stores the new password, exactly as typed, for the account', async () => {
     http.on('POST', SET_PWD_PATH, businessOk());
@@ -35,7 +33,7 @@ describe('the recovery success screen', () => {
     http.on('POST', SET_PWD_PATH, businessFail(500, '密码格式不正确'));
     const logic = startSuccess();
     expect(await logic.setAccountPassword('x')).toBe(false);
-    expect(ToastUtil.state.current?.text).toBe('密码格式不正确');
+    expect(toastText()).toBe('密码格式不正确');
   });
 
   it('"修改密码" opens the password dialog; a stored password closes everything down to the account', async () => {
@@ -52,12 +50,12 @@ describe('the recovery success screen', () => {
     expect(AppNavigator.instance.top).toBe(dialog);
 
     await props.onSubmit('second', dialog);
-    expect(names()).toEqual([RouteNames.accountDesc]);
+    expect(stackNames()).toEqual([RouteNames.accountDesc]);
   });
 
   it('"返回账号详情" closes every route above the account screen', () => {
     const logic = startSuccess();
     logic.backToAccount();
-    expect(names()).toEqual([RouteNames.accountDesc]);
+    expect(stackNames()).toEqual([RouteNames.accountDesc]);
   });
 });

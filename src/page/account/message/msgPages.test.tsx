@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NavigatorView } from '@/app/NavigatorView';
 import type { DetailData } from '@/entity/confirmationEntities';
 import { bus } from '@/event/EventBus';
 import { EventNames } from '@/event/eventNames';
 import { AppNavigator } from '@/routes/AppNavigator';
 import type { RouteArgsOf } from '@/routes/routeArgs';
 import { RouteNames } from '@/routes/routeNames';
-import { settle } from '@/test/screenKit';
+import { renderRoute, settle } from '@/test/screenKit';
 import { businessOk, installScriptedTransport, type ScriptedTransport, steamFail } from '@/test/scriptedTransport';
 import { AppLog } from '@/util/AppLog';
 import { DateTimeUtils } from '@/util/DateTimeUtils';
@@ -45,8 +44,7 @@ async function show<R extends typeof RouteNames.msgList | typeof RouteNames.msgT
   args: RouteArgsOf<R>,
   ready: string,
 ) {
-  act(() => void AppNavigator.instance.open(route, args));
-  const view = render(<NavigatorView />);
+  const view = await renderRoute(route, args);
   await screen.findByText(ready);
   return view;
 }

@@ -5,8 +5,9 @@ import type { BaseController } from '@/base/BaseController';
 import type { Confirmation, DetailData } from '@/entity/confirmationEntities';
 import { AppNavigator } from '@/routes/AppNavigator';
 import type { RouteArgsOf } from '@/routes/routeArgs';
-import type { RouteName } from '@/routes/routeNames';
-import { aConfirmation, anAccount } from '@/test/fixtures';
+import { type RouteName, RouteNames } from '@/routes/routeNames';
+import { aConfirmation, aCredentialRecord, anAccount } from '@/test/fixtures';
+import { createScreen } from '@/test/screenKit';
 import { type ScriptedAnswer, steamOk } from '@/test/scriptedTransport';
 
 export const LIST_PATH = '/Steam/ConfirmationQueryList';
@@ -18,7 +19,12 @@ export const REPORT_DECISION_PATH = '/app-api/mini/gameAccount/confirmMessage';
 export const SET_PWD_PATH = '/app-api/mini/gameAccount/setPwd';
 
 export const ACCOUNT = anAccount();
-export const TOKEN = { accessId: 'aid-1', accessToken: 'tok-1', accessMessage: 'msg-1', accessSecret: 'sec-1' };
+export const TOKEN = aCredentialRecord({
+  accessId: 'aid-1',
+  accessToken: 'tok-1',
+  accessMessage: 'msg-1',
+  accessSecret: 'sec-1',
+});
 
 export const TRADE = aConfirmation();
 export const MARKET: Confirmation = { type: 3, id: '102', nonce: 'n-102', headline: 'AK-47 | 红线' };
@@ -40,22 +46,13 @@ export function detailAnswer(detail: DetailData): ScriptedAnswer {
   return steamOk({ ConfirmationListDetail: detailText(detail) });
 }
 
-/** Opens `route` above a plain screen and starts `type` on it as its screen would. */
+/** Opens `route` above the account's screen (unless a test opened its own first) and starts `type` on it. */
 export function startOn<R extends RouteName, C extends BaseController>(
   route: R,
   args: RouteArgsOf<R>,
   type: new () => C,
 ): C {
-  const nav = AppNavigator.instance;
-  if (nav.stack.length === 0) void nav.open('/account/desc', { accountEntity: ACCOUNT });
-  void nav.open(route, args);
-  const entry = nav.top!;
-  const logic = AppNavigator.controllers.obtain(entry, type, () => new type());
-  logic.initRouteArgs(entry);
-  return logic;
-}
-
-/** Lets every scripted answer arrive. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  const below =
+    AppNavigator.instance.stack.length === 0 ? [[RouteNames.accountDesc, { accountEntity: ACCOUNT }] as const] : [];
+  return createScreen(route, type, args, { below });
 }

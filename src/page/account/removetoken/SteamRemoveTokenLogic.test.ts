@@ -6,7 +6,7 @@ import { SteamResponseUtil } from '@/network/SteamResponseUtil';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
 import { aCredentialRecord, anAccount } from '@/test/fixtures';
-import { createScreen } from '@/test/screenKit';
+import { createScreen, stackNames } from '@/test/screenKit';
 import {
   businessFail,
   businessOk,
@@ -79,7 +79,6 @@ beforeEach(() => {
 });
 
 const nav = () => AppNavigator.instance;
-const names = () => nav().stack.map((route) => route.name);
 const paths = () => net.requests.map((r) => r.path.replace(/^\/pa-api/, '')).filter((path) => path !== ERROR_LOG);
 
 async function openScreen(): Promise<SteamRemoveTokenLogic> {
@@ -139,7 +138,7 @@ describe('the removal sequence', () => {
     });
     expect(net.requestsTo('POST', UNBIND)[0]?.body).toEqual({ gameAccount: 'gaben' });
     expect(refreshed).toBe(1);
-    expect(names()).toEqual([RouteNames.main]);
+    expect(stackNames()).toEqual([RouteNames.main]);
     expect(LoadingView.singleton.showing).toBe(false);
     expect(net.requests.map((r) => r.rawBody ?? '').join()).not.toContain('密码');
     expect(logs.join('\n')).not.toMatch(/R12345|密码/);
@@ -150,7 +149,7 @@ describe('the removal sequence', () => {
     const logic = await openScreen();
     await removeWith(logic, 'pw');
     expect(refreshed).toBe(1);
-    expect(names()).toEqual([RouteNames.main]);
+    expect(stackNames()).toEqual([RouteNames.main]);
   });
 
   it('starts from a fresh main screen when the main screen is no longer below', async () => {
@@ -158,7 +157,7 @@ describe('the removal sequence', () => {
     void nav().reset(RouteNames.accountDesc, { accountEntity: ACCOUNT });
     const logic = await openScreen();
     await removeWith(logic, 'pw');
-    expect(names()).toEqual([RouteNames.main]);
+    expect(stackNames()).toEqual([RouteNames.main]);
   });
 
   const gatewayRefusal = steamFail(-20, '恢复码错误');
@@ -187,7 +186,7 @@ describe('the removal sequence', () => {
     expect(paths()).toEqual(calls);
     expect(toasts).toHaveLength(1);
     if (message !== '') expect(toasts[0]).toBe(message);
-    expect(names()).toEqual([RouteNames.main, RouteNames.accountDesc, RouteNames.accountRemoveToken]);
+    expect(stackNames()).toEqual([RouteNames.main, RouteNames.accountDesc, RouteNames.accountRemoveToken]);
     expect(refreshed).toBe(0);
     expect(LoadingView.singleton.showing).toBe(false);
     // The screen stays usable: the next try asks for the password again.
@@ -208,6 +207,6 @@ describe('the removal sequence', () => {
   it('"取消" closes the screen', async () => {
     const logic = await openScreen();
     logic.cancel();
-    expect(names()).toEqual([RouteNames.main, RouteNames.accountDesc]);
+    expect(stackNames()).toEqual([RouteNames.main, RouteNames.accountDesc]);
   });
 });

@@ -1,26 +1,21 @@
 // @vitest-environment happy-dom
 // The add, recovery code and removal screens as drawn.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigatorView } from '@/app/NavigatorView';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
+import { anAccount } from '@/test/fixtures';
+import { renderRoute } from '@/test/screenKit';
 
-const ACCOUNT = { gameAccount: 'gaben', maskGameAccount: 'ga***', isToken: '1', gameNickname: '<b>Gabe</b>' };
+const ACCOUNT = anAccount({ gameNickname: '<b>Gabe</b>' });
 
 afterEach(cleanup);
 
-function show(open: () => void) {
-  act(() => {
-    void AppNavigator.instance.open(RouteNames.main);
-    open();
-  });
-  render(<NavigatorView />);
-}
+const below = { below: [RouteNames.main] };
 
 describe('the add screen', () => {
   it('"提交" follows both fields; the eye shows and hides the password', async () => {
-    show(() => void AppNavigator.instance.open(RouteNames.accountAdd));
+    await renderRoute(RouteNames.accountAdd, undefined, below);
     const submit = await screen.findByRole('button', { name: '提交' });
     const name = screen.getByRole('textbox', { name: '请输入Steam登录账号' });
     const password = screen.getByLabelText('请输入Steam登录密码') as HTMLInputElement;
@@ -41,7 +36,7 @@ describe('the add screen', () => {
 
 describe('the token screens', () => {
   it('the recovery code screen shows the account as text and the plate masked', async () => {
-    show(() => void AppNavigator.instance.open(RouteNames.accountRecoverCode, { accountEntity: ACCOUNT }));
+    await renderRoute(RouteNames.accountRecoverCode, { accountEntity: ACCOUNT }, below);
     const plate = await screen.findByRole('button', { name: '查看恢复码' });
     expect(plate.textContent).toBe('*******');
     expect(screen.getByText('<b>Gabe</b>')).toBeTruthy();
@@ -50,7 +45,7 @@ describe('the token screens', () => {
   });
 
   it('the removal screen shows both warnings, and "取消" closes it', async () => {
-    show(() => void AppNavigator.instance.open(RouteNames.accountRemoveToken, { accountEntity: ACCOUNT }));
+    await renderRoute(RouteNames.accountRemoveToken, { accountEntity: ACCOUNT }, below);
     await screen.findByText('交易和市场上架的物品将被Steam暂停交易15天');
     expect(screen.getByText('移除令牌将会大大降低您的Steam账户安全性')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
