@@ -17,6 +17,25 @@ export default defineConfig({
     cspPlugin(settings),
     serviceWorkerPlugin(),
     {
+      // MobX's own production build, without its development checks and messages: 0.9 KB gzip less in
+      // the first screen's script than what the bundler makes of its general build.
+      name: 'korvin-mobx-production',
+      apply: 'build',
+      config: () => ({
+        resolve: {
+          alias: [
+            { find: /^use-sync-external-store\/shim$/, replacement: 'use-sync-external-store' },
+            {
+              find: /^mobx$/,
+              replacement: fileURLToPath(
+                new URL('./node_modules/mobx/dist/mobx.esm.production.min.js', import.meta.url),
+              ),
+            },
+          ],
+        },
+      }),
+    },
+    {
       name: 'korvin-plain-http',
       configResolved(config) {
         for (const setting of plainHttpSettings(settings)) {
@@ -36,5 +55,12 @@ export default defineConfig({
     watch: process.env.KORVIN_NO_HMR === '1' ? null : undefined,
   },
   preview: { host: '127.0.0.1', port: Number(process.env.KORVIN_APP_PORT ?? 4173) },
-  build: { outDir: 'dist', target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600 },
+  // Every browser the app runs in (Android's WebView, current desktop browsers) preloads modules itself.
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+    modulePreload: { polyfill: false },
+  },
 });

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_KB = 120;
+const BUDGET_KB = 100;
 const dist = 'dist';
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 

@@ -1,7 +1,7 @@
 // The performance budgets of the production build. docs/performance.md keeps the measured figures.
 
 /** JavaScript the browser loads for the first screen, gzip-compressed, in bytes. */
-export const FIRST_SCREEN_JS_GZIP_BYTES = 120 * 1024;
+export const FIRST_SCREEN_JS_GZIP_BYTES = 100 * 1024;
 
 /** Lighthouse category scores (0–100), the median of LIGHTHOUSE_RUNS runs. */
 export const LIGHTHOUSE_MIN_SCORES = { performance: 90, accessibility: 95, 'best-practices': 95 } as const;

@@ -40,7 +40,10 @@ function chunkOrigins(buildDir: string): Map<string, string> {
   return origins;
 }
 
-test('the first screen loads at most 120 KB of gzip-compressed JavaScript', async ({ page, stack }) => {
+test(`the first screen loads at most ${kb(FIRST_SCREEN_JS_GZIP_BYTES)} of gzip-compressed JavaScript`, async ({
+  page,
+  stack,
+}) => {
   const scripts = new Map<string, Promise<Buffer>>();
   page.on('response', (response) => {
     const url = new URL(response.url());

@@ -4,13 +4,15 @@ import { NavigatorView } from '@/app/NavigatorView';
 import { lockState } from '@/page/lock/lockState';
 import { lazyComponent } from '@/routes/lazyScreen';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
-import { PopupHost } from '@/widgets/popup/PopupHost';
 import { ToastView } from '@/widgets/ToastView';
 import styles from './App.module.css';
 import { appLifecycle } from './appLifecycle';
+import { laterCodeState, loadLaterCode } from './laterCodeLoader';
 import { PhoneFrame } from './PhoneFrame';
 
 const LockScreen = lazyComponent(() => import('@/page/lock/LockScreen').then((m) => m.LockScreen));
+
+const PopupHost = lazyComponent(() => loadLaterCode().then((m) => m.PopupHost));
 
 const EXITED_TEXT = '已退出Korvin安全助手';
 
@@ -38,7 +40,11 @@ const Screens = observer(function Screens() {
   return (
     <div className="app-screens" hidden={lock.locked} inert={lock.locked}>
       <NavigatorView />
-      <PopupHost />
+      {laterCodeState.loaded && (
+        <Suspense fallback={null}>
+          <PopupHost />
+        </Suspense>
+      )}
     </div>
   );
 });

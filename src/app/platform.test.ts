@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
+import { settings } from '@/config/settings';
 import { appExit } from '@/platform/appExit';
 import { NativeAppVisibility } from '@/platform/appNative';
 import { appVisibility } from '@/platform/appVisibility';
@@ -10,19 +11,16 @@ import { clipboard } from '@/platform/clipboard';
 import { NativeClipboard } from '@/platform/clipboardNative';
 import { deviceIdChannel, deviceInfoSource, packageInfoSource } from '@/platform/device';
 import { NativeDeviceIdChannel, NativeDeviceInfo, NativePackageInfo } from '@/platform/deviceNative';
-import { WebDeviceIdChannel } from '@/platform/deviceWeb';
 import { installApkChannel } from '@/platform/installApk';
 import { NativeInstallApkChannel } from '@/platform/installApkNative';
 import { CAMERA_PERMISSION, PermissionManager, permissionsChannel } from '@/platform/permissions';
 import { NativePermissionsChannel } from '@/platform/permissionsNative';
-import { WebPermissionsChannel } from '@/platform/permissionsWeb';
 import { screenPrivacy } from '@/platform/screenPrivacy';
 import { NativeScreenPrivacy } from '@/platform/screenPrivacyNative';
 import { systemBars } from '@/platform/systemBars';
 import { NativeSystemBars } from '@/platform/systemBarsNative';
 import { wechatSdk } from '@/platform/wechat';
 import { NativeWechatSdk } from '@/platform/wechatNative';
-import { WebWechatSdk } from '@/platform/wechatWeb';
 import { Navigator } from '@/routes/Navigator';
 import { AppLog } from '@/util/AppLog';
 import { installBrowserBack } from './browserBack';
@@ -125,9 +123,15 @@ describe('the platform chosen at start-up', () => {
     const installBack = await installPlatform(false, loadNative);
     expect(loadNative).not.toHaveBeenCalled();
     expect(installBack).toBe(installBrowserBack);
-    expect(deviceIdChannel.get()).toBeInstanceOf(WebDeviceIdChannel);
-    expect(permissionsChannel.get()).toBeInstanceOf(WebPermissionsChannel);
-    expect(wechatSdk.get()).toBeInstanceOf(WebWechatSdk);
+    // The adapters' code is fetched with their first call: what they answer is the browser's.
+    expect(await packageInfoSource.get().get()).toEqual({
+      version: settings.appVersion,
+      buildNumber: settings.buildNumber,
+    });
+    expect(await wechatSdk.get().isInstalled()).toBe(settings.wechatInstalled);
+    expect(installApkChannel.get().documentsDirectory).toBe('/downloads');
+    // The browser's channel asks for the camera only.
+    expect(await PermissionManager.requestPermission(['android.permission.READ_CONTACTS'])).toBe(false);
     expect(await biometric.get().isAvailable()).toBe(false);
   });
 
@@ -152,7 +156,10 @@ describe('the platform chosen at start-up', () => {
     AppLog.setSink((_level, message) => errors.push(message));
     const installBack = await installPlatform(true, () => Promise.reject(new Error('chunk missing')));
     expect(installBack).toBe(installBrowserBack);
-    expect(deviceIdChannel.get()).toBeInstanceOf(WebDeviceIdChannel);
+    expect(await packageInfoSource.get().get()).toEqual({
+      version: settings.appVersion,
+      buildNumber: settings.buildNumber,
+    });
     expect(errors).toHaveLength(1);
   });
 });

@@ -26,6 +26,8 @@ describe('start-up', () => {
     deviceInfoSource.set({ androidInfo });
     const render = vi.fn();
     await startApp(render);
+    // Whatever would start the initialiser has had its code by now.
+    await import('./AppIniter');
     await settle();
     expect(requestId).not.toHaveBeenCalled();
     expect(androidInfo).not.toHaveBeenCalled();
@@ -38,15 +40,17 @@ describe('start-up', () => {
     store.write('app_IS_AGREEMENR_PRIVACY', 'b:true');
     store.write('app_device_id', 's:old-id');
     keyValueBackend.set(store);
-    let answer: (id: string) => void = () => {};
+    const noAnswer = () => {};
+    let answer: (id: string) => void = noAnswer;
     channel(() => new Promise((resolve) => (answer = resolve)));
     const render = vi.fn();
     await startApp(render);
     expect(render).toHaveBeenCalled();
     expect(CacheUtil.getAppData('device_id', 'string')).toBe('old-id');
+    // The initialiser's code is fetched first; the id is stored once the channel answers.
+    await vi.waitFor(() => expect(answer).not.toBe(noAnswer));
     answer('new-id');
-    await settle();
-    expect(CacheUtil.getAppData('device_id', 'string')).toBe('new-id');
+    await vi.waitFor(() => expect(CacheUtil.getAppData('device_id', 'string')).toBe('new-id'));
     expect(Device.getAndroidSdkInt()).toBe(34);
   });
 
@@ -57,8 +61,7 @@ describe('start-up', () => {
     channel(() => Promise.reject(new PlatformException('ERROR', 'no id')));
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     await startApp(() => {});
-    await settle();
-    expect(CacheUtil.getAppData('device_id', 'string')).toBe('');
+    await vi.waitFor(() => expect(CacheUtil.getAppData('device_id', 'string')).toBe(''));
   });
 });
 

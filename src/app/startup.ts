@@ -5,8 +5,8 @@ import { systemBars } from '@/platform/systemBars';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
 import { AppLog } from '@/util/AppLog';
-import { AppIniter } from './AppIniter';
 import { configLoading } from './configLoading';
+import { startConsentedWork } from './consentedWork';
 
 /**
  * The start-up sequence, in its order: open the store, read the consent flag, start the
@@ -18,9 +18,7 @@ export async function startApp(renderRoot: () => void): Promise<void> {
   lockState().restore();
   // Nothing that identifies the device is gathered before the user has consented.
   const agreed = CacheUtil.getAppData(CacheKeys.isAgreementPrivacy, 'boolean') ?? false;
-  if (agreed) {
-    void AppIniter.instance.init().catch((error: unknown) => AppLog.error('initialisation failed', error));
-  }
+  if (agreed) startConsentedWork();
   void systemBars
     .get()
     .applyAppStyle()

@@ -1,6 +1,6 @@
 // Steam's pending confirmations and their details. The gateway hands both over as JSON texts inside
 // a string field; the records decode those texts so callers only ever see records.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { isNullOrEmpty } from '@/util/stringUtils';
 import {
   bool,
@@ -87,12 +87,12 @@ export const DetailData = defineRecord('DetailData', {
 export type DetailData = RecordOf<typeof DetailData>;
 
 /** Runs a second decoding step inside a schema, so its failure reads like any other type error. */
-function decodedInside<T>(key: string, decode: () => T, ctx: z.RefinementCtx): T | typeof z.NEVER {
+function decodedInside<T>(key: string, decode: () => T, ctx: z.core.ParsePayload): T | typeof z.NEVER {
   try {
     return decode();
   } catch (error) {
     const message = error instanceof RecordDecodeError ? error.message : String(error);
-    ctx.addIssue({ code: 'custom', message, path: [key] });
+    ctx.issues.push({ code: 'custom', message, path: [key], input: ctx.value });
     return z.NEVER;
   }
 }
@@ -106,13 +106,16 @@ function decodeConfirmationList(text: string): ConfirmationListData {
 
 const ConfirmationDataWire = defineRecord('ConfirmationData', { ConfirmationList: str });
 
-const confirmationDataSchema = ConfirmationDataWire.schema.transform((wire, ctx) => ({
-  ...wire,
-  /** Absent when `ConfirmationList` is absent, blank or "null": the list is then empty. */
-  listData: isNullOrEmpty(wire.ConfirmationList)
-    ? undefined
-    : decodedInside('ConfirmationList', () => decodeConfirmationList(wire.ConfirmationList!), ctx),
-}));
+const confirmationDataSchema = z.pipe(
+  ConfirmationDataWire.schema,
+  z.transform((wire: RecordOf<typeof ConfirmationDataWire>, ctx) => ({
+    ...wire,
+    /** Absent when `ConfirmationList` is absent, blank or "null": the list is then empty. */
+    listData: isNullOrEmpty(wire.ConfirmationList)
+      ? undefined
+      : decodedInside('ConfirmationList', () => decodeConfirmationList(wire.ConfirmationList!), ctx),
+  })),
+);
 
 export type ConfirmationData = z.output<typeof confirmationDataSchema>;
 
@@ -125,18 +128,21 @@ export const ConfirmationData: RecordCodec<ConfirmationData> = {
 
 const ConfirmationDetailDataWire = defineRecord('ConfirmationDetailData', { ConfirmationListDetail: str });
 
-const confirmationDetailDataSchema = ConfirmationDetailDataWire.schema.transform((wire, ctx) => ({
-  ...wire,
-  /** Decoded whenever the text is present: an empty text is not a detail. */
-  detailData:
-    wire.ConfirmationListDetail === undefined
-      ? undefined
-      : decodedInside(
-          'ConfirmationListDetail',
-          () => DetailData.decode(parseJsonObject('ConfirmationListDetail', wire.ConfirmationListDetail!)),
-          ctx,
-        ),
-}));
+const confirmationDetailDataSchema = z.pipe(
+  ConfirmationDetailDataWire.schema,
+  z.transform((wire: RecordOf<typeof ConfirmationDetailDataWire>, ctx) => ({
+    ...wire,
+    /** Decoded whenever the text is present: an empty text is not a detail. */
+    detailData:
+      wire.ConfirmationListDetail === undefined
+        ? undefined
+        : decodedInside(
+            'ConfirmationListDetail',
+            () => DetailData.decode(parseJsonObject('ConfirmationListDetail', wire.ConfirmationListDetail!)),
+            ctx,
+          ),
+  })),
+);
 
 export type ConfirmationDetailData = z.output<typeof confirmationDetailDataSchema>;
 

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AccountEntity } from './accountEntities';
-import { Confirmation } from './confirmationEntities';
-import { RecordDecodeError } from './record';
+import { Confirmation, ConfirmationData } from './confirmationEntities';
+import { defineRecord, RecordDecodeError, str } from './record';
 import { SteamDeviceEntity, SteamDeviceEnumerateEntity } from './steamDeviceEntities';
 
 describe('decoding', () => {
@@ -49,6 +49,67 @@ describe('decoding', () => {
 
   it.each([[[]], ['text'], [null], [5]])('throws for a record given as %j', (json) => {
     expect(() => AccountEntity.decode(json)).toThrow(RecordDecodeError);
+  });
+
+  it.each([
+    ['a nested record', { LastSeen: null }, {}],
+    ['a list of records', { Devices: null }, {}],
+    ['a list of texts', { summary: null }, {}],
+  ])('reads a null %s as absent', (_, json, decoded) => {
+    const codec = 'Devices' in json ? SteamDeviceEnumerateEntity : 'summary' in json ? Confirmation : SteamDeviceEntity;
+    expect(codec.decode(json)).toEqual(decoded);
+  });
+
+  it.each([
+    [
+      'a number for a text',
+      () => SteamDeviceEntity.decode({ DeviceId: 1 }),
+      'SteamDeviceEntity: DeviceId: Invalid input: expected string, received number',
+    ],
+    [
+      'null inside a list of texts',
+      () => Confirmation.decode({ summary: ['a', null] }),
+      'Confirmation: summary.1: Invalid input: expected string, received null',
+    ],
+    [
+      'not a number',
+      () => SteamDeviceEntity.decode({ OSType: Number.NaN }),
+      'SteamDeviceEntity: OSType: Invalid input: expected number, received NaN',
+    ],
+    [
+      'a record given as a list',
+      () => AccountEntity.decode([]),
+      'AccountEntity: Invalid input: expected object, received array',
+    ],
+    [
+      'a confirmation list text that is not JSON',
+      () => ConfirmationData.decode({ ConfirmationList: '{' }),
+      'ConfirmationData: ConfirmationList: ConfirmationList: not JSON',
+    ],
+  ])('says where and why for %s', (_, decode, message) => {
+    expect(decode).toThrow(message);
+  });
+
+  it('never compiles a parser at run time, which the page’s policy forbids', () => {
+    const compiled = vi.fn();
+    const original = globalThis.Function;
+    globalThis.Function = new Proxy(original, {
+      construct(target, args) {
+        compiled(args);
+        return Reflect.construct(target, args);
+      },
+      apply(target, self, args) {
+        compiled(args);
+        return Reflect.apply(target, self, args);
+      },
+    });
+    try {
+      const Fresh = defineRecord('Fresh', { name: str });
+      for (let i = 0; i < 3; i++) expect(Fresh.decode({ name: `n${i}`, extra: 1 })).toEqual({ name: `n${i}` });
+    } finally {
+      globalThis.Function = original;
+    }
+    expect(compiled).not.toHaveBeenCalled();
   });
 });
 

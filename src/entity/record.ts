@@ -1,10 +1,12 @@
 // The building blocks of every service record: one optional field per JSON key, strict about
 // types, null and absent both read as undefined, integers accepted as any number and truncated.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { registerRecord } from './recordRegistry';
 
 // The app runs under a CSP without 'unsafe-eval': keep zod from probing for eval-compiled parsers.
-z.config({ jitless: true });
+// The lighter form of zod has no messages of its own: the English ones keep the decoding errors'
+// texts ("Invalid input: expected string, received number").
+z.config({ jitless: true, ...z.locales.en() });
 
 /** A record (or a value inside one) whose JSON did not have the types the record expects. */
 export class RecordDecodeError extends Error {
@@ -20,7 +22,7 @@ export class RecordDecodeError extends Error {
     return this.message;
   }
 
-  static fromZod(recordName: string, error: z.ZodError): RecordDecodeError {
+  static fromZod(recordName: string, error: z.core.$ZodError): RecordDecodeError {
     const issue = error.issues[0];
     const where = issue === undefined || issue.path.length === 0 ? '' : `${issue.path.join('.')}: `;
     return new RecordDecodeError(recordName, `${where}${issue?.message ?? 'invalid value'}`);
@@ -28,15 +30,17 @@ export class RecordDecodeError extends Error {
 }
 
 /** Absent and null both become undefined; the key itself is optional in the record's type. */
-function optional<S extends z.ZodType>(schema: S) {
-  return schema
-    .nullish()
-    .transform((value): z.output<S> | undefined => value ?? undefined)
-    .optional();
+function optional<S extends z.ZodMiniType>(schema: S) {
+  return z.optional(
+    z.pipe(
+      z.nullish(schema),
+      z.transform((value: z.output<S> | null | undefined): z.output<S> | undefined => value ?? undefined),
+    ),
+  );
 }
 
 /** One JSON key of a record: how it decodes and how it is written back. */
-export interface Field<S extends z.ZodType = z.ZodType> {
+export interface Field<S extends z.ZodMiniType = z.ZodMiniType> {
   readonly schema: S;
   encode(value: z.output<S>): unknown;
 }
@@ -48,7 +52,12 @@ export const str = { schema: optional(z.string()), encode: writeAsIs };
 export const bool = { schema: optional(z.boolean()), encode: writeAsIs };
 
 export const int = {
-  schema: optional(z.number().transform((value) => Math.trunc(value))),
+  schema: optional(
+    z.pipe(
+      z.number(),
+      z.transform((value: number) => Math.trunc(value)),
+    ),
+  ),
   encode: writeAsIs,
 };
 
@@ -57,7 +66,7 @@ export const strList = { schema: optional(z.array(z.string())), encode: writeAsI
 /** A record's schema plus its encoder; the record's type is the schema's output. */
 export interface RecordCodec<T> {
   readonly name: string;
-  readonly schema: z.ZodType<T>;
+  readonly schema: z.ZodMiniType<T>;
   /** Throws `RecordDecodeError` for anything but a JSON object with the expected types. */
   decode(json: unknown): T;
   /** Writes every key of the record, absent values as null. */
@@ -66,7 +75,7 @@ export interface RecordCodec<T> {
 
 export type RecordOf<C> = C extends RecordCodec<infer T> ? T : never;
 
-export function decodeWith<T>(name: string, schema: z.ZodType<T>, json: unknown): T {
+export function decodeWith<T>(name: string, schema: z.ZodMiniType<T>, json: unknown): T {
   const parsed = schema.safeParse(json);
   if (!parsed.success) throw RecordDecodeError.fromZod(name, parsed.error);
   return parsed.data;
@@ -75,7 +84,10 @@ export function decodeWith<T>(name: string, schema: z.ZodType<T>, json: unknown)
 type Fields = Record<string, Field>;
 type Shape<F extends Fields> = { [K in keyof F]: F[K]['schema'] };
 
-export function defineRecord<F extends Fields>(name: string, fields: F): RecordCodec<z.output<z.ZodObject<Shape<F>>>> {
+export function defineRecord<F extends Fields>(
+  name: string,
+  fields: F,
+): RecordCodec<z.output<z.ZodMiniObject<Shape<F>>>> {
   const shape = Object.fromEntries(Object.entries(fields).map(([key, field]) => [key, field.schema])) as Shape<F>;
   const schema = z.object(shape);
   type T = z.output<typeof schema>;
@@ -87,8 +99,8 @@ export function defineRecord<F extends Fields>(name: string, fields: F): RecordC
   });
   return {
     name,
-    schema: schema as z.ZodType<T>,
-    decode: (json) => decodeWith(name, schema as z.ZodType<T>, json),
+    schema: schema as z.ZodMiniType<T>,
+    decode: (json) => decodeWith(name, schema as z.ZodMiniType<T>, json),
     encode(value) {
       const source = value as Record<string, unknown>;
       return Object.fromEntries(Object.entries(fields).map(([key, field]) => [key, field.encode(source[key])]));

@@ -1,4 +1,4 @@
-import { createSlot } from './slot';
+import { createSlot, lazyAdapter } from './slot';
 
 /**
  * The phone's own fingerprint or face check. `enrol` asks once and answers what `verify` needs later
@@ -48,16 +48,7 @@ export class FakeBiometric implements Biometric {
 
 export const biometric = createSlot<Biometric>('biometric', () => noBiometric);
 
-/** An adapter whose code is fetched the first time it is asked anything. */
+/** An adapter whose code is fetched the first time it is asked anything; without it, no biometric. */
 export function lazyBiometric(load: () => Promise<Biometric>): Biometric {
-  let loading: Promise<Biometric> | undefined;
-  const adapter = () => {
-    loading ??= load().catch(() => noBiometric);
-    return loading;
-  };
-  return {
-    isAvailable: async () => (await adapter()).isAvailable(),
-    enrol: async (reason) => (await adapter()).enrol(reason),
-    verify: async (handle, reason) => (await adapter()).verify(handle, reason),
-  };
+  return lazyAdapter(() => load().catch(() => noBiometric), ['isAvailable', 'enrol', 'verify']);
 }

@@ -23,6 +23,9 @@ export interface InstallApkChannel {
   invokeMethod(method: 'install', apk: ApkPackage): Promise<unknown>;
 }
 
+/** Where the browser's downloads nominally go: the browser itself chooses the place. */
+export const WEB_DOWNLOADS = '/downloads';
+
 export const installApkChannel = createSlot<InstallApkChannel>('install_apk channel');
 
 /** A channel that records what it was asked to install, for tests. */

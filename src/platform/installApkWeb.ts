@@ -1,4 +1,4 @@
-import type { ApkPackage, InstallApkChannel } from './installApk';
+import { type ApkPackage, type InstallApkChannel, WEB_DOWNLOADS } from './installApk';
 import { PlatformException } from './PlatformException';
 
 const APK_TYPE = 'application/vnd.android.package-archive';
@@ -11,7 +11,7 @@ const REVOKE_AFTER_MS = 60_000;
  */
 export class WebInstallApkChannel implements InstallApkChannel {
   /** The browser chooses where downloads go; this only names the package's nominal place. */
-  readonly documentsDirectory = '/downloads';
+  readonly documentsDirectory = WEB_DOWNLOADS;
 
   constructor(private readonly doc: Document = document) {}
 

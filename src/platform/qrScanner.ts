@@ -1,4 +1,4 @@
-import { createSlot } from './slot';
+import { createSlot, loadOnce } from './slot';
 
 /** The texts of the QR codes the camera found in one frame, first found first. */
 export type QrDetection = readonly string[];
@@ -63,3 +63,39 @@ export class FakeQrScanSession implements QrScanSession {
 }
 
 export const qrScanner = createSlot<QrScanner>('QR scanner');
+
+/**
+ * A scanner whose code is fetched when the first session starts. The session answers at once; its
+ * `ready` also waits for the code, and rejects as a camera that cannot be opened when the code
+ * cannot be fetched.
+ */
+export function lazyQrScanner(load: () => Promise<QrScanner>): QrScanner {
+  const scanner = loadOnce(load);
+  return {
+    start(video) {
+      const listeners = new Set<QrDetectionListener>();
+      let session: QrScanSession | undefined;
+      let stopped = false;
+      const ready = scanner().then((loaded) => {
+        if (stopped) return;
+        session = loaded.start(video);
+        session.listen((codes) => {
+          for (const listener of [...listeners]) listener(codes);
+        });
+        return session.ready;
+      });
+      return {
+        ready,
+        listen(listener) {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+        stop() {
+          stopped = true;
+          listeners.clear();
+          session?.stop();
+        },
+      };
+    },
+  };
+}

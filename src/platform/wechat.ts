@@ -1,4 +1,4 @@
-import { createSlot } from './slot';
+import { createSlot, lazyAdapter, loadOnce } from './slot';
 
 /** The answer to an authorisation request, as the WeChat SDK delivers it on its response stream. */
 export interface WechatAuthResponse {
@@ -96,3 +96,30 @@ export class MemoryWechatSdk implements WechatSdk {
 }
 
 export const wechatSdk = createSlot<WechatSdk>('WeChat SDK');
+
+/**
+ * An SDK whose code is fetched with its first call. A listener added before that is attached as soon
+ * as the code is in, which is before any answer can come: answers follow a request, and a request
+ * waits for the same code.
+ */
+export function lazyWechatSdk(load: () => Promise<WechatSdk>): WechatSdk {
+  const sdk = loadOnce(load);
+  return {
+    ...lazyAdapter(sdk, ['register', 'isInstalled', 'sendAuth', 'openCustomerServiceChat']),
+    addResponseListener(listener) {
+      let removed = false;
+      let remove: (() => void) | undefined;
+      sdk().then(
+        (loaded) => {
+          if (!removed) remove = loaded.addResponseListener(listener);
+        },
+        // The request that needs the code fails on its own; nothing can answer this listener.
+        () => undefined,
+      );
+      return () => {
+        removed = true;
+        remove?.();
+      };
+    },
+  };
+}

@@ -26,6 +26,7 @@ import { MemorySecretBackend, secretBackend } from '@/platform/secrets';
 import { systemBars } from '@/platform/systemBars';
 import { MemoryUrlLauncher, urlLauncher } from '@/platform/urlLauncher';
 import { MemoryWechatSdk, wechatSdk } from '@/platform/wechat';
+import { loadLaterImages } from '@/res/assets';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { AppLog } from '@/util/AppLog';
 import { LoadingView } from '@/util/LoadingView';
@@ -36,6 +37,9 @@ import { installScriptedTransport } from './scriptedTransport';
 
 // Screens load their code on first use; under a loaded machine that can take more than a second.
 configure({ asyncUtilTimeout: 5000 });
+
+// The app has every picture's address once its later screens' code is in; a test draws any widget at once.
+await loadLaterImages();
 
 beforeEach(() => {
   keyValueBackend.set(new MemoryKeyValueBackend());

@@ -1,5 +1,6 @@
-import type { CSSProperties } from 'react';
-import { assetUrl } from '@/res/assets';
+import { type CSSProperties, useEffect, useSyncExternalStore } from 'react';
+import { assetUrl, loadLaterImages, onImagesAdded } from '@/res/assets';
+import { AppLog } from '@/util/AppLog';
 
 export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
@@ -19,11 +20,25 @@ export interface AssetImgProps {
   alt?: string;
 }
 
+/**
+ * The address of one of the app's images. One whose address has not come yet is fetched, and the
+ * caller is drawn again once it is in; undefined only for a name the app has no image for.
+ */
+export function useAssetUrl(name: string): string | undefined {
+  const read = () => assetUrl(name);
+  const url = useSyncExternalStore(onImagesAdded, read, read);
+  useEffect(() => {
+    if (url !== undefined) return;
+    loadLaterImages().catch((error: unknown) => AppLog.warn('the pictures could not be fetched', error));
+  }, [url]);
+  return url;
+}
+
 /** One of the app's own images, drawn at the given size (its natural size when none). */
 export function AssetImg(props: AssetImgProps) {
   const width = props.size ?? props.width;
   const height = props.size ?? props.height;
-  const src = assetUrl(props.name);
+  const src = useAssetUrl(props.name);
   const image =
     src === undefined ? (
       <span style={{ display: 'block', width, height }} aria-hidden="true" />

@@ -7,7 +7,7 @@ import { MyButton } from '@/widgets/MyButton';
 import { MRichText } from '@/widgets/richText/MRichText';
 import type { MRichTextConfig } from '@/widgets/richText/richTextTypes';
 import { protocolUrls } from '../web/protocolUrls';
-import { WebViewPage } from '../web/WebViewPage';
+import { pushWebPage } from '../web/webPageRoute';
 import styles from './PrivacyDialog.module.css';
 import { agreeAndContinue, type PrivacyDialogProps, refuseAndExit } from './privacyConsent';
 import { AGREE, DISAGREE, PRIVACY_BODY, PRIVACY_POLICY, PRIVACY_TITLE, USER_AGREEMENT } from './privacyText';
@@ -37,8 +37,8 @@ export function PrivacyDialog(props: PrivacyDialogProps) {
 
   const links = useMemo<MRichTextConfig[]>(
     () => [
-      { target: USER_AGREEMENT, style: LINK_STYLE, recognizer: () => WebViewPage.pushPage(protocolUrls.userAgreement) },
-      { target: PRIVACY_POLICY, style: LINK_STYLE, recognizer: () => WebViewPage.pushPage(protocolUrls.privacyPolicy) },
+      { target: USER_AGREEMENT, style: LINK_STYLE, recognizer: () => pushWebPage(protocolUrls.userAgreement) },
+      { target: PRIVACY_POLICY, style: LINK_STYLE, recognizer: () => pushWebPage(protocolUrls.privacyPolicy) },
     ],
     [],
   );

@@ -8,7 +8,6 @@ import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
 import { AppLog } from '@/util/AppLog';
 import { isNullOrEmpty } from '@/util/stringUtils';
-import { WechatUtils } from '@/util/WechatUtils';
 import { PRIVACY_DIALOG, type PrivacyDialogProps } from './privacyConsent';
 
 /** The first screen: asks for consent on the first start, registers with WeChat, then leaves. */
@@ -53,6 +52,8 @@ export class SplashLogic extends BaseController {
   /** The registration's answer is not looked at: the splash leaves on schedule either way. */
   private async initWX(): Promise<void> {
     try {
+      // Fetched here, not with the first screen: a first start registers only after the consent.
+      const { WechatUtils } = await import('@/util/WechatUtils');
       await WechatUtils.instance.initialize();
     } catch (error) {
       AppLog.error('WeChat registration failed', error);

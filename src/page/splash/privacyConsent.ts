@@ -1,9 +1,8 @@
 // What the consent dialog's two buttons do, kept apart from the dialog's view.
 
-import { AppIniter } from '@/app/AppIniter';
+import { startConsentedWork } from '@/app/consentedWork';
 import { CacheUtil } from '@/cache/CacheUtil';
 import { CacheKeys } from '@/cache/cacheKeys';
-import { AppLog } from '@/util/AppLog';
 
 export const PRIVACY_DIALOG = 'PrivacyDialog';
 
@@ -17,7 +16,7 @@ export interface PrivacyDialogProps {
 /** "同意并继续": the consent is stored before anything else, and only then is the device looked at. */
 export async function agreeAndContinue(props: PrivacyDialogProps): Promise<void> {
   await CacheUtil.setAppBool(CacheKeys.isAgreementPrivacy, true);
-  void AppIniter.instance.init().catch((error: unknown) => AppLog.error('initialisation failed', error));
+  startConsentedWork();
   props.onAgree(true);
 }
 

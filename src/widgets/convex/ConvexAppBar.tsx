@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { DESIGN_WIDTH } from '@/app/scaling';
-import { assetUrl } from '@/res/assets';
-import { AssetImg } from '../AssetImg';
+import { AssetImg, useAssetUrl } from '../AssetImg';
 import styles from './ConvexAppBar.module.css';
 import { convexBarHeight, convexBarOutline, toSvgPath } from './ConvexNotchedRectangle';
 
@@ -38,7 +37,7 @@ export interface ConvexAppBarProps {
 
 /** A square icon box; with a colour every opaque pixel of the image takes it. */
 export function BlendImageIcon(props: { name: string; width: number; height: number; color?: string }) {
-  const url = assetUrl(props.name);
+  const url = useAssetUrl(props.name);
   if (props.color === undefined || url === undefined) {
     return <AssetImg name={props.name} width={props.width} height={props.height} />;
   }
