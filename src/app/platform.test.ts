@@ -22,14 +22,11 @@ import { NativeSystemBars } from '@/platform/systemBarsNative';
 import { wechatSdk } from '@/platform/wechat';
 import { NativeWechatSdk } from '@/platform/wechatNative';
 import { Navigator } from '@/routes/Navigator';
+import { settle } from '@/test/scriptedTransport';
 import { AppLog } from '@/util/AppLog';
 import { installBrowserBack } from './browserBack';
 import { installNativePlatform, type NativePlugins } from './nativePlatform';
 import { installPlatform, isNativeShell } from './platform';
-
-async function settle() {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
 
 /** Every plugin face the Android platform uses, faked at the plugin boundary. */
 function fakePlugins() {

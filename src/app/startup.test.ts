@@ -5,6 +5,7 @@ import { keyValueBackend, MemoryKeyValueBackend } from '@/platform/keyValue';
 import { PlatformException } from '@/platform/PlatformException';
 import { systemBars } from '@/platform/systemBars';
 import { AppNavigator } from '@/routes/AppNavigator';
+import { settle } from '@/test/scriptedTransport';
 import { AppIniter } from './AppIniter';
 import { Device } from './Device';
 import { startApp } from './startup';
@@ -13,10 +14,6 @@ function channel(answer: () => Promise<string>) {
   const invokeMethod = vi.fn(answer);
   deviceIdChannel.set({ invokeMethod });
   return invokeMethod;
-}
-
-async function settle() {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
 describe('start-up', () => {
