@@ -4,9 +4,8 @@ import { aCredentialRecord } from '@/test/fixtures';
 import {
   businessFail,
   businessOk,
-  installScriptedTransport,
+  currentTransport as net,
   type ScriptedAnswer,
-  type ScriptedTransport,
   steamFail,
   steamOk,
 } from '@/test/scriptedTransport';
@@ -17,12 +16,7 @@ const STORE = '/app-api/mini/gameAccount/refresh';
 const RENEW = '/Steam/LoginRefresh';
 const TOKEN = aCredentialRecord({ refreshToken: 'refresh-1' });
 
-let net: ScriptedTransport;
-
-beforeEach(async () => {
-  await CacheUtil.preInit();
-  net = installScriptedTransport();
-});
+beforeEach(() => CacheUtil.preInit());
 
 const NO_NETWORK = '503网络异常，请检网络连接状态';
 const TIMED_OUT = '4080网络异常，请检网络连接状态';
@@ -49,13 +43,13 @@ describe('the token query', () => {
     ['no connection', { error: 'connection' }, { status: 'failed', message: `${NO_NETWORK}(1000)`, unreachable: true }],
     ['a time-out', { error: 'timeout' }, { status: 'failed', message: `${TIMED_OUT}(1000)`, unreachable: true }],
   ])('answering %s', async (_, answer, expected) => {
-    net.on('POST', QUERY, answer);
+    net().on('POST', QUERY, answer);
     expect(await queryAccountToken('gaben')).toEqual(expected);
-    expect(net.last('POST', QUERY)?.body).toEqual({ gameAccount: 'gaben' });
+    expect(net().last('POST', QUERY)?.body).toEqual({ gameAccount: 'gaben' });
   });
 
   it('throws only for a record that does not decode', async () => {
-    net.on('POST', QUERY, businessOk('not a record'));
+    net().on('POST', QUERY, businessOk('not a record'));
     await expect(queryAccountToken('gaben')).rejects.toThrow('AccountTokenEntity');
   });
 });
@@ -83,13 +77,13 @@ describe('the renewal of the Steam sign-in', () => {
     ['no connection', { error: 'connection' }, { status: 'failed', message: NO_NETWORK, unreachable: true }],
     ['a time-out', { error: 'timeout' }, { status: 'failed', message: TIMED_OUT, unreachable: true }],
   ])('answering %s', async (_, answer, expected) => {
-    net.on('POST', RENEW, answer);
+    net().on('POST', RENEW, answer);
     expect(await renewSteamSignIn(TOKEN)).toEqual(expected);
-    expect(net.last('POST', RENEW)?.body).toEqual({ AccessId: TOKEN.accessId, RefreshToken: TOKEN.refreshToken });
+    expect(net().last('POST', RENEW)?.body).toEqual({ AccessId: TOKEN.accessId, RefreshToken: TOKEN.refreshToken });
   });
 
   it('throws only for an answer that does not decode', async () => {
-    net.on('POST', RENEW, steamOk({ AccessToken: 5 }));
+    net().on('POST', RENEW, steamOk({ AccessToken: 5 }));
     await expect(renewSteamSignIn(TOKEN)).rejects.toThrow('SteamLoginTokenEntity');
   });
 });
@@ -100,7 +94,7 @@ describe('the store of a renewed token', () => {
     ['a refusal', businessFail(500, '保存失败'), { status: 'failed', message: '保存失败', unreachable: false }],
     ['no connection', { error: 'connection' }, { status: 'failed', message: NO_NETWORK, unreachable: true }],
   ])('answering %s', async (_, answer, expected) => {
-    net.on('POST', STORE, answer);
+    net().on('POST', STORE, answer);
     expect(await storeRenewedAccessToken('gaben', 'access-2')).toEqual(expected);
   });
 });

@@ -1,12 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CacheUtil } from '@/cache/CacheUtil';
-import {
-  installScriptedTransport,
-  type ScriptedAnswer,
-  type ScriptedTransport,
-  steamFail,
-  steamOk,
-} from '@/test/scriptedTransport';
+import { currentTransport as net, type ScriptedAnswer, steamFail, steamOk } from '@/test/scriptedTransport';
 import { answerSignInChallenge, finishedSignIn, signInToSteam } from './steamSignIn';
 
 const LOGIN = '/Steam/Login';
@@ -19,12 +13,7 @@ const LOGIN_DATA = {
   Confirmations: [{ VerifyType: 3 }],
 };
 
-let net: ScriptedTransport;
-
-beforeEach(async () => {
-  await CacheUtil.preInit();
-  net = installScriptedTransport();
-});
+beforeEach(() => CacheUtil.preInit());
 
 /** Each request, its route and how it is started. */
 const STEPS = {
@@ -72,14 +61,14 @@ describe('the Steam sign-in with a password', () => {
     ['finish', 'a gateway time-out', steamFail(504, '超时'), { status: 'failed', message: '超时', unreachable: true }],
   ])('%s answering %s', async (step, _, answer, expected) => {
     const { path, run } = STEPS[step];
-    net.on('POST', path, answer);
+    net().on('POST', path, answer);
     expect(await run()).toEqual(expected);
   });
 
   it('answers the first challenge Steam asked for, with the code', async () => {
-    net.on('POST', CONFIRM, steamOk());
+    net().on('POST', CONFIRM, steamOk());
     await answerSignInChallenge(LOGIN_DATA, 'B7K2Q');
-    expect(net.last('POST', CONFIRM)?.body).toEqual({
+    expect(net().last('POST', CONFIRM)?.body).toEqual({
       ClientId: 'client-9',
       AccessId: 'acc-new',
       RequestId: 'req-9',

@@ -1,12 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CacheUtil } from '@/cache/CacheUtil';
-import {
-  businessFail,
-  businessOk,
-  installScriptedTransport,
-  type ScriptedAnswer,
-  type ScriptedTransport,
-} from '@/test/scriptedTransport';
+import { businessFail, businessOk, currentTransport as net, type ScriptedAnswer } from '@/test/scriptedTransport';
 import { approvePcClient, readPcClient } from './pcClientSignIn';
 
 const CLIENT_INFO = '/app-api/mini/getClientInfo';
@@ -14,12 +8,7 @@ const AUTH_CLIENT = '/app-api/mini/authClient';
 const CUC = 'a1b2c3d4';
 const CLIENT = { address: '广东省深圳市', ip: '113.87.162.45', name: 'DESKTOP-KORVIN01', mac: '3C-7C-3F-1A-9B-20' };
 
-let net: ScriptedTransport;
-
-beforeEach(async () => {
-  await CacheUtil.preInit();
-  net = installScriptedTransport();
-});
+beforeEach(() => CacheUtil.preInit());
 
 /** What both requests make of the answers past their own success. */
 const REFUSALS: [string, ScriptedAnswer, unknown][] = [
@@ -38,9 +27,9 @@ describe('the PC client behind the code', () => {
     ['no record', businessOk(null), { status: 'ok', client: {} }],
     ...REFUSALS,
   ])('answering %s', async (_, answer, expected) => {
-    net.on('GET', CLIENT_INFO, answer);
+    net().on('GET', CLIENT_INFO, answer);
     expect(await readPcClient(CUC)).toEqual(expected);
-    expect(net.last('GET', CLIENT_INFO)?.query).toEqual({ cuc: CUC });
+    expect(net().last('GET', CLIENT_INFO)?.query).toEqual({ cuc: CUC });
   });
 });
 
@@ -49,7 +38,7 @@ describe("the client's approval", () => {
     ['success', businessOk(null, '授权成功'), { status: 'ok' }],
     ...REFUSALS,
   ])('answering %s', async (_, answer, expected) => {
-    net.on('POST', AUTH_CLIENT, answer);
+    net().on('POST', AUTH_CLIENT, answer);
     expect(await approvePcClient(CUC)).toEqual(expected);
   });
 });

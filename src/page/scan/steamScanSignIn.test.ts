@@ -1,12 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CacheUtil } from '@/cache/CacheUtil';
-import {
-  installScriptedTransport,
-  type ScriptedAnswer,
-  type ScriptedTransport,
-  steamFail,
-  steamOk,
-} from '@/test/scriptedTransport';
+import { currentTransport as net, type ScriptedAnswer, steamFail, steamOk } from '@/test/scriptedTransport';
 import { readScanSignIn, replyToScanSignIn, type ScanSignInKeys } from './steamScanSignIn';
 
 const SCAN = '/Steam/ClientScanCode';
@@ -25,12 +19,7 @@ const INFO = {
   DeviceName: 'DESKTOP-7K2M9QX',
 };
 
-let net: ScriptedTransport;
-
-beforeEach(async () => {
-  await CacheUtil.preInit();
-  net = installScriptedTransport();
-});
+beforeEach(() => CacheUtil.preInit());
 
 /** The answers both requests share, past their own success. */
 const REFUSALS: [string, ScriptedAnswer, unknown][] = [
@@ -60,13 +49,13 @@ describe('who asks to sign in', () => {
     ['success without data', steamOk(null), { status: 'ok', info: {} }],
     ...REFUSALS,
   ])('answering %s', async (_, answer, expected) => {
-    net.on('POST', SCAN, answer);
+    net().on('POST', SCAN, answer);
     expect(await readScanSignIn(KEYS)).toEqual(expected);
-    expect(net.last('POST', SCAN)?.body).toEqual(KEYS);
+    expect(net().last('POST', SCAN)?.body).toEqual(KEYS);
   });
 
   it('throws only for an answer that does not decode', async () => {
-    net.on('POST', SCAN, steamOk('not a record'));
+    net().on('POST', SCAN, steamOk('not a record'));
     await expect(readScanSignIn(KEYS)).rejects.toThrow();
   });
 });
@@ -75,7 +64,7 @@ describe('the approval or refusal', () => {
   it.each<[string, ScriptedAnswer, unknown]>([['success', steamOk(), { status: 'ok' }], ...REFUSALS])(
     'answering %s',
     async (_, answer, expected) => {
-      net.on('POST', ANSWER, answer);
+      net().on('POST', ANSWER, answer);
       expect(await replyToScanSignIn(KEYS, true, false)).toEqual(expected);
     },
   );
@@ -84,8 +73,8 @@ describe('the approval or refusal', () => {
     [true, true],
     [false, false],
   ])('sends Confirm %s with Persistence %s beside the keys', async (confirm, persistence) => {
-    net.on('POST', ANSWER, steamOk());
+    net().on('POST', ANSWER, steamOk());
     await replyToScanSignIn(KEYS, confirm, persistence);
-    expect(net.last('POST', ANSWER)?.body).toEqual({ ...KEYS, Confirm: confirm, Persistence: persistence });
+    expect(net().last('POST', ANSWER)?.body).toEqual({ ...KEYS, Confirm: confirm, Persistence: persistence });
   });
 });

@@ -4,9 +4,8 @@ import { aCredentialRecord, anAccount } from '@/test/fixtures';
 import {
   businessFail,
   businessOk,
-  installScriptedTransport,
+  currentTransport as net,
   type ScriptedAnswer,
-  type ScriptedTransport,
   steamFail,
   steamOk,
 } from '@/test/scriptedTransport';
@@ -19,12 +18,7 @@ const SYNC_INFO = '/app-api/mini/gameAccount/updateAvatarAndNickname';
 const TOKEN = aCredentialRecord({ accessMessage: 'identity-1' });
 const NO_NETWORK = '503网络异常，请检网络连接状态';
 
-let net: ScriptedTransport;
-
-beforeEach(async () => {
-  await CacheUtil.preInit();
-  net = installScriptedTransport();
-});
+beforeEach(() => CacheUtil.preInit());
 
 /** The gateway's list of `count` confirmations, as it sends it: JSON inside JSON inside the record. */
 function confirmationList(count: number): ScriptedAnswer {
@@ -58,9 +52,9 @@ describe('the Steam Guard code', () => {
     ],
     ['a refusal', steamFail(-7, 'SECRIT错误'), { status: 'failed', message: 'SECRIT错误', unreachable: false }],
   ])('answering %s', async (_, answer, expected) => {
-    net.on('POST', CODE, answer);
+    net().on('POST', CODE, answer);
     expect(await fetchGuardCode(TOKEN)).toEqual(expected);
-    expect(net.last('POST', CODE)?.body).toEqual({ AccessId: TOKEN.accessId, AccessSecret: TOKEN.accessSecret });
+    expect(net().last('POST', CODE)?.body).toEqual({ AccessId: TOKEN.accessId, AccessSecret: TOKEN.accessSecret });
   });
 });
 
@@ -71,7 +65,7 @@ describe('the confirmations waiting', () => {
     ['no list', steamOk(null), { status: 'ok', count: 0 }],
     ...GONE,
   ])('answering %s', async (_, answer, expected) => {
-    net.on('POST', MSG, answer);
+    net().on('POST', MSG, answer);
     expect(await countConfirmations(TOKEN)).toEqual(expected);
   });
 });
@@ -85,7 +79,7 @@ describe('the Steam profile', () => {
     ],
     ...GONE,
   ])('answering %s', async (_, answer, expected) => {
-    net.on('POST', USER_INFO, answer);
+    net().on('POST', USER_INFO, answer);
     expect(await readSteamProfile(TOKEN)).toEqual(expected);
   });
 
@@ -94,10 +88,10 @@ describe('the Steam profile', () => {
     ['a refusal', businessFail(500, '同步失败'), { status: 'failed', message: '同步失败', unreachable: false }],
     ['no connection', { error: 'connection' }, { status: 'failed', message: NO_NETWORK, unreachable: true }],
   ])('its store in the vault answering %s', async (_, answer, expected) => {
-    net.on('POST', SYNC_INFO, answer);
+    net().on('POST', SYNC_INFO, answer);
     const account = anAccount({ gameNickname: 'gaben', gameAvatar: 'https://a/1.png' });
     expect(await syncSteamProfile(account)).toEqual(expected);
-    expect(net.last('POST', SYNC_INFO)?.body).toEqual({
+    expect(net().last('POST', SYNC_INFO)?.body).toEqual({
       gameAccount: account.gameAccount,
       gameNickname: 'gaben',
       gameAvatar: 'https://a/1.png',

@@ -1,13 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CacheUtil } from '@/cache/CacheUtil';
 import { anAccount } from '@/test/fixtures';
-import {
-  businessFail,
-  businessOk,
-  installScriptedTransport,
-  type ScriptedAnswer,
-  type ScriptedTransport,
-} from '@/test/scriptedTransport';
+import { businessFail, businessOk, currentTransport as net, type ScriptedAnswer } from '@/test/scriptedTransport';
 import { getAccountPwd, updateLoginToken } from './steamReLogin';
 
 const PASSWORD = '/app-api/mini/gameAccount/getPassword';
@@ -15,12 +9,7 @@ const LOGIN_TOKEN = '/app-api/mini/gameAccount/loginToken';
 const ACCOUNT = anAccount();
 const NO_NETWORK = '503网络异常，请检网络连接状态';
 
-let net: ScriptedTransport;
-
-beforeEach(async () => {
-  await CacheUtil.preInit();
-  net = installScriptedTransport();
-});
+beforeEach(() => CacheUtil.preInit());
 
 /** Each step's request, its route and how it is started. */
 const STEPS = {
@@ -52,7 +41,7 @@ describe("the re-login's requests to the vault", () => {
     ],
   ])('%s answering %s', async (step, _, answer, expected) => {
     const { method, path, run } = STEPS[step];
-    net.on(method, path, answer);
+    net().on(method, path, answer);
     expect(await run()).toEqual(expected);
   });
 });

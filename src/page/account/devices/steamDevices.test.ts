@@ -1,21 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CacheUtil } from '@/cache/CacheUtil';
-import {
-  installScriptedTransport,
-  type ScriptedAnswer,
-  type ScriptedTransport,
-  steamFail,
-  steamOk,
-} from '@/test/scriptedTransport';
+import { currentTransport as net, type ScriptedAnswer, steamFail, steamOk } from '@/test/scriptedTransport';
 import { device, ENUMERATE, KEYS, REMOVE } from './deviceTestKit';
 import { enumerateSteamDevices, removeSteamDevice } from './steamDevices';
 
-let net: ScriptedTransport;
-
-beforeEach(async () => {
-  await CacheUtil.preInit();
-  net = installScriptedTransport();
-});
+beforeEach(() => CacheUtil.preInit());
 
 const REFUSED = { status: 'failed', message: '令牌状态错误', unreachable: false };
 const LOST = { status: 'failed', message: '503网络异常，请检网络连接状态', unreachable: true };
@@ -37,12 +26,12 @@ describe('the device list', () => {
     ['a refusal', steamFail(-23, '令牌状态错误'), REFUSED],
     ['no connection', { error: 'connection' }, LOST],
   ])('answering %s', async (_, answer, expected) => {
-    net.on('POST', ENUMERATE, answer);
+    net().on('POST', ENUMERATE, answer);
     expect(await enumerateSteamDevices(KEYS)).toEqual(expected);
   });
 
   it('throws only for a list that does not decode', async () => {
-    net.on('POST', ENUMERATE, steamOk({ Devices: 'none' }));
+    net().on('POST', ENUMERATE, steamOk({ Devices: 'none' }));
     await expect(enumerateSteamDevices(KEYS)).rejects.toThrow();
   });
 });
@@ -53,8 +42,8 @@ describe("a device's removal", () => {
     ['a refusal', steamFail(-23, '令牌状态错误'), REFUSED],
     ['no connection', { error: 'connection' }, LOST],
   ])('answering %s', async (_, answer, expected) => {
-    net.on('POST', REMOVE, answer);
+    net().on('POST', REMOVE, answer);
     expect(await removeSteamDevice('a', KEYS)).toEqual(expected);
-    expect(net.last('POST', REMOVE)?.body).toEqual({ DeviceId: 'a', ...KEYS });
+    expect(net().last('POST', REMOVE)?.body).toEqual({ DeviceId: 'a', ...KEYS });
   });
 });
