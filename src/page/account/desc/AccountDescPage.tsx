@@ -15,48 +15,8 @@ import { CircularProgressBar } from '@/widgets/progress/CircularProgressBar';
 import tap from '@/widgets/tapTarget.module.css';
 import { AccountDescLogic } from './AccountDescLogic';
 import styles from './AccountDescPage.module.css';
+import { AccountDescTexts } from './accountDescTexts';
 import { CODE_PERIOD_SECONDS } from './codePeriod';
-
-export const AccountDescPageTexts = {
-  title: 'Steam账号',
-  noNickname: '授权令牌后显示昵称',
-  addRemark: '添加备注',
-  accountPrefix: '账号：',
-  password: '密码：******',
-  showAccount: '显示完整账号',
-  hideAccount: '隐藏完整账号',
-  edit: '修改',
-  delete: '删除',
-  more: '更多',
-  updateInfo: '更新信息',
-  unboundTitle: '授权Steam令牌',
-  unboundText: '· 令牌直接用，无需加速器\n· 不能安装Steam App的手机，也可以使用\n· 安全登录，全程防护',
-  unboundButton: '现在授权Steam令牌',
-  expiredBanner: '检测到您的Steam登录状态已经过期，请重新登录后，使用完整令牌功能',
-  reLogin: '重新登录',
-  tokenTitle: 'Steam令牌',
-  tokenMenu: '令牌菜单',
-  tokenWarning: '验证码是重要的安全信息，切勿与任何人分享此代码',
-  deviceHint: '请在安装「Drovan安全卫士」的设备上登录，以保障账号安全',
-  scanLogin: '扫码登录Steam',
-  messages: '确认消息',
-  messagesCount: (count: number) => `，${count}条待确认`,
-  devices: 'Steam已授权设备记录',
-  recoveryCode: '恢复码',
-  removeToken: '移除令牌',
-  movedText:
-    '检测到您的Steam令牌已经被绑定到其他设备，授权Korvin数据已经过期。\n若要继续使用Korvin安全助手的令牌功能，请先在其他设备解除令牌，再授权给Korvin。',
-  removedText: '检测到您的Steam令牌已经被移除，请重新授权令牌后，继续使用完整令牌功能',
-  clear: '清除过期的授权数据',
-  reBind: '重新授权令牌',
-  codeLabel: (code: string) => `令牌验证码 ${[...code].join(' ')}`,
-  codeMasked: '令牌验证码未显示',
-  copyCode: '复制令牌验证码',
-  retryCode: '重新获取令牌验证码',
-  secondsLeft: (seconds: number) => `剩余${seconds}秒`,
-  timeLeftLabel: '验证码剩余时间',
-  offlineCode: '离线计算的验证码',
-} as const;
 
 /** Width of a popup menu, in design units. */
 const MENU_WIDTH = 130;
@@ -123,46 +83,46 @@ const InfoCard = observer(function InfoCard(props: { logic: AccountDescLogic }) 
   const remark = account.remark;
   const showMore = account.isToken === '1' && logic.ableUpdateSteamInfo();
   return (
-    <section className={`${styles.card} ${styles.info}`} aria-label={AccountDescPageTexts.title}>
+    <section className={`${styles.card} ${styles.info}`} aria-label={AccountDescTexts.title}>
       {showMore && (
         <MoreButton
           className={styles.infoMore}
-          label={AccountDescPageTexts.more}
-          entries={() => [{ text: AccountDescPageTexts.updateInfo, onTap: () => logic.updateInfo() }]}
+          label={AccountDescTexts.more}
+          entries={() => [{ text: AccountDescTexts.updateInfo, onTap: () => logic.updateInfo() }]}
         />
       )}
       <div className={styles.profile}>
         {LoadImage.loadRound(account.gameAvatar, 50, 8, 50)}
         <div className={styles.profileText}>
           <span className={styles.nickname}>
-            {isNullOrEmpty(account.gameNickname) ? AccountDescPageTexts.noNickname : account.gameNickname}
+            {isNullOrEmpty(account.gameNickname) ? AccountDescTexts.noNickname : account.gameNickname}
           </span>
           <button type="button" className={`${styles.remark} ${tap.target}`} onClick={() => logic.editRemark()}>
-            <span>{remark === undefined || remark === null ? AccountDescPageTexts.addRemark : remark}</span>
+            <span>{remark === undefined || remark === null ? AccountDescTexts.addRemark : remark}</span>
             <AssetImg name="icon_edit_remark" size={14} />
           </button>
         </div>
       </div>
       <div className={styles.loginRow}>
         <span className={styles.login}>
-          {AccountDescPageTexts.accountPrefix +
+          {AccountDescTexts.accountPrefix +
             nullSafe(logic.showFullAccount ? account.gameAccount : account.maskGameAccount)}
         </span>
         <button
           type="button"
           className={`${styles.eye} ${tap.target}`}
-          aria-label={logic.showFullAccount ? AccountDescPageTexts.hideAccount : AccountDescPageTexts.showAccount}
+          aria-label={logic.showFullAccount ? AccountDescTexts.hideAccount : AccountDescTexts.showAccount}
           aria-pressed={logic.showFullAccount}
           onClick={() => logic.displayUsername()}
         >
           <AssetImg name={logic.showFullAccount ? 'icon_password_display' : 'icon_password_hidden'} size={18} />
         </button>
-        <span className={styles.password}>{AccountDescPageTexts.password}</span>
+        <span className={styles.password}>{AccountDescTexts.password}</span>
       </div>
       <div className={styles.divider} />
       <div className={styles.editRow}>
         <MyButton
-          text={AccountDescPageTexts.edit}
+          text={AccountDescTexts.edit}
           fontSize={13}
           minHeight={28}
           minWidth={64}
@@ -173,7 +133,7 @@ const InfoCard = observer(function InfoCard(props: { logic: AccountDescLogic }) 
           onPressed={() => logic.changePassword()}
         />
         <MyButton
-          text={AccountDescPageTexts.delete}
+          text={AccountDescTexts.delete}
           fontSize={13}
           minHeight={28}
           minWidth={64}
@@ -191,9 +151,9 @@ const InfoCard = observer(function InfoCard(props: { logic: AccountDescLogic }) 
 function UnboundCard(props: { logic: AccountDescLogic }) {
   return (
     <section className={`${styles.card} ${styles.unbound}`}>
-      <h2 className={styles.cardTitle}>{AccountDescPageTexts.unboundTitle}</h2>
-      <p className={styles.unboundText}>{AccountDescPageTexts.unboundText}</p>
-      <PrimaryButton text={AccountDescPageTexts.unboundButton} enabled onPressed={() => props.logic.openBindWizard()} />
+      <h2 className={styles.cardTitle}>{AccountDescTexts.unboundTitle}</h2>
+      <p className={styles.unboundText}>{AccountDescTexts.unboundText}</p>
+      <PrimaryButton text={AccountDescTexts.unboundButton} enabled onPressed={() => props.logic.openBindWizard()} />
     </section>
   );
 }
@@ -201,9 +161,9 @@ function UnboundCard(props: { logic: AccountDescLogic }) {
 function ExpiredBanner(props: { logic: AccountDescLogic }) {
   return (
     <section className={styles.banner} role="status">
-      <p className={styles.bannerText}>{AccountDescPageTexts.expiredBanner}</p>
+      <p className={styles.bannerText}>{AccountDescTexts.expiredBanner}</p>
       <MyButton
-        text={AccountDescPageTexts.reLogin}
+        text={AccountDescTexts.reLogin}
         fontSize={13}
         minHeight={30}
         minWidth={80}
@@ -239,28 +199,28 @@ const CodeRing = observer(function CodeRing(props: { logic: AccountDescLogic }) 
           innerColor="#FFFFFF"
           title={code}
           titleStyle={{ fontSize: 24, fontWeight: 'bold', letterSpacing: 4 }}
-          titleLabel={logic.hasCode ? AccountDescPageTexts.codeLabel(code) : AccountDescPageTexts.codeMasked}
+          titleLabel={logic.hasCode ? AccountDescTexts.codeLabel(code) : AccountDescTexts.codeMasked}
           titleData={logic.hasCode ? { 'data-steam-guard-code': code } : undefined}
           subtitle={logic.codeCaption}
         />
         <button
           type="button"
           className={styles.codeTap}
-          aria-label={logic.codeLoadFailed ? AccountDescPageTexts.retryCode : AccountDescPageTexts.copyCode}
+          aria-label={logic.codeLoadFailed ? AccountDescTexts.retryCode : AccountDescTexts.copyCode}
           onClick={() => logic.onCodeTap(() => mounted.current)}
         />
         {/* Not a live region: the seconds are read when the user reaches them, not every second. */}
         <div
           className={styles.visuallyHidden}
           role="progressbar"
-          aria-label={AccountDescPageTexts.timeLeftLabel}
+          aria-label={AccountDescTexts.timeLeftLabel}
           aria-valuemin={0}
           aria-valuemax={CODE_PERIOD_SECONDS}
           aria-valuenow={seconds}
-          aria-valuetext={AccountDescPageTexts.secondsLeft(seconds)}
+          aria-valuetext={AccountDescTexts.secondsLeft(seconds)}
         />
       </div>
-      {logic.showsOfflineCode && <p className={styles.offlineCaption}>{AccountDescPageTexts.offlineCode}</p>}
+      {logic.showsOfflineCode && <p className={styles.offlineCaption}>{AccountDescTexts.offlineCode}</p>}
     </div>
   );
 });
@@ -271,37 +231,37 @@ const TokenView = observer(function TokenView(props: { logic: AccountDescLogic }
   return (
     <>
       <div className={styles.tokenHeader}>
-        <h2 className={styles.cardTitle}>{AccountDescPageTexts.tokenTitle}</h2>
+        <h2 className={styles.cardTitle}>{AccountDescTexts.tokenTitle}</h2>
         <MoreButton
           className={styles.tokenMore}
-          label={AccountDescPageTexts.tokenMenu}
+          label={AccountDescTexts.tokenMenu}
           entries={() => [
-            { icon: 'icon_key_code', text: AccountDescPageTexts.recoveryCode, onTap: () => logic.openRecoveryCode() },
-            { icon: 'icon_delete', text: AccountDescPageTexts.removeToken, onTap: () => logic.openRemoveToken() },
+            { icon: 'icon_key_code', text: AccountDescTexts.recoveryCode, onTap: () => logic.openRecoveryCode() },
+            { icon: 'icon_delete', text: AccountDescTexts.removeToken, onTap: () => logic.openRemoveToken() },
           ]}
         />
       </div>
-      <p className={styles.warning}>{AccountDescPageTexts.tokenWarning}</p>
+      <p className={styles.warning}>{AccountDescTexts.tokenWarning}</p>
       <CodeRing logic={logic} />
-      <p className={styles.deviceHint}>{AccountDescPageTexts.deviceHint}</p>
+      <p className={styles.deviceHint}>{AccountDescTexts.deviceHint}</p>
       <PrimaryButton
-        text={AccountDescPageTexts.scanLogin}
+        text={AccountDescTexts.scanLogin}
         icon={<AssetImg name="tab_scan_qrcode" size={20} />}
         enabled
         onPressed={() => void logic.scanLoginSteam()}
       />
       <div className={styles.bottomRow}>
         <button type="button" className={`${styles.messages} ${tap.target}`} onClick={() => void logic.openMessages()}>
-          <span>{AccountDescPageTexts.messages}</span>
+          <span>{AccountDescTexts.messages}</span>
           {count >= 1 && (
             <span className={styles.badge}>
               <span aria-hidden="true">{count}</span>
-              <span className={styles.visuallyHidden}>{AccountDescPageTexts.messagesCount(count)}</span>
+              <span className={styles.visuallyHidden}>{AccountDescTexts.messagesCount(count)}</span>
             </span>
           )}
         </button>
         <button type="button" className={`${styles.devices} ${tap.target}`} onClick={() => logic.openDeviceRecords()}>
-          {AccountDescPageTexts.devices}
+          {AccountDescTexts.devices}
         </button>
       </div>
     </>
@@ -311,7 +271,7 @@ const TokenView = observer(function TokenView(props: { logic: AccountDescLogic }
 function InvalidView(props: { text: string; children: ReactNode }) {
   return (
     <div className={styles.invalid}>
-      <h2 className={styles.cardTitle}>{AccountDescPageTexts.tokenTitle}</h2>
+      <h2 className={styles.cardTitle}>{AccountDescTexts.tokenTitle}</h2>
       <AssetImg name="default/icon_account_rebind" width={120} height={100} />
       <p className={styles.invalidText}>{props.text}</p>
       {props.children}
@@ -333,20 +293,20 @@ const CredentialArea = observer(function CredentialArea(props: { logic: AccountD
   let view: ReactNode;
   if (state === 'MovedElsewhere') {
     view = (
-      <InvalidView text={AccountDescPageTexts.movedText}>
-        <PrimaryButton enabled text={AccountDescPageTexts.clear} onPressed={() => logic.confirmClearAuthorisation()} />
+      <InvalidView text={AccountDescTexts.movedText}>
+        <PrimaryButton enabled text={AccountDescTexts.clear} onPressed={() => logic.confirmClearAuthorisation()} />
       </InvalidView>
     );
   } else if (state === 'Removed') {
     view = (
-      <InvalidView text={AccountDescPageTexts.removedText}>
-        <PrimaryButton enabled text={AccountDescPageTexts.reBind} onPressed={() => logic.openBindWizard()} />
+      <InvalidView text={AccountDescTexts.removedText}>
+        <PrimaryButton enabled text={AccountDescTexts.reBind} onPressed={() => logic.openBindWizard()} />
         <button
           type="button"
           className={`${styles.clearLink} ${tap.target}`}
           onClick={() => logic.confirmClearAuthorisation()}
         >
-          {AccountDescPageTexts.clear}
+          {AccountDescTexts.clear}
         </button>
       </InvalidView>
     );
@@ -368,7 +328,7 @@ export const AccountDescPage = observer(function AccountDescPage() {
   const logic = useLogic(AccountDescLogic);
   return (
     <div className={styles.page}>
-      <MyAppBar title={AccountDescPageTexts.title} back />
+      <MyAppBar title={AccountDescTexts.title} back />
       <MyScrollView className={styles.scroll}>
         <div className={styles.column}>
           <InfoCard logic={logic} />
