@@ -17,6 +17,16 @@ export const AccountLoginLogDescTexts = {
   confirmRemoval: '您确定要移除该设备吗？',
   confirm: '确定',
   removed: '移除成功',
+  title: 'Steam已授权设备记录',
+  type: '设备类型:',
+  name: '设备名称:',
+  platform: '操作系统:',
+  authorisedAt: '授权时间:',
+  lastSeenAt: '上次登录时间:',
+  lastSeenCity: '上次登录地点:',
+  lastSeenIp: '上次登录IP:',
+  remove: '取消此设备的授权',
+  note: '如果不是您本人登录，请立即取消此设备的授权(取消后，此设备无法登录账号)',
 } as const;
 
 /** One authorised device in detail, and revoking its authorisation. */

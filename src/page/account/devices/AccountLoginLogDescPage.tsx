@@ -8,23 +8,10 @@ import { AssetImg } from '@/widgets/AssetImg';
 import { MyAppBar } from '@/widgets/MyAppBar';
 import { MyButton } from '@/widgets/MyButton';
 import { MyScrollView } from '@/widgets/MyScrollView';
-import { AccountLoginLogDescLogic } from './AccountLoginLogDescLogic';
+import { AccountLoginLogDescLogic, AccountLoginLogDescTexts } from './AccountLoginLogDescLogic';
 import styles from './AccountLoginLogDescPage.module.css';
 
-export const AccountLoginLogDescPageTexts = {
-  title: 'Steam已授权设备记录',
-  type: '设备类型:',
-  name: '设备名称:',
-  platform: '操作系统:',
-  authorisedAt: '授权时间:',
-  lastSeenAt: '上次登录时间:',
-  lastSeenCity: '上次登录地点:',
-  lastSeenIp: '上次登录IP:',
-  remove: '取消此设备的授权',
-  note: '如果不是您本人登录，请立即取消此设备的授权(取消后，此设备无法登录账号)',
-} as const;
-
-const T = AccountLoginLogDescPageTexts;
+const T = AccountLoginLogDescTexts;
 
 /** Orange for a device that can be removed; the gateway's own is drawn grey. */
 const REMOVABLE = { text: '#B84A00', border: '#FF6600' };

@@ -9,6 +9,12 @@ import { RouteNames } from '@/routes/routeNames';
 import { ToastUtil } from '@/util/ToastUtil';
 import { deviceCredentialsOf, enumerateSteamDevices, UNREADABLE_DEVICE_LIST } from './steamDevices';
 
+export const AccountLoginLogTexts = {
+  title: 'Steam已授权设备记录',
+  empty: '当前没有在线的Korvin终端',
+  heading: '近期登录设备：',
+} as const;
+
 /** The devices Steam has authorised for one vault account, refreshed by pulling the list down. */
 export class AccountLoginLogLogic extends BaseRefreshController {
   account: AccountEntity = {};

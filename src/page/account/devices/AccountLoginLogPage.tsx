@@ -7,14 +7,8 @@ import { LoadingBody } from '@/widgets/LoadingBody';
 import { MyAppBar } from '@/widgets/MyAppBar';
 import { LongList } from '@/widgets/refresh/LongList';
 import { RefreshList } from '@/widgets/refresh/RefreshList';
-import { AccountLoginLogLogic } from './AccountLoginLogLogic';
+import { AccountLoginLogLogic, AccountLoginLogTexts } from './AccountLoginLogLogic';
 import styles from './AccountLoginLogPage.module.css';
-
-export const AccountLoginLogPageTexts = {
-  title: 'Steam已授权设备记录',
-  empty: '当前没有在线的Korvin终端',
-  heading: '近期登录设备：',
-} as const;
 
 const DeviceArea = observer(function DeviceArea(props: { logic: AccountLoginLogLogic }) {
   const { logic } = props;
@@ -22,13 +16,13 @@ const DeviceArea = observer(function DeviceArea(props: { logic: AccountLoginLogL
   if (logic.deviceList.length === 0) {
     return (
       <div className={styles.empty}>
-        <EmptyView text={AccountLoginLogPageTexts.empty} />
+        <EmptyView text={AccountLoginLogTexts.empty} />
       </div>
     );
   }
   return (
     <>
-      <h2 className={styles.heading}>{AccountLoginLogPageTexts.heading}</h2>
+      <h2 className={styles.heading}>{AccountLoginLogTexts.heading}</h2>
       <LongList
         className={styles.rows}
         rowHeight={78}
@@ -47,7 +41,7 @@ export const AccountLoginLogPage = observer(function AccountLoginLogPage() {
   const logic = useLogic(AccountLoginLogLogic);
   return (
     <div className={styles.page}>
-      <MyAppBar title={AccountLoginLogPageTexts.title} back />
+      <MyAppBar title={AccountLoginLogTexts.title} back />
       <SteamAccountCard account={logic.account} className={styles.account} />
       <RefreshList logic={logic} className={styles.list}>
         <div className={styles.column}>
