@@ -6,10 +6,9 @@ import { MyAppBar } from '@/widgets/MyAppBar';
 import { MyButton } from '@/widgets/MyButton';
 import { MyScrollView } from '@/widgets/MyScrollView';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
+import { MsgDetailTexts } from './MsgDetailLogic';
 import styles from './msgDetail.module.css';
 import screenStyles from './msgScreen.module.css';
-
-export const MsgDetailFrameTexts = { appBar: '确认消息' } as const;
 
 export interface MsgDetailFrameProps {
   title: string;
@@ -27,7 +26,7 @@ export function MsgDetailFrame(props: MsgDetailFrameProps) {
   const route = useRouteEntry();
   return (
     <div className={screenStyles.page}>
-      <MyAppBar title={MsgDetailFrameTexts.appBar} back={() => AppNavigator.instance.closeRoute(route)} />
+      <MyAppBar title={MsgDetailTexts.appBar} back={() => AppNavigator.instance.closeRoute(route)} />
       <main className={screenStyles.body}>
         <MyScrollView className={styles.column}>
           <h2 className={styles.title}>{props.title}</h2>

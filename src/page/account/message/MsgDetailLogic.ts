@@ -18,6 +18,7 @@ import { MessageReporter, OperStatus } from './MessageReporter';
 export const MsgDetailTexts = {
   /** Steam's detail page could not be read, or its answer could not be: the list is the way on. */
   detailFailed: '获取信息失败，请刷新列表',
+  appBar: '确认消息',
 } as const;
 
 export interface MsgDetailResult {

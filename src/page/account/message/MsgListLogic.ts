@@ -13,6 +13,15 @@ import { RouteNames } from '@/routes/routeNames';
 import { LoadingView } from '@/util/LoadingView';
 import { ToastUtil } from '@/util/ToastUtil';
 
+export const MsgListTexts = {
+  title: '确认消息',
+  empty: '暂无需要处理的消息',
+  refresh: '刷新列表',
+  otherKinds: (count: number) => `另有${count}条其他类型的确认消息，请在Steam中处理`,
+  explanation:
+    '基于账户安全考虑，在Steam客户端或网页进行一些特定Steam操作时，需要「确认」才可以进行下一步。\n例如:\n1.在Steam平台修改密码时，需要确认「账户恢复」消息后，才可以修改密码。\n2.在售卖游戏商品时，需要确认「交易报价」消息后，才能售出商品。',
+} as const;
+
 /**
  * The confirmations waiting for one vault account: loaded at the first build, on "刷新列表" and
  * whenever a detail screen has ratified one; each load tells the account screen the count.

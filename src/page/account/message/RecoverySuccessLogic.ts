@@ -9,6 +9,15 @@ import { nullSafe } from '@/util/stringUtils';
 import { ToastUtil } from '@/util/ToastUtil';
 import { openAccountEditDialog } from '../desc/accountEditDialogOpener';
 
+export const RecoverySuccessTexts = {
+  title: '账户恢复请求',
+  done: '已确认恢复请求\n请在Steam平台继续操作',
+  back: '返回账号详情',
+  note: (maskGameAccount: string) =>
+    `注意:\n如果您在Steam平台修改了 ${maskGameAccount} 的密码，需要在Korvin小程序中同步修改密码，否则Korvin登录Steam将会失败`,
+  changePassword: '修改密码',
+} as const;
+
 /** After a confirmed account recovery: back to the account, or keep the vault's password in step. */
 export class RecoverySuccessLogic extends BaseController {
   account: AccountEntity = {};

@@ -3,6 +3,20 @@ import { frameScheduler } from '@/platform/frame';
 import { RouteNames } from '@/routes/routeNames';
 import { MsgDetailLogic } from './MsgDetailLogic';
 
+export const TransactionTexts = {
+  title: '交易请求',
+  level: '等级',
+  years: '  年限',
+  missing: '--',
+  receiveNothing: '您未选择任何用于交换的物品。',
+  giveOnly: '此次交易中，您只会送出物品。',
+  warning: '如果此交易并非您发起，请立即「取消交易」。您的账户或计算机可能已经遭到入侵。',
+  confirm: '确认交易',
+  cancel: '取消交易',
+  /** The words of the trade's description drawn in orange. */
+  highlights: ['发起', '收到'],
+} as const;
+
 /** Measures the first item box; undefined while it is not on screen. */
 export type BoxMeasure = () => number | undefined;
 

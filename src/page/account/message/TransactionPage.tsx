@@ -10,22 +10,12 @@ import { MRichText } from '@/widgets/richText/MRichText';
 import type { MRichTextConfig } from '@/widgets/richText/richTextTypes';
 import { MsgDetailFrame } from './MsgDetailFrame';
 import detailStyles from './msgDetail.module.css';
-import { TransactionLogic } from './TransactionLogic';
+import { TransactionLogic, TransactionTexts } from './TransactionLogic';
 import styles from './TransactionPage.module.css';
 
-export const TransactionTexts = {
-  title: '交易请求',
-  level: '等级',
-  years: '  年限',
-  missing: '--',
-  receiveNothing: '您未选择任何用于交换的物品。',
-  giveOnly: '此次交易中，您只会送出物品。',
-  warning: '如果此交易并非您发起，请立即「取消交易」。您的账户或计算机可能已经遭到入侵。',
-  confirm: '确认交易',
-  cancel: '取消交易',
-} as const;
-
-const TRADE_HIGHLIGHTS: readonly MRichTextConfig[] = [{ target: ['发起', '收到'], style: { color: '#B84A00' } }];
+const TRADE_HIGHLIGHTS: readonly MRichTextConfig[] = [
+  { target: TransactionTexts.highlights, style: { color: '#B84A00' } },
+];
 
 function orMissing(text: string | null | undefined): string {
   return isNullOrEmpty(text) ? TransactionTexts.missing : text;
