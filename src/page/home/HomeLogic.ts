@@ -22,6 +22,15 @@ export const HomeTexts = {
   addNoticeTitle: '提示',
   addNotice: '建议先前往Steam官网修改密码后，再添加账号到保险箱中。',
   addNoticeButton: '已了解，继续添加',
+  title: 'Steam账号',
+  addPlus: '+',
+  add: '添加Steam账号',
+  emptyFeatures:
+    '· 防止假冒客户端盗号\n· 防止键盘记录器盗号\n· 防止内存令牌盗号/洗号\n· 一键快速登录Steam\n· 通过微软WHQL兼容性认证',
+  explanation:
+    '说明\t\n添加或修改账号之后\t\n1.请在PC客户端点击【刷新】\t\n2.在刷新后，点击对应账号的【立即登录】，即可自动登录账号\t\n3.自动登录过程中，需要输入令牌验证码',
+  qqGroup: (qq: string) => `官方QQ群:${qq}   复制`,
+  copy: '复制',
 } as const;
 
 /** The accounts home tab: the vault's accounts, the QQ group, and the ways into adding and scanning. */

@@ -10,20 +10,8 @@ import { RefreshList } from '@/widgets/refresh/RefreshList';
 import { MRichText } from '@/widgets/richText/MRichText';
 import type { MRichTextConfig } from '@/widgets/richText/richTextTypes';
 import tap from '@/widgets/tapTarget.module.css';
-import { HomeLogic } from './HomeLogic';
+import { HomeLogic, HomeTexts } from './HomeLogic';
 import styles from './HomePage.module.css';
-
-export const HomePageTexts = {
-  title: 'Steam账号',
-  addPlus: '+',
-  add: '添加Steam账号',
-  emptyFeatures:
-    '· 防止假冒客户端盗号\n· 防止键盘记录器盗号\n· 防止内存令牌盗号/洗号\n· 一键快速登录Steam\n· 通过微软WHQL兼容性认证',
-  explanation:
-    '说明\t\n添加或修改账号之后\t\n1.请在PC客户端点击【刷新】\t\n2.在刷新后，点击对应账号的【立即登录】，即可自动登录账号\t\n3.自动登录过程中，需要输入令牌验证码',
-  qqGroup: (qq: string) => `官方QQ群:${qq}   复制`,
-  copy: '复制',
-} as const;
 
 const LINK_BLUE = '#0B5ED7';
 
@@ -31,8 +19,8 @@ function EmptyState(props: { onAdd: () => void }) {
   return (
     <div className={styles.empty}>
       <AssetImg name="icon_account_empty" width={160} height={130} />
-      <p className={styles.features}>{HomePageTexts.emptyFeatures}</p>
-      <PrimaryButton text={HomePageTexts.add} enabled onPressed={props.onAdd} />
+      <p className={styles.features}>{HomeTexts.emptyFeatures}</p>
+      <PrimaryButton text={HomeTexts.add} enabled onPressed={props.onAdd} />
     </div>
   );
 }
@@ -43,14 +31,14 @@ const QqRow = observer(function QqRow(props: { logic: HomeLogic }) {
   const configs = useMemo<MRichTextConfig[]>(
     () => [
       {
-        target: HomePageTexts.copy,
+        target: HomeTexts.copy,
         style: { color: LINK_BLUE },
         recognizer: () => void logic.copyQqGroup(() => mounted.current),
       },
     ],
     [logic, mounted],
   );
-  return <MRichText text={HomePageTexts.qqGroup(logic.qqGroup)} configs={configs} className={styles.qq} />;
+  return <MRichText text={HomeTexts.qqGroup(logic.qqGroup)} configs={configs} className={styles.qq} />;
 });
 
 const AccountArea = observer(function AccountArea(props: { logic: HomeLogic }) {
@@ -71,7 +59,7 @@ const AccountArea = observer(function AccountArea(props: { logic: HomeLogic }) {
           />
         )}
       />
-      <p className={styles.explanation}>{HomePageTexts.explanation}</p>
+      <p className={styles.explanation}>{HomeTexts.explanation}</p>
       <QqRow logic={logic} />
     </>
   );
@@ -89,12 +77,12 @@ export const HomePage = observer(function HomePage() {
       <RefreshList logic={logic} className={styles.list}>
         <div className={styles.column}>
           <div className={styles.titleRow}>
-            <h2 className={styles.title}>{HomePageTexts.title}</h2>
+            <h2 className={styles.title}>{HomeTexts.title}</h2>
             <button type="button" className={`${styles.add} ${tap.target}`} onClick={() => logic.startAddAccount()}>
               <span className={styles.plus} aria-hidden="true">
-                {HomePageTexts.addPlus}
+                {HomeTexts.addPlus}
               </span>
-              {HomePageTexts.add}
+              {HomeTexts.add}
             </button>
           </div>
           <AccountArea logic={logic} />

@@ -10,6 +10,18 @@ import { RouteNames } from '@/routes/routeNames';
 import { ClipboardUtil } from '@/util/ClipboardUtil';
 import { fetchUserInfo, readUserString, UNREADABLE_PROFILE } from './memberProfile';
 
+export const MineTexts = {
+  edit: '修改资料',
+  safe: '账号与安全',
+  customerService: '在线客服',
+  serviceHours: '8:00-23:00',
+  feedback: '留言反馈',
+  about: '关于Korvin安全助手',
+  version: (name: string) => `v${name}`,
+  qqGroup: (qq: string) => `官方QQ群:${qq}   复制`,
+  copy: '复制',
+} as const;
+
 /** The mine tab: the member's avatar and nickname, and the ways into the member's account. */
 export class MineLogic extends BaseController {
   versionName = '';

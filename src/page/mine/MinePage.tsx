@@ -7,21 +7,9 @@ import { MRichText } from '@/widgets/richText/MRichText';
 import type { MRichTextConfig } from '@/widgets/richText/richTextTypes';
 import tap from '@/widgets/tapTarget.module.css';
 import { MenuRow, RowValue } from './MenuRow';
-import { MineLogic } from './MineLogic';
+import { MineLogic, MineTexts } from './MineLogic';
 import styles from './MinePage.module.css';
 import mine from './mine.module.css';
-
-export const MinePageTexts = {
-  edit: '修改资料',
-  safe: '账号与安全',
-  customerService: '在线客服',
-  serviceHours: '8:00-23:00',
-  feedback: '留言反馈',
-  about: '关于Korvin安全助手',
-  version: (name: string) => `v${name}`,
-  qqGroup: (qq: string) => `官方QQ群:${qq}   复制`,
-  copy: '复制',
-} as const;
 
 const LINK_BLUE = '#0B5ED7';
 const ICON_SIZE = 22;
@@ -32,14 +20,14 @@ const QqLine = observer(function QqLine(props: { logic: MineLogic }) {
   const configs = useMemo<MRichTextConfig[]>(
     () => [
       {
-        target: MinePageTexts.copy,
+        target: MineTexts.copy,
         style: { color: LINK_BLUE },
         recognizer: () => void logic.copyQqGroup(() => mounted.current),
       },
     ],
     [logic, mounted.current],
   );
-  return <MRichText text={MinePageTexts.qqGroup(logic.qqGroup)} configs={configs} className={styles.qq} />;
+  return <MRichText text={MineTexts.qqGroup(logic.qqGroup)} configs={configs} className={styles.qq} />;
 });
 
 /** The mine tab of the main screen. */
@@ -56,7 +44,7 @@ export const MinePage = observer(function MinePage() {
           <button
             type="button"
             className={`${styles.edit} ${tap.target}`}
-            aria-label={MinePageTexts.edit}
+            aria-label={MineTexts.edit}
             onClick={() => logic.openUserInfo()}
           >
             <AssetImg name="icon_edit_white" size={20} />
@@ -65,24 +53,24 @@ export const MinePage = observer(function MinePage() {
         <ul className={`${mine.card} ${styles.card}`}>
           <MenuRow
             icon={<AssetImg name="mine/icon_safe" size={ICON_SIZE} className={styles.rowIcon} />}
-            title={MinePageTexts.safe}
+            title={MineTexts.safe}
             onTap={() => logic.openSafe()}
           />
           <MenuRow
             icon={<AssetImg name="mine/icon_customerservice" size={ICON_SIZE} className={styles.rowIcon} />}
-            title={MinePageTexts.customerService}
-            value={<RowValue>{MinePageTexts.serviceHours}</RowValue>}
+            title={MineTexts.customerService}
+            value={<RowValue>{MineTexts.serviceHours}</RowValue>}
             onTap={() => logic.openCustomerService()}
           />
           <MenuRow
             icon={<AssetImg name="mine/icon_feedback" size={ICON_SIZE} className={styles.rowIcon} />}
-            title={MinePageTexts.feedback}
+            title={MineTexts.feedback}
             onTap={() => logic.openFeedback()}
           />
           <MenuRow
             icon={<AssetImg name="icon_logo" size={ICON_SIZE} borderRadius={5} className={styles.rowIcon} />}
-            title={MinePageTexts.about}
-            value={<RowValue>{MinePageTexts.version(logic.versionName)}</RowValue>}
+            title={MineTexts.about}
+            value={<RowValue>{MineTexts.version(logic.versionName)}</RowValue>}
             onTap={() => logic.openAbout()}
           />
         </ul>
