@@ -10,6 +10,14 @@ import type { LockAfter } from './lockState';
 export const AppLockSettingsTexts = {
   disabled: '应用锁已关闭',
   biometricRefused: '指纹/面容验证未通过',
+  title: '应用锁',
+  enable: '启用应用锁',
+  enableCaption: '打开应用和确认敏感操作时需要验证',
+  biometric: '使用指纹/面容解锁',
+  changePin: '修改应用锁密码',
+  lockAfter: '锁定时间',
+  lockAfterCaption: '应用在后台超过所选时间后，再次打开需要解锁',
+  lockAfterNames: { 0: '立即', 60: '1分钟', 300: '5分钟', 900: '15分钟' } satisfies Record<LockAfter, string>,
 } as const;
 
 /** The settings share one action: a second change waits for the first, whichever switch it is. */

@@ -3,21 +3,9 @@ import { useLogic } from '@/base/screenHooks';
 import { MenuRow } from '@/page/mine/MenuRow';
 import mine from '@/page/mine/mine.module.css';
 import { MyAppBar } from '@/widgets/MyAppBar';
-import { AppLockLogic } from './AppLockLogic';
+import { AppLockLogic, AppLockSettingsTexts } from './AppLockLogic';
 import styles from './AppLockPage.module.css';
-import { LOCK_AFTER_CHOICES, type LockAfter } from './lockState';
-
-const Texts = {
-  title: '应用锁',
-  enable: '启用应用锁',
-  enableCaption: '打开应用和确认敏感操作时需要验证',
-  biometric: '使用指纹/面容解锁',
-  changePin: '修改应用锁密码',
-  lockAfter: '锁定时间',
-  lockAfterCaption: '应用在后台超过所选时间后，再次打开需要解锁',
-} as const;
-
-const LOCK_AFTER_NAMES: Record<LockAfter, string> = { 0: '立即', 60: '1分钟', 300: '5分钟', 900: '15分钟' };
+import { LOCK_AFTER_CHOICES } from './lockState';
 
 function SwitchRow(props: { title: string; caption?: string; on: boolean; disabled: boolean; onToggle: () => void }) {
   return (
@@ -48,30 +36,30 @@ export const AppLockPage = observer(function AppLockPage() {
   const lock = logic.lock;
   return (
     <div className={mine.page}>
-      <MyAppBar title={Texts.title} back />
+      <MyAppBar title={AppLockSettingsTexts.title} back />
       <div className={mine.scroll}>
         <ul className={mine.card}>
           <SwitchRow
-            title={Texts.enable}
-            caption={Texts.enableCaption}
+            title={AppLockSettingsTexts.enable}
+            caption={AppLockSettingsTexts.enableCaption}
             on={lock.enabled}
             disabled={logic.busy}
             onToggle={() => void logic.toggleEnabled()}
           />
           {lock.enabled && logic.biometricAvailable && (
             <SwitchRow
-              title={Texts.biometric}
+              title={AppLockSettingsTexts.biometric}
               on={lock.biometricOn}
               disabled={logic.busy}
               onToggle={() => void logic.toggleBiometric()}
             />
           )}
-          {lock.enabled && <MenuRow title={Texts.changePin} onTap={() => void logic.changePin()} />}
+          {lock.enabled && <MenuRow title={AppLockSettingsTexts.changePin} onTap={() => void logic.changePin()} />}
         </ul>
         {lock.enabled && (
           <>
             <h2 className={styles.heading} id="app-lock-after">
-              {Texts.lockAfter}
+              {AppLockSettingsTexts.lockAfter}
             </h2>
             <div className={mine.card} role="radiogroup" aria-labelledby="app-lock-after">
               {LOCK_AFTER_CHOICES.map((seconds) => (
@@ -83,12 +71,12 @@ export const AppLockPage = observer(function AppLockPage() {
                     checked={lock.lockAfter === seconds}
                     onChange={() => logic.chooseLockAfter(seconds)}
                   />
-                  <span className={mine.rowTitle}>{LOCK_AFTER_NAMES[seconds]}</span>
+                  <span className={mine.rowTitle}>{AppLockSettingsTexts.lockAfterNames[seconds]}</span>
                   {lock.lockAfter === seconds && <span className={styles.check} aria-hidden="true" />}
                 </label>
               ))}
             </div>
-            <p className={styles.caption}>{Texts.lockAfterCaption}</p>
+            <p className={styles.caption}>{AppLockSettingsTexts.lockAfterCaption}</p>
           </>
         )}
       </div>
