@@ -10,7 +10,12 @@ import { completeSignIn } from './signIn';
 import { requestSmsCode } from './smsRequest';
 import { SIGN_IN_ACTION } from './wechatSignIn';
 
-export const RESEND = '重新获取';
+export const LoginCodeTexts = {
+  title: '输入验证码',
+  sentTo: '验证码已发送至+86 ',
+  resend: '重新获取',
+} as const;
+
 export const CODE_LENGTH = 6;
 const RESEND_AFTER_S = 59;
 
@@ -50,7 +55,7 @@ export class LoginCodeLogic extends BaseController {
   }
 
   get resendLabel(): string {
-    return this.countdown >= 1 ? `${RESEND}(${this.countdown}s)` : RESEND;
+    return this.countdown >= 1 ? `${LoginCodeTexts.resend}(${this.countdown}s)` : LoginCodeTexts.resend;
   }
 
   /** The code was sent by the screen before, so the wait for a new one starts at once. */

@@ -5,6 +5,10 @@ import { PhoneField } from './PhoneField';
 import { requestSmsCode } from './smsRequest';
 import { SIGN_IN_ACTION } from './wechatSignIn';
 
+export const PhoneBindTexts = {
+  title: '请先绑定手机号',
+} as const;
+
 /** Binds a phone number to a WeChat identity the service has none for yet. */
 export class PhoneBindLogic extends BaseController {
   readonly phoneController = new PhoneField();

@@ -5,6 +5,11 @@ import { PhoneField } from './PhoneField';
 import { requestSmsCode } from './smsRequest';
 import { SIGN_IN_ACTION, signInWithWechat, wechatAuthorisation } from './wechatSignIn';
 
+export const PhoneLoginTexts = {
+  title: '欢迎使用Korvin安全助手',
+  wechatLogin: '微信授权登录',
+} as const;
+
 /** Phone sign-in: the number the SMS code goes to, or WeChat instead. */
 export class PhoneLoginLogic extends BaseController {
   readonly phoneController = new PhoneField();

@@ -8,9 +8,7 @@ import { GetSmsCodeButton } from './GetSmsCodeButton';
 import { LoginBackground } from './LoginBackground';
 import styles from './login.module.css';
 import { PhoneInput } from './PhoneInput';
-import { PhoneLoginLogic } from './PhoneLoginLogic';
-
-const WECHAT_LOGIN = '微信授权登录';
+import { PhoneLoginLogic, PhoneLoginTexts } from './PhoneLoginLogic';
 
 export const PhoneLoginPage = observer(function PhoneLoginPage() {
   const logic = useLogic(PhoneLoginLogic);
@@ -24,13 +22,13 @@ export const PhoneLoginPage = observer(function PhoneLoginPage() {
           width={220}
           height={68}
           className={styles.titleImage}
-          alt="欢迎使用Korvin安全助手"
+          alt={PhoneLoginTexts.title}
         />
         <PhoneInput field={logic.phoneController} />
         <GetSmsCodeButton enabled={logic.canSubmit} onPressed={() => void logic.doGetSmsCode()} />
         <MyButton
           block
-          text={WECHAT_LOGIN}
+          text={PhoneLoginTexts.wechatLogin}
           fontSize={16}
           minHeight={48}
           borderRadius={24}

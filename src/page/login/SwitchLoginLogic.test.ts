@@ -7,10 +7,9 @@ import { businessFail, businessOk, type ScriptedTransport } from '@/test/scripte
 import { LoadingView } from '@/util/LoadingView';
 import { ToastUtil } from '@/util/ToastUtil';
 import { PhoneLoginLogic } from './PhoneLoginLogic';
-import { CONSENT_REQUIRED, SwitchLoginLogic } from './SwitchLoginLogic';
-import { SIGN_IN_FAILED } from './signIn';
+import { SwitchLoginLogic, SwitchLoginTexts } from './SwitchLoginLogic';
 import { setUpSignInTest, storedToken } from './signInTestKit';
-import { WECHAT_MISSING } from './wechatSignIn';
+import { SignInTexts } from './signInTexts';
 
 const WX_LOGIN = '/app-api/mt/thirdPartyLogin';
 
@@ -42,10 +41,10 @@ describe('the chooser', () => {
   it('keeps both ways in behind the consent line', async () => {
     const logic = createScreen(RouteNames.switchLogin, SwitchLoginLogic);
     await wechatSignIn(logic, 'wx-code');
-    expect(toastText()).toBe(CONSENT_REQUIRED);
+    expect(toastText()).toBe(SwitchLoginTexts.consentRequired);
     ToastUtil.resetForTests();
     logic.gotoPhoneLogin();
-    expect(toastText()).toBe(CONSENT_REQUIRED);
+    expect(toastText()).toBe(SwitchLoginTexts.consentRequired);
     expect(sdk.authRequests).toHaveLength(0);
     expect(net.requests).toHaveLength(0);
     expect(stackNames()).toEqual([RouteNames.switchLogin]);
@@ -86,7 +85,7 @@ describe.each<[string, RouteName, SignInScreen]>([
   it('says WeChat is missing and never starts an authorisation', async () => {
     sdk.installed = false;
     await wechatSignIn(signInScreen(), 'wx-code');
-    expect(toastText()).toBe(WECHAT_MISSING);
+    expect(toastText()).toBe(SignInTexts.wechatMissing);
     expect(sdk.authRequests).toHaveLength(0);
     expect(net.requests).toHaveLength(0);
   });
@@ -123,7 +122,7 @@ describe.each<[string, RouteName, SignInScreen]>([
 
   it.each([
     ['a refusal', businessFail(500, '授权码已失效'), '授权码已失效'],
-    ['a success without a token', businessOk({ unionid: 'u-1' }), SIGN_IN_FAILED],
+    ['a success without a token', businessOk({ unionid: 'u-1' }), SignInTexts.signInFailed],
     ['an unreachable service', { error: 'connection' }, '503网络异常，请检网络连接状态'],
   ])('shows %s and stays, with no token stored', async (_case, answer, message) => {
     net.on('POST', WX_LOGIN, answer);

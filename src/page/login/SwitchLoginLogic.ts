@@ -6,7 +6,16 @@ import { ToastUtil } from '@/util/ToastUtil';
 import { WechatUtils } from '@/util/WechatUtils';
 import { SIGN_IN_ACTION, signInWithWechat, wechatAuthorisation } from './wechatSignIn';
 
-export const CONSENT_REQUIRED = '请先同意服务协议和隐私政策';
+export const SwitchLoginTexts = {
+  consentRequired: '请先同意服务协议和隐私政策',
+  logo: 'Korvin安全助手',
+  wechatLogin: '微信登录',
+  phoneLogin: '手机验证码登录',
+  readAndAgree: '已阅读并同意',
+  serviceAgreement: '《平台服务协议》',
+  and: '和',
+  privacyPolicy: '《隐私政策》',
+} as const;
 
 /** The sign-in chooser: both ways in wait behind the consent to the agreement and the policy. */
 export class SwitchLoginLogic extends BaseController {
@@ -39,7 +48,7 @@ export class SwitchLoginLogic extends BaseController {
 
   private passesConsentGate(): boolean {
     if (this.agreed) return true;
-    ToastUtil.show(CONSENT_REQUIRED);
+    ToastUtil.show(SwitchLoginTexts.consentRequired);
     return false;
   }
 }

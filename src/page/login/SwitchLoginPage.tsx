@@ -8,15 +8,8 @@ import { PrimaryButton } from '@/widgets/PrimaryButton';
 import tap from '@/widgets/tapTarget.module.css';
 import { protocolUrls } from '../web/protocolUrls';
 import { WebViewPage } from '../web/WebViewPage';
-import { SwitchLoginLogic } from './SwitchLoginLogic';
+import { SwitchLoginLogic, SwitchLoginTexts } from './SwitchLoginLogic';
 import styles from './SwitchLoginPage.module.css';
-
-const WECHAT_LOGIN = '微信登录';
-const PHONE_LOGIN = '手机验证码登录';
-const READ_AND_AGREE = '已阅读并同意';
-const SERVICE_AGREEMENT = '《平台服务协议》';
-const AND = '和';
-const PRIVACY_POLICY = '《隐私政策》';
 
 /** The sign-in chooser: WeChat or a phone number, both behind the consent line. */
 export const SwitchLoginPage = observer(function SwitchLoginPage() {
@@ -25,19 +18,19 @@ export const SwitchLoginPage = observer(function SwitchLoginPage() {
     <div className={styles.page}>
       <MyAppBar backgroundColor="transparent" />
       <div className={styles.top}>
-        <AssetImg name="icon_logo" size={80} borderRadius={18} alt="Korvin安全助手" />
+        <AssetImg name="icon_logo" size={80} borderRadius={18} alt={SwitchLoginTexts.logo} />
         <AssetImg name="login/bg_slogan" width={260} height={64} className={styles.slogan} />
       </div>
       <div className={styles.buttons}>
         <PrimaryButton
-          text={WECHAT_LOGIN}
+          text={SwitchLoginTexts.wechatLogin}
           icon={<AssetImg name="login/icon_wechat_white" size={22} />}
           enabled
           onPressed={() => void logic.doWxLogin()}
         />
         <MyButton
           block
-          text={PHONE_LOGIN}
+          text={SwitchLoginTexts.phoneLogin}
           fontSize={16}
           minHeight={48}
           borderRadius={24}
@@ -57,22 +50,22 @@ export const SwitchLoginPage = observer(function SwitchLoginPage() {
             size={16}
             className={styles.radio}
           />
-          <span>{READ_AND_AGREE}</span>
+          <span>{SwitchLoginTexts.readAndAgree}</span>
         </label>
         <button
           type="button"
           className={`${styles.link} ${tap.target}`}
           onClick={() => void WebViewPage.pushPage(protocolUrls.userAgreement)}
         >
-          {SERVICE_AGREEMENT}
+          {SwitchLoginTexts.serviceAgreement}
         </button>
-        <span>{AND}</span>
+        <span>{SwitchLoginTexts.and}</span>
         <button
           type="button"
           className={`${styles.link} ${tap.target}`}
           onClick={() => void WebViewPage.pushPage(protocolUrls.privacyPolicy)}
         >
-          {PRIVACY_POLICY}
+          {SwitchLoginTexts.privacyPolicy}
         </button>
       </div>
     </div>

@@ -8,9 +8,7 @@ import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
 import { isNullOrEmpty } from '@/util/stringUtils';
 import { ToastUtil } from '@/util/ToastUtil';
-
-/** Shown when the service reports success but sends no token to sign in with. */
-export const SIGN_IN_FAILED = '登录失败，请重试';
+import { SignInTexts } from './signInTexts';
 
 /**
  * Stores the member token, tells the account list to refresh and replaces the current screen by
@@ -18,7 +16,7 @@ export const SIGN_IN_FAILED = '登录失败，请重试';
  */
 export function completeSignIn(token: string | undefined): boolean {
   if (isNullOrEmpty(token)) {
-    ToastUtil.show(SIGN_IN_FAILED);
+    ToastUtil.show(SignInTexts.signInFailed);
     return false;
   }
   void CacheUtil.setUserString(CacheKeys.token, token);

@@ -6,8 +6,7 @@ import { ToastUtil } from '@/util/ToastUtil';
 import { WechatUtils } from '@/util/WechatUtils';
 import { type LoginResult, wechatLogin } from './loginApi';
 import { completeSignIn, errorText } from './signIn';
-
-export const WECHAT_MISSING = '请确认微信是否安装，或使用手机号登录';
+import { SignInTexts } from './signInTexts';
 
 /** The service knows this WeChat identity but no phone number for it yet. */
 export const NO_PHONE_BOUND = 500100107;
@@ -29,7 +28,7 @@ export const SIGN_IN_ACTION = 'sign-in';
 /** WeChat's authorisation code for the app, "" when WeChat is missing or refused (the reason is shown). */
 export async function wechatAuthorisation(): Promise<string> {
   if (!(await WechatUtils.instance.isInstalled())) {
-    ToastUtil.show(WECHAT_MISSING);
+    ToastUtil.show(SignInTexts.wechatMissing);
     return '';
   }
   return authorisationCode();
