@@ -13,6 +13,12 @@ import { AppNavigator } from '@/routes/AppNavigator';
 import { RouteNames } from '@/routes/routeNames';
 import { DoubleTapBackExitApp } from '@/widgets/DoubleTapBackExitApp';
 
+export const MainTexts = {
+  homeTab: '首页',
+  scan: '登录Korvin',
+  mineTab: '我的',
+} as const;
+
 /** Index of the empty page under the raised button; it is never shown. */
 export const CONVEX_PAGE = 1;
 export const BACK_EXIT_WINDOW_MS = 2500;

@@ -5,17 +5,16 @@ import { useRouteEntry } from '@/routes/RouteContext';
 import { AssetImg } from '@/widgets/AssetImg';
 import { ConvexAppBar, type TabItem } from '@/widgets/convex/ConvexAppBar';
 import { KeepAliveWrap } from '@/widgets/KeepAliveWrap';
-import { CONVEX_PAGE, MainLogic } from './MainLogic';
+import { CONVEX_PAGE, MainLogic, MainTexts } from './MainLogic';
 import styles from './MainPage.module.css';
 import { mainTabPages } from './mainTabPages';
 
-const SCAN_TEXT = '登录Korvin';
 const PANEL_ID = 'main-page-';
 
 const TABS: readonly TabItem[] = [
-  { title: '首页', icon: 'tab_home_normal', activeIcon: 'tab_home_selected', blend: false },
+  { title: MainTexts.homeTab, icon: 'tab_home_normal', activeIcon: 'tab_home_selected', blend: false },
   { title: '', blend: false },
-  { title: '我的', icon: 'tab_mine_normal', activeIcon: 'tab_mine_select', blend: false },
+  { title: MainTexts.mineTab, icon: 'tab_mine_normal', activeIcon: 'tab_mine_select', blend: false },
 ];
 
 function ScanButton() {
@@ -23,7 +22,7 @@ function ScanButton() {
     <span className={styles.scan}>
       <AssetImg name="tab_scan_bg" size={78} fit="cover" className={styles.scanBg} />
       <AssetImg name="tab_scan_qrcode" size={20} className={styles.scanIcon} />
-      <span className={styles.scanText}>{SCAN_TEXT}</span>
+      <span className={styles.scanText}>{MainTexts.scan}</span>
     </span>
   );
 }
@@ -53,7 +52,7 @@ export const MainPage = observer(function MainPage() {
         activeIndex={index}
         onTap={(i) => logic.onItemTapped(i)}
         centerItem={<ScanButton />}
-        centerLabel={SCAN_TEXT}
+        centerLabel={MainTexts.scan}
         onCenterTap={() => void logic.onCenterTap()}
         panelIdPrefix={PANEL_ID}
       />
