@@ -3,7 +3,11 @@ import { AppNavigator } from '@/routes/AppNavigator';
 import { useRouteEntry } from '@/routes/RouteContext';
 import styles from './UnknownPage.module.css';
 
-const TITLE = '未知页面';
+/** The screen has nothing to control, so its texts stay with the view that draws them. */
+const UnknownTexts = {
+  title: '未知页面',
+  back: '返回',
+} as const;
 
 /**
  * Shown for a route name the app does not know; like every iOS-style page it can go back, unless
@@ -17,16 +21,21 @@ export const UnknownPage = observer(function UnknownPage(props: { embedded?: boo
     <div className={styles.page}>
       <header className={styles.bar}>
         {canGoBack && (
-          <button type="button" className={styles.back} aria-label="返回" onClick={() => nav.closeRoute(route)}>
+          <button
+            type="button"
+            className={styles.back}
+            aria-label={UnknownTexts.back}
+            onClick={() => nav.closeRoute(route)}
+          >
             <svg viewBox="0 0 12 20" aria-hidden="true">
               <path d="M10 2 2 10l8 8" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />
             </svg>
           </button>
         )}
-        <h1 className={styles.title}>{TITLE}</h1>
+        <h1 className={styles.title}>{UnknownTexts.title}</h1>
       </header>
       <main className={styles.body}>
-        <p className={styles.text}>{TITLE}</p>
+        <p className={styles.text}>{UnknownTexts.title}</p>
       </main>
     </div>
   );

@@ -8,6 +8,12 @@ import { RouteNames } from '@/routes/routeNames';
 import { nullSafe } from '@/util/stringUtils';
 import { ToastUtil } from '@/util/ToastUtil';
 
+export const WebViewTexts = {
+  /** The frame's name while the page has no title of its own. */
+  frame: '网页',
+  back: '返回',
+} as const;
+
 /** A bridge message longer than this is not read at all. */
 export const MAX_BRIDGE_MESSAGE_LENGTH = 16 * 1024;
 

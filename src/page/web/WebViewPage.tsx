@@ -5,12 +5,9 @@ import { useRouteEntry } from '@/routes/RouteContext';
 import { AssetImg } from '@/widgets/AssetImg';
 import { MyAppBar } from '@/widgets/MyAppBar';
 import { IframeWebView } from './iframeWebView';
-import { WebViewLogic } from './WebViewLogic';
+import { WebViewLogic, WebViewTexts } from './WebViewLogic';
 import styles from './WebViewPage.module.css';
 import { pushWebPage } from './webPageRoute';
-
-const FRAME_LABEL = '网页';
-const BACK_LABEL = '返回';
 
 /** A page of another origin keeps its document to itself; its title then stays empty. */
 function readableTitle(frame: HTMLIFrameElement): string {
@@ -66,7 +63,7 @@ const WebViewScreen = observer(function WebViewPage() {
           src={logic.initialUrl}
           // Scripts run freely in the page, but it may not navigate the app away or open its downloads.
           sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
-          title={logic.title !== '' ? logic.title : FRAME_LABEL}
+          title={logic.title !== '' ? logic.title : WebViewTexts.frame}
           onLoad={onLoad}
         />
       )}
@@ -77,7 +74,12 @@ const WebViewScreen = observer(function WebViewPage() {
     return (
       <div className={styles.page}>
         {web}
-        <button type="button" className={styles.edgeBack} aria-label={BACK_LABEL} onClick={() => logic._goPageBack()}>
+        <button
+          type="button"
+          className={styles.edgeBack}
+          aria-label={WebViewTexts.back}
+          onClick={() => logic._goPageBack()}
+        >
           <AssetImg name="icon_back_edge" size={32} />
         </button>
       </div>
