@@ -4,6 +4,7 @@ import { ToastUtil } from '@/util/ToastUtil';
 import { AppLock, PIN_LENGTH } from './AppLock';
 
 export const AppLockPinTexts = {
+  subtitle: '请输入6位数字密码',
   first: '设置应用锁密码',
   second: '请再次输入应用锁密码',
   mismatch: '两次输入的密码不一致',

@@ -1,11 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '@/base/screenHooks';
 import { MyAppBar } from '@/widgets/MyAppBar';
-import { AppLockPinLogic } from './AppLockPinLogic';
+import { AppLockPinLogic, AppLockPinTexts } from './AppLockPinLogic';
 import styles from './lock.module.css';
 import { PinBoxes } from './PinBoxes';
-
-const SUBTITLE = '请输入6位数字密码';
 
 /** A new app PIN, twice. */
 export const AppLockPinPage = observer(function AppLockPinPage() {
@@ -17,7 +15,7 @@ export const AppLockPinPage = observer(function AppLockPinPage() {
         <h2 className={styles.title} aria-live="polite">
           {logic.title}
         </h2>
-        <p className={styles.subtitle}>{SUBTITLE}</p>
+        <p className={styles.subtitle}>{AppLockPinTexts.subtitle}</p>
         <PinBoxes
           value={logic.value}
           onChange={(text) => logic.input(text)}

@@ -6,11 +6,9 @@ import dialog from '@/widgets/dialog/dialog.module.css';
 import { secondaryColor } from '@/widgets/gradients';
 import { MyButton } from '@/widgets/MyButton';
 import styles from './AppLockVerifyDialog.module.css';
-import { AppLockVerifyLogic } from './AppLockVerifyLogic';
+import { AppLockVerifyLogic, AppLockVerifyTexts } from './AppLockVerifyLogic';
 import { PinEntryView } from './PinBoxes';
 import { PinEntryTexts } from './PinEntry';
-
-const CANCEL = '取消';
 
 /** The app PIN (or the biometric) once more before a sensitive action. */
 export const AppLockVerifyDialog = observer(function AppLockVerifyDialog() {
@@ -26,7 +24,7 @@ export const AppLockVerifyDialog = observer(function AppLockVerifyDialog() {
         </h2>
         <PinEntryView pin={logic.pin} biometricOn={logic.biometricOn} />
         <MyButton
-          text={CANCEL}
+          text={AppLockVerifyTexts.cancel}
           fontSize={14}
           minHeight={44}
           borderRadius={22}
