@@ -15,10 +15,10 @@ export const DeleteConfirmTexts = {
   sentTo: '验证码已发送至+86 ',
   hint: '请输入验证码',
   submit: '确认注销',
+  getCode: '获取验证码',
+  resend: '重新获取',
 } as const;
 
-export const GET_CODE = '获取验证码';
-export const RESEND = '重新获取';
 /** Seconds before another code may be asked for. */
 export const RESEND_AFTER_S = 60;
 
@@ -27,15 +27,15 @@ export class DeleteConfirmLogic extends BaseController {
   codeController = '';
   canSubmit = false;
   canSend = true;
-  sendLabel = GET_CODE;
+  sendLabel: string = DeleteConfirmTexts.getCode;
   phone = '';
   private readonly resendWait = new Countdown(this.lifetime, RESEND_AFTER_S, {
     onTick: (left) => {
-      this.sendLabel = `${RESEND}(${left}s)`;
+      this.sendLabel = `${DeleteConfirmTexts.resend}(${left}s)`;
     },
     onEnd: () => {
       this.canSend = true;
-      this.sendLabel = RESEND;
+      this.sendLabel = DeleteConfirmTexts.resend;
     },
   });
 

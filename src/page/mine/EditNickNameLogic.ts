@@ -17,10 +17,10 @@ export const EditNicknameTexts = {
   hint: '请输入昵称',
   clear: '清除',
   submit: '提交',
+  tooLong: '最多输入10个',
 } as const;
 
 export const NICKNAME_MAX_LENGTH = 10;
-export const NICKNAME_TOO_LONG = '最多输入10个';
 
 /**
  * The first `max` UTF-16 code units of `text`, one fewer when the cut would split a character
@@ -115,7 +115,7 @@ export class EditNickNameLogic extends BaseController {
     if (field.text.length > this.maxLength) {
       field.text = cutToLength(field.text, this.maxLength);
       field.caret = field.text.length;
-      ToastUtil.show(NICKNAME_TOO_LONG);
+      ToastUtil.show(EditNicknameTexts.tooLong);
     }
     this.charCount = field.text.length;
   }
