@@ -3,9 +3,7 @@ import type { AccountEntity } from '@/entity/accountEntities';
 import { Http } from '@/network/Http';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { AccountBindLogic } from './AccountBindLogic';
-
-/** What is shown when an answer cannot be read at all; the details go to the log only. */
-export const UNREADABLE_ANSWER = '服务器返回数据异常，请稍后重试';
+import { BindTexts } from './bindTexts';
 
 /** The controller of one wizard page: it works on the wizard's shared state. */
 export abstract class BindStepLogic extends BaseController {
@@ -37,7 +35,7 @@ export abstract class BindStepLogic extends BaseController {
   protected async once(action: string, work: () => Promise<void>): Promise<void> {
     await this.runAction(action, work, {
       logAs: `binding wizard: ${action} answer not readable`,
-      unreadable: UNREADABLE_ANSWER,
+      unreadable: BindTexts.unreadable,
     });
   }
 }

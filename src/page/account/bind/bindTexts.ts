@@ -58,4 +58,6 @@ export const BindTexts = {
   leaveText: 'Steam令牌已授权成功。\n恢复码可随时在账号页面「Steam令牌」右侧菜单的「恢复码」中查看，请妥善保存。',
   leaveHighlight: '「恢复码」',
   leaveButton: '我知道了',
+  /** What is shown when an answer cannot be read at all; the details go to the log only. */
+  unreadable: '服务器返回数据异常，请稍后重试',
 } as const;
