@@ -5,6 +5,7 @@ import { AppLock } from './AppLock';
 import { PinEntry } from './PinEntry';
 
 export const LockTexts = {
+  logo: 'Korvin安全助手',
   forgot: '忘记密码',
   forgetTitle: '提示',
   forgetQuestion: '忘记应用锁密码需要退出登录，重新登录后可再次设置应用锁。Steam账号保存在云端，不会丢失。',

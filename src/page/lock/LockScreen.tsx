@@ -27,7 +27,7 @@ export const LockScreen = observer(function LockScreen() {
   return (
     <main className={styles.screen} aria-label={PinEntryTexts.title}>
       <div className={styles.content}>
-        <AssetImg name="icon_logo" size={72} className={styles.logo} alt="Korvin安全助手" />
+        <AssetImg name="icon_logo" size={72} className={styles.logo} alt={LockTexts.logo} />
         <h1 className={styles.title}>{PinEntryTexts.title}</h1>
         <div className={styles.boxes}>
           <PinEntryView

@@ -10,6 +10,10 @@ import { AppLog } from '@/util/AppLog';
 import { isNullOrEmpty } from '@/util/stringUtils';
 import { PRIVACY_DIALOG, type PrivacyDialogProps } from './privacyConsent';
 
+export const SplashTexts = {
+  logo: 'Korvin安全助手',
+} as const;
+
 /** The first screen: asks for consent on the first start, registers with WeChat, then leaves. */
 export class SplashLogic extends BaseController {
   /** Ticks left before the splash screen is left. */

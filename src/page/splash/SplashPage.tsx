@@ -4,7 +4,7 @@ import { handOverFirstScreen } from '@/app/firstScreen';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '@/app/scaling';
 import { useLogic } from '@/base/screenHooks';
 import { AssetImg } from '@/widgets/AssetImg';
-import { SplashLogic } from './SplashLogic';
+import { SplashLogic, SplashTexts } from './SplashLogic';
 import styles from './SplashPage.module.css';
 
 /** What the splash draws; index.html carries it as markup too, for the frame before any script. */
@@ -13,7 +13,7 @@ export function SplashView() {
     <main className={styles.page}>
       {/* Scaled to the screen's width, never cropped at the sides: a taller phone shows the white page below it.
           Its size is the picture's own (a design-size page), given so that nothing moves as it loads. */}
-      <AssetImg name="bg_splash" width={DESIGN_WIDTH} height={DESIGN_HEIGHT} alt="Korvin安全助手" />
+      <AssetImg name="bg_splash" width={DESIGN_WIDTH} height={DESIGN_HEIGHT} alt={SplashTexts.logo} />
     </main>
   );
 }
