@@ -11,7 +11,7 @@ import { RouteNames } from '@/routes/routeNames';
 import { showTipTwoBtnDialog } from '@/widgets/dialogs';
 import { extractSteamCode } from './extractSteamCode';
 
-export const ScanTexts = {
+export const ScanLoginTexts = {
   title: '扫码登录',
   steam: 'Steam',
   korvin: 'Korvin',
@@ -70,10 +70,10 @@ export class ScanLoginLogic extends BaseController {
     const args = this.readArgs(RouteNames.scanPhoneLogin);
     this.from = args.from ?? 0;
     if (this.from === QrCodeKind.steam) {
-      this.sourceName = ScanTexts.steam;
+      this.sourceName = ScanLoginTexts.steam;
       this.account = args.accountEntity ?? {};
     } else {
-      this.sourceName = ScanTexts.korvin;
+      this.sourceName = ScanLoginTexts.korvin;
       void this.getUserInfo();
     }
   }
@@ -100,7 +100,7 @@ export class ScanLoginLogic extends BaseController {
       }
       return;
     }
-    this.showNoticeDialog(this.from === QrCodeKind.steam ? ScanTexts.wrongSteam : ScanTexts.wrongKorvin);
+    this.showNoticeDialog(this.from === QrCodeKind.steam ? ScanLoginTexts.wrongSteam : ScanLoginTexts.wrongKorvin);
   }
 
   /** "显示Steam令牌验证码": back to the account screen when it is open, else open it. */
@@ -130,10 +130,10 @@ export class ScanLoginLogic extends BaseController {
     let answered = false;
     const notice = showTipTwoBtnDialog({
       barrierDismissible: false,
-      title: ScanTexts.noticeTitle,
+      title: ScanLoginTexts.noticeTitle,
       content: message,
-      cancelText: ScanTexts.cancel,
-      confirmText: ScanTexts.confirm,
+      cancelText: ScanLoginTexts.cancel,
+      confirmText: ScanLoginTexts.confirm,
       onCancel: () => {
         answered = true;
         this.leave(notice.route, scanner);

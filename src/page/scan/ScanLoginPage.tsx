@@ -13,7 +13,7 @@ import { secondaryColor } from '@/widgets/gradients';
 import { LoadImage } from '@/widgets/LoadImage';
 import { MyAppBar } from '@/widgets/MyAppBar';
 import { MyButton } from '@/widgets/MyButton';
-import { SCAN_LINE_PERIOD_MS, ScanLoginLogic, ScanTexts, scanLineTop } from './ScanLoginLogic';
+import { SCAN_LINE_PERIOD_MS, ScanLoginLogic, ScanLoginTexts, scanLineTop } from './ScanLoginLogic';
 import styles from './ScanLoginPage.module.css';
 
 /** The column's only fixed gaps, under the identity row and at the bottom: the hint line stands right on the frame. */
@@ -66,7 +66,7 @@ const IdentityRow = observer(function IdentityRow(props: { logic: ScanLoginLogic
       {LoadImage.loadRound(avatar, 50, 8, 50)}
       <div className={styles.identityText}>
         <span className={styles.nickname}>{nullSafe(name)}</span>
-        <span className={styles.login}>{ScanTexts.accountPrefix + nullSafe(login)}</span>
+        <span className={styles.login}>{ScanLoginTexts.accountPrefix + nullSafe(login)}</span>
       </div>
     </div>
   );
@@ -79,12 +79,12 @@ export const ScanLoginPage = observer(function ScanLoginPage() {
   const steam = logic.from === QrCodeKind.steam;
   return (
     <div className={styles.page}>
-      <MyAppBar title={ScanTexts.title + logic.sourceName} back={() => AppNavigator.instance.closeRoute(route)} />
+      <MyAppBar title={ScanLoginTexts.title + logic.sourceName} back={() => AppNavigator.instance.closeRoute(route)} />
       <IdentityRow logic={logic} />
       <div className={styles.gap} style={{ height: GAP_UNDER_IDENTITY }} />
       <div className={styles.hint}>
         <AssetImg name={steam ? 'icon_steam' : 'icon_client_type_nivora'} size={18} />
-        <span>{ScanTexts.scanHint(logic.sourceName)}</span>
+        <span>{ScanLoginTexts.scanHint(logic.sourceName)}</span>
       </div>
       <div className={styles.frame}>
         <AssetImg name="bg_scan_preview" width={258} height={258} fit="fill" className={styles.frameImage} />
@@ -99,7 +99,7 @@ export const ScanLoginPage = observer(function ScanLoginPage() {
       <div className={styles.space} />
       {steam && (
         <MyButton
-          text={ScanTexts.showSteamCode}
+          text={ScanLoginTexts.showSteamCode}
           className={styles.showCode}
           textColor={secondaryColor}
           border={{ width: 1, color: secondaryColor }}
