@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { PRELOAD_MARK } from '../../src/app/preloadMark';
-import { acceptConsent, openApp, screen, tapText, waitForRoute } from '../harness/app';
+import { screen, tapText, waitForRoute } from '../harness/app';
 import { test } from '../harness/fixture';
 import { signInNewMember } from '../harness/memberVault';
 
@@ -55,18 +55,4 @@ test('after the start, the accounts tab and the scanner open without a fallback'
   await waitForRoute(page, '/scan/phone_login');
   await screen(page, '/scan/phone_login').getByRole('heading', { name: '扫码登录Korvin' }).waitFor();
   expect(afterChooser(await fallbacks(page))).toEqual([]);
-});
-
-test('a returning start fetches the sign-in chooser during the splash, so it opens without a fallback', async ({
-  page,
-}) => {
-  await page.addInitScript(recordFallbacks);
-  await openApp(page);
-  await acceptConsent(page);
-  // Started again with the consent given: the splash, then the chooser, with no tap between.
-  await page.reload();
-  await waitForRoute(page, '/login/switch_login');
-  await screen(page, '/login/switch_login').getByRole('button', { name: '手机验证码登录' }).waitFor();
-  expect(await page.evaluate((mark) => performance.getEntriesByName(mark).length, PRELOAD_MARK)).toBe(1);
-  expect(await fallbacks(page)).toEqual([]);
 });

@@ -8,17 +8,13 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 const PAINT_QUIET_MS = 500;
 
 let lastLargestPaint = 0;
-const observable = (type: string) =>
-  typeof PerformanceObserver === 'function' && (PerformanceObserver.supportedEntryTypes ?? []).includes(type);
-const watchesPaints = observable('largest-contentful-paint');
+const watchesPaints =
+  typeof PerformanceObserver === 'function' &&
+  (PerformanceObserver.supportedEntryTypes ?? []).includes('largest-contentful-paint');
 if (watchesPaints) {
-  const paints = new PerformanceObserver(() => {
+  new PerformanceObserver(() => {
     lastLargestPaint = performance.now();
-  });
-  paints.observe({ type: 'largest-contentful-paint', buffered: true });
-  // A screen may have no largest paint at all: the browser takes a picture that fills the screen
-  // (the splash of a returning start) for a background. Its first paint then starts the quiet wait.
-  if (observable('paint')) paints.observe({ type: 'paint', buffered: true });
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
 
 /** The longest wait for the largest paint to settle (a page in the background paints nothing). */
