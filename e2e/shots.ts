@@ -29,11 +29,8 @@ async function main(): Promise<void> {
           console.log(`[shots] skip ${name} (${outcome.step.title}): ${outcome.reason}`);
           continue;
         }
-        await lookAt(phone.ctx, outcome, async () => {
-          // let entry animations end so the picture shows the settled screen
-          await page.waitForTimeout(400);
-          await page.screenshot({ path: join(SHOTS_DIR, name) });
-        });
+        // `lookAt` finishes the animations under way, so the picture shows the settled screen
+        await lookAt(phone.ctx, outcome, () => page.screenshot({ path: join(SHOTS_DIR, name) }));
         taken++;
         console.log(`[shots] ${name} (${outcome.step.title})`);
       }

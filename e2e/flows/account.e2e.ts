@@ -18,13 +18,14 @@ const codeOf = (page: Page) => desc(page).locator('[data-steam-guard-code]');
 let counter = 0;
 const uniqueName = () => `acct_${Date.now().toString(36)}${counter++}`;
 
-/** A new member with one authorised account of its own, on that account's screen. */
+/** A new member with one authorised account of its own, on that account's screen with its code shown. */
 async function openOwnAccount(page: Page, standin: StandinControl, standinUrl: string): Promise<AuthorisedAccount> {
   const token = await signInNewMember(page, standin);
   const account = await authoriseNewAccount(standinUrl, standin, token, uniqueName());
   await page.reload();
   await waitForRoute(page, '/main');
   await openFromList(page, account);
+  await codeOf(page).waitFor({ timeout: 15_000 });
   return account;
 }
 
@@ -45,7 +46,6 @@ test('the code on screen is the gateway’s, the ring counts down and restarts a
   standin,
 }) => {
   const account = await openOwnAccount(page, standin, stack.standinUrl);
-  await codeOf(page).waitFor({ timeout: 15_000 });
   const shown = (await codeOf(page).textContent()) ?? '';
   const answered = await gatewayCode(stack.standinUrl, account);
   expect(shown).toBe(answered.code);
@@ -70,7 +70,6 @@ test('an expired sign-in shows the banner; "重新登录" signs in again with th
   standin,
 }) => {
   const account = await openOwnAccount(page, standin, stack.standinUrl);
-  await codeOf(page).waitFor({ timeout: 15_000 });
   await standin.setSteamAccountState(account.gameAccount, 'session-expired');
   await reopen(page, account);
   const banner = desc(page).getByText('检测到您的Steam登录状态已经过期，请重新登录后，使用完整令牌功能');
@@ -93,7 +92,6 @@ test.for([
   'an authenticator %s shows its view; clearing the data returns to the invitation',
   async ([state, shot, text], { page, stack, standin }) => {
     const account = await openOwnAccount(page, standin, stack.standinUrl);
-    await codeOf(page).waitFor({ timeout: 15_000 });
     await standin.setSteamAccountState(account.gameAccount, state);
     await reopen(page, account);
     await desc(page).getByText(text, { exact: false }).waitFor({ timeout: 15_000 });
@@ -119,7 +117,6 @@ test.for([
 
 test('the remark and the password', async ({ page, stack, standin }) => {
   await openOwnAccount(page, standin, stack.standinUrl);
-  await codeOf(page).waitFor({ timeout: 15_000 });
 
   await desc(page)
     .getByRole('button', { name: /添加备注/ })

@@ -6,11 +6,11 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import {
   acceptConsent,
-  agreeToTerms,
   newPhoneNumber,
   openApp,
+  requestSignInCode,
   signInToken,
-  tapText,
+  toPhoneSignIn,
   typeCode,
   waitForRoute,
 } from '../harness/app';
@@ -58,14 +58,10 @@ test(`with a ${CPU_SLOWDOWN}× slower CPU the code fields take the focus without
   // The sign-in code screen, as it slides in over the phone number screen.
   await openApp(page);
   await acceptConsent(page);
-  await agreeToTerms(page);
-  await tapText(page, '手机验证码登录');
-  await waitForRoute(page, '/login/phone_login');
+  await toPhoneSignIn(page);
   const phone = newPhoneNumber();
   const mark = await standin.mark();
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await tapText(page, '获取短信验证码');
-  await waitForRoute(page, '/login/code');
+  await requestSignInCode(page, phone);
   expect(await sideShift(page, page.locator('[data-route="/login/code"]'))).toEqual({ scrolled: [], offset: 0 });
   const token = signInToken(page);
   await typeCode(page, await standin.smsCode(phone, mark));

@@ -4,11 +4,12 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import {
-  agreeToTerms,
+  requestSignInCode,
   screen,
   signInToken,
   signInWithPhone,
   tapText,
+  toPhoneSignIn,
   typeCode,
   waitForDialog,
   waitForRoute,
@@ -196,13 +197,9 @@ test('deletion is refused while an authenticator is authorised, then removes the
   expect((await storedNames(page)).filter((name) => name.startsWith('user_'))).toEqual([]);
 
   // the same number signs in again from the chooser, as a new member with an empty vault
-  await agreeToTerms(page);
-  await tapText(page, '手机验证码登录');
-  await waitForRoute(page, '/login/phone_login');
+  await toPhoneSignIn(page);
   const again = await standin.mark();
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await tapText(page, '获取短信验证码');
-  await waitForRoute(page, '/login/code');
+  await requestSignInCode(page, phone);
   await typeCode(page, await standin.smsCode(phone, again));
   await waitForRoute(page, MAIN);
   await screen(page, MAIN).getByText('mine_delete_01').waitFor({ state: 'detached' });

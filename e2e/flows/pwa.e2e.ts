@@ -11,11 +11,11 @@ import { expect } from 'vitest';
 import { buildSettings, originOf } from '../../scripts/settings';
 import {
   acceptConsent,
-  agreeToTerms,
   newPhoneNumber,
   openApp,
   signInWithPhone,
   tapText,
+  toPhoneSignIn,
   waitForRoute,
 } from '../harness/app';
 import { chromiumArgs, findChromium } from '../harness/chromium';
@@ -134,9 +134,7 @@ test('installs from Chromium and starts again with the site gone and the network
     // the pictures are files of their own: the worker has them too
     expect(await picturesDrawn(page)).toBeGreaterThan(0);
     // A request of the app meets the missing network with the app's own message, in the app.
-    await agreeToTerms(page);
-    await tapText(page, '手机验证码登录');
-    await waitForRoute(page, '/login/phone_login');
+    await toPhoneSignIn(page);
     await page.getByPlaceholder('请输入手机号').fill(newPhoneNumber());
     await tapText(page, '获取短信验证码');
     await page.getByText(/网络(异常|未连接)/).waitFor();

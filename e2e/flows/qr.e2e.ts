@@ -18,7 +18,7 @@ const KORVIN = '/scan/loginkorvin';
 const DEMO_PHONE = '13800138000';
 /** The scanner finds a code in front of the camera within a few frames; a loaded machine needs longer. */
 const DECODE_TIMEOUT_MS = 15_000;
-const shoot = flowShooter('qr', { settleMs: 0 });
+const shoot = flowShooter('qr');
 
 interface Phone {
   page: Page;

@@ -16,7 +16,7 @@ import { newPhoneContext } from '../harness/mobile';
 import { type PageWatch, watchPage } from '../harness/pageWatch';
 
 const SCANNER = '/scan/phone_login';
-const shoot = flowShooter('scanner', { settleMs: 0 });
+const shoot = flowShooter('scanner');
 /** What a task on the page's thread may take while the camera is decoded. */
 const MAIN_THREAD_BUDGET_MS = 50;
 

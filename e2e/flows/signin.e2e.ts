@@ -3,7 +3,18 @@
 // later start with a stored token, and a slow or failing Business API.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { acceptConsent, dialog, openApp, screen, tapText, waitForDialog, waitForRoute } from '../harness/app';
+import {
+  acceptConsent,
+  dialog,
+  openApp,
+  requestSignInCode,
+  screen,
+  tapText,
+  toPhoneSignIn,
+  typeCode,
+  waitForDialog,
+  waitForRoute,
+} from '../harness/app';
 import { test } from '../harness/fixture';
 import { waitForToast } from '../harness/flowShots';
 import type { StandinControl } from '../harness/standinControl';
@@ -56,27 +67,14 @@ async function toChooser(page: Page): Promise<void> {
 
 async function toPhoneLogin(page: Page): Promise<void> {
   await toChooser(page);
-  await tapText(page, '已阅读并同意');
-  await tapText(page, '手机验证码登录');
-  await waitForRoute(page, '/login/phone_login');
-}
-
-async function requestCode(page: Page, phone: string): Promise<void> {
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await tapText(page, '获取短信验证码');
-  await waitForRoute(page, '/login/code');
-}
-
-async function typeCode(page: Page, code: string): Promise<void> {
-  await screen(page, '/login/code').locator('input').first().focus();
-  await page.keyboard.type(code);
+  await toPhoneSignIn(page);
 }
 
 async function signInByPhone(page: Page, standin: StandinControl): Promise<void> {
   const phone = newPhone();
   await toPhoneLogin(page);
   const mark = await standin.mark();
-  await requestCode(page, phone);
+  await requestSignInCode(page, phone);
   await typeCode(page, await standin.smsCode(phone, mark));
   await waitForRoute(page, '/main');
 }
@@ -148,7 +146,7 @@ test('phone sign-in with the code from the outbox reaches /main; a reload goes t
 test('the code screen counts down to the resend and shows the number in groups', async ({ page }) => {
   const phone = newPhone();
   await toPhoneLogin(page);
-  await requestCode(page, phone);
+  await requestSignInCode(page, phone);
   const code = screen(page, '/login/code');
   const grouped = `${phone.slice(0, 3)} ${phone.slice(3, 7)} ${phone.slice(7)}`;
   await code.getByText(`验证码已发送至+86 ${grouped}`).waitFor();
@@ -171,7 +169,7 @@ test('a WeChat identity without a phone is bound through the code screen and lan
 
   const phone = newPhone();
   const mark = await standin.mark();
-  await requestCode(page, phone);
+  await requestSignInCode(page, phone);
   await typeCode(page, await standin.smsCode(phone, mark));
   await waitForRoute(page, '/main');
   expect(await hasToken(page)).toBe(true);

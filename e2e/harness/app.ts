@@ -1,6 +1,7 @@
 // How tests see the app: the top screen is the visible element marked with data-route, a dialog is
 // a visible element with role="dialog" and aria-modal="true".
 import type { Locator, Page } from 'playwright-core';
+import { RING_ANIMATION_ID } from '../../src/widgets/progress/ringMotion';
 import type { StandinControl } from './standinControl';
 
 const DEFAULT_TIMEOUT_MS = 10_000;
@@ -42,6 +43,56 @@ export async function goBackFrom(page: Page, from: string, to: string): Promise<
   await page.goBack();
   await waitForRoute(page, to);
   await page.locator(`[data-route="${from}"]`).waitFor({ state: 'detached' });
+}
+
+/**
+ * Resolves once the page has stopped moving: no animation or transition that ends is running (a
+ * screen sliding in, a dialog's card, a toast). What runs for ever (a spinner, the code boxes'
+ * caret) and the countdown ring, which moves from one period to the next, never settle and are
+ * left aside, as `finishAnimations` leaves them.
+ */
+export async function waitForStill(page: Page, timeoutMs = DEFAULT_TIMEOUT_MS): Promise<void> {
+  await page.waitForFunction(
+    (ringId) =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.id === ringId ||
+            animation.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY,
+        ),
+    RING_ANIMATION_ID,
+    { timeout: timeoutMs, polling: 'raf' },
+  );
+}
+
+/** Waits until `route` is the top screen and it has come to rest, so what is tapped or pictured next is what the user sees. */
+export async function waitForRest(page: Page, route: string, timeoutMs = DEFAULT_TIMEOUT_MS): Promise<void> {
+  await waitForRoute(page, route, timeoutMs);
+  await waitForStill(page, timeoutMs);
+}
+
+/** A screen or a dialog of the route stack, drawn in stack order. */
+const STACK_ENTRY = '[data-route], [data-dialog-route]';
+
+/**
+ * The system back button, done when what was on top (a screen or a dialog) has left or something
+ * new covers it (a screen may answer back with a question).
+ */
+export async function pressBack(page: Page, timeoutMs = DEFAULT_TIMEOUT_MS): Promise<void> {
+  const top = await page.evaluateHandle(
+    (selector) => [...document.querySelectorAll(selector)].at(-1) ?? null,
+    STACK_ENTRY,
+  );
+  await page.goBack();
+  await page.waitForFunction(
+    ([entry, selector]) =>
+      entry === null || !entry.isConnected || [...document.querySelectorAll(selector)].at(-1) !== entry,
+    [top, STACK_ENTRY] as const,
+    { timeout: timeoutMs, polling: 50 },
+  );
+  await top.dispose();
 }
 
 /** The top screen's container. */
@@ -153,16 +204,26 @@ export async function signInToken(page: Page, timeoutMs = 30_000): Promise<strin
 export async function signInWithPhone(page: Page, standin: StandinControl, phone = newPhoneNumber()): Promise<string> {
   await openApp(page);
   await acceptConsent(page);
-  await agreeToTerms(page);
-  await tapText(page, '手机验证码登录');
-  await waitForRoute(page, '/login/phone_login');
+  await toPhoneSignIn(page);
   const mark = await standin.mark();
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await tapText(page, '获取短信验证码');
-  await waitForRoute(page, '/login/code');
+  await requestSignInCode(page, phone);
   await typeCode(page, await standin.smsCode(phone, mark));
   await waitForRoute(page, '/main');
   return phone;
+}
+
+/** From the sign-in chooser to the phone sign-in screen, the consent line ticked on the way. */
+export async function toPhoneSignIn(page: Page): Promise<void> {
+  await agreeToTerms(page);
+  await tapText(page, '手机验证码登录');
+  await waitForRoute(page, '/login/phone_login');
+}
+
+/** On the phone sign-in screen: asks a code for `phone` and waits for the code screen. */
+export async function requestSignInCode(page: Page, phone: string, timeoutMs = DEFAULT_TIMEOUT_MS): Promise<void> {
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await tapText(page, '获取短信验证码');
+  await waitForRoute(page, '/login/code', timeoutMs);
 }
 
 /** Types a code into the code boxes of the code screen. */

@@ -5,6 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { waitForStill } from './app';
 import type { PageWatch } from './pageWatch';
 import { OUTPUT_DIR } from './repo';
 import type { FaultSpec, StandinControl } from './standinControl';
@@ -119,7 +120,7 @@ export interface CellResult {
 }
 
 const ANSWER_WAIT_MS = 45_000;
-const SETTLE_MS = 700;
+const SHOWN_WAIT_MS = 5000;
 
 function pathOf(url: string): string {
   const path = new URL(url).pathname;
@@ -188,7 +189,34 @@ async function overlayGone(page: Page): Promise<boolean> {
 
 async function shownAnywhere(page: Page, text: string, toasts: string[]): Promise<boolean> {
   if (toasts.some((toast) => toast.includes(text))) return true;
-  return (await page.getByText(text, { exact: false }).count()) > 0;
+  // a page starting again (a row that reloads) has nothing on show yet
+  const onScreen = await page
+    .getByText(text, { exact: false })
+    .count()
+    .catch(() => 0);
+  return onScreen > 0;
+}
+
+/**
+ * What the app shows once the faulted answer is in: waits for the expected text (in a toast since
+ * the cell began, or on the screen) and then for the page to stop moving. `shown` is false when the
+ * text did not come within `SHOWN_WAIT_MS`.
+ */
+async function answerShown(
+  page: Page,
+  expected: string | undefined,
+  toasts: () => Promise<string[]>,
+): Promise<{ seen: string[]; shown: boolean }> {
+  const deadline = Date.now() + SHOWN_WAIT_MS;
+  let seen = await toasts();
+  let shown = expected === undefined || (await shownAnywhere(page, expected, seen));
+  while (!shown && Date.now() < deadline) {
+    await page.waitForTimeout(50);
+    seen = await toasts();
+    shown = await shownAnywhere(page, expected!, seen);
+  }
+  await waitForStill(page).catch(() => undefined);
+  return { seen: await toasts(), shown };
 }
 
 /** Runs one row against the given faults on one page, cell after cell. */
@@ -216,9 +244,12 @@ export async function runRow(
     } catch (error) {
       notes.push(`the faulted request did not end: ${String(error).split('\n')[0]}`);
     }
-    await ctx.page.waitForTimeout(SETTLE_MS);
+    const override = row.expects?.[fault];
+    const expected = override === undefined ? EXPECTED_TEXT[row.chain][fault] : (override ?? undefined);
     const faultedRequests = inFlight.sent - sentBefore;
-    const seen = (await toasts().catch(() => [])).slice(toastsBefore);
+    const { seen, shown } = await answerShown(ctx.page, expected, async () =>
+      (await toasts().catch(() => [])).slice(toastsBefore),
+    );
     if (fault === 'slow5s') {
       try {
         await row.worked(ctx);
@@ -226,11 +257,7 @@ export async function runRow(
         notes.push('the slow answer was not shown');
       }
     }
-    const override = row.expects?.[fault];
-    const expected = override === undefined ? EXPECTED_TEXT[row.chain][fault] : (override ?? undefined);
-    if (expected !== undefined && !(await shownAnywhere(ctx.page, expected, seen))) {
-      notes.push(`expected “${expected}”`);
-    }
+    if (!shown) notes.push(`expected “${expected}”`);
     if (!(await overlayGone(ctx.page))) notes.push('a loading overlay was left');
     await ctx.standin.clearFaults();
     try {

@@ -2,25 +2,27 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { finishAnimations } from './a11y';
 import { OUTPUT_DIR } from './repo';
 
 export interface ShotOptions {
-  /** How long motion is given to settle before the picture (a camera view never settles). */
-  settleMs?: number;
   /** Waits for the network to be idle first, so a list's images have arrived. */
   networkIdle?: boolean;
 }
 
-/** Saves pictures under $KORVIN_SHOTS_DIR/<area> (default e2e/.output/shots/<area>), once motion has settled. */
+/**
+ * Saves pictures under $KORVIN_SHOTS_DIR/<area> (default e2e/.output/shots/<area>) of the settled
+ * screen: the animations under way are finished first (what runs for ever, a camera's sweep, keeps running).
+ */
 export function flowShooter(
   area: string,
-  { settleMs = 400, networkIdle = false }: ShotOptions = {},
+  { networkIdle = false }: ShotOptions = {},
 ): (page: Page, name: string) => Promise<void> {
   const dir = join(process.env.KORVIN_SHOTS_DIR ?? join(OUTPUT_DIR, 'shots'), area);
   return async (page, name) => {
     mkdirSync(dir, { recursive: true });
     if (networkIdle) await page.waitForLoadState('networkidle');
-    if (settleMs > 0) await page.waitForTimeout(settleMs);
+    await finishAnimations(page);
     await page.screenshot({ path: join(dir, name) });
   };
 }

@@ -6,7 +6,6 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import {
   acceptConsent,
-  agreeToTerms,
   dialog,
   newPhoneNumber,
   openApp,
@@ -14,6 +13,7 @@ import {
   signInToken,
   signInWithPhone,
   tapText,
+  toPhoneSignIn,
   waitForDialog,
   waitForRoute,
 } from '../harness/app';
@@ -460,9 +460,7 @@ test('a Business API error message shown in a toast', async ({ page, standin, wa
   const guard = await guardPage(page, watch);
   await openApp(page);
   await acceptConsent(page);
-  await agreeToTerms(page);
-  await tapText(page, '手机验证码登录');
-  await waitForRoute(page, '/login/phone_login');
+  await toPhoneSignIn(page);
   await standin.setFault({ path: '/app-api/mt/sendSms', errorCode: 400, message: MARKUP.img, times: 1 });
   await page.getByPlaceholder('请输入手机号').fill(newPhoneNumber());
   await tapText(page, '获取短信验证码');

@@ -16,7 +16,16 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { newPhoneNumber, screen, signInToken, signInWithPhone, tapText, waitForRoute } from '../harness/app';
+import {
+  newPhoneNumber,
+  pressBack,
+  screen,
+  signInToken,
+  signInWithPhone,
+  tapText,
+  waitForRest,
+  waitForRoute,
+} from '../harness/app';
 import { authoriseNewAccount } from '../harness/authorisedAccount';
 import { MATRIX_DIR } from '../harness/faultMatrix';
 import { test } from '../harness/fixture';
@@ -149,12 +158,18 @@ const figures: Figure[] = [];
 const ratifications: Ratification[] = [];
 
 /** Opens the list once and goes back, so that loading its code on first use is not in the figures. */
-async function warmUp(page: Page, from: string, open: () => Promise<void>): Promise<void> {
-  await open();
-  await page.waitForTimeout(1500);
-  await page.goBack();
-  await waitForRoute(page, from);
-  await page.waitForTimeout(800);
+async function warmUp(page: Page, target: ListUnderTest): Promise<void> {
+  await target.open();
+  await waitForRest(page, target.route);
+  // its first load has ended: the rows or the empty list are drawn
+  await screen(page, target.route).getByRole('img', { name: '加载中' }).waitFor({ state: 'detached', timeout: 30_000 });
+  await leaveList(page, target);
+}
+
+/** Back from the list to the screen it was opened from, at rest before the next opening is measured. */
+async function leaveList(page: Page, target: ListUnderTest): Promise<void> {
+  await pressBack(page);
+  await waitForRest(page, target.from);
 }
 
 interface ListUnderTest {
@@ -193,9 +208,7 @@ async function judgeSize(
     expect(figure.scrolledToEnd).toBe(true);
     const held = figure.longestOpenTaskMs <= LONG_TASK_MS && figure.longestScrollTaskMs <= LONG_TASK_MS;
     if ((held || attempt === ATTEMPTS) && whileOpen !== undefined) await whileOpen();
-    await page.goBack();
-    await waitForRoute(page, target.from);
-    await page.waitForTimeout(800);
+    await leaveList(page, target);
     if (held) break;
   }
   await cdp.detach();
@@ -252,7 +265,7 @@ test('authorised devices: 5, 50 and 500', async ({ page, standin, stack }) => {
     from: '/account/desc',
     open: () => tapText(screen(page, '/account/desc'), 'Steam已授权设备记录'),
   };
-  await warmUp(page, target.from, target.open);
+  await warmUp(page, target);
   for (const n of SIZES) {
     // The gateway's own device is listed too. A whole list of 500 is more than one control request
     // may carry: the first ones replace the list, the others are added.
@@ -276,7 +289,7 @@ test('signed-in PC clients: 5, 50 and 500', async ({ page, standin }) => {
     from: '/mine/safe',
     open: () => tapText(screen(page, '/mine/safe'), 'Korvin安全助手登录管理'),
   };
-  await warmUp(page, target.from, target.open);
+  await warmUp(page, target);
   let signedIn = 0;
   for (const n of SIZES) {
     await inBatches(signedIn, n, (i) =>
@@ -327,7 +340,7 @@ async function ratifyOne(page: Page, items: number): Promise<void> {
   await waitForRoute(page, '/account/msg/applyapi');
   const detail = screen(page, '/account/msg/applyapi');
   await detail.getByRole('button', { name: '拒绝' }).waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(500);
+  await waitForRest(page, '/account/msg/applyapi');
   const refusedAt = await now(page);
   await detail.getByRole('button', { name: '拒绝' }).tap();
   await waitForRoute(page, LIST);
@@ -390,7 +403,7 @@ test('pending confirmations: 5, 50 and 500, and a refusal that leaves the other 
     made = n;
   };
   await makeUpTo(1);
-  await warmUp(page, target.from, target.open);
+  await warmUp(page, target);
   for (const n of SIZES) {
     await makeUpTo(n);
     await judgeSize(page, target, n, n, () => ratifyOne(page, n));

@@ -4,8 +4,10 @@ import {
   acceptConsent,
   agreeToTerms,
   openApp,
+  requestSignInCode,
   signInToken,
   tapText,
+  toPhoneSignIn,
   typeCode,
   waitForDialog,
   waitForRoute,
@@ -86,9 +88,7 @@ export const SIGN_IN_STEPS: WalkStep[] = [
     route: '/login/phone_login',
     from: 'switch-login',
     async reach({ page }) {
-      await agreeToTerms(page);
-      await tapText(page, '手机验证码登录');
-      await waitForRoute(page, '/login/phone_login');
+      await toPhoneSignIn(page);
     },
   },
   {
@@ -96,9 +96,7 @@ export const SIGN_IN_STEPS: WalkStep[] = [
     title: 'SMS code entry',
     route: '/login/code',
     async reach({ page, phone }) {
-      await page.getByPlaceholder('请输入手机号').fill(phone);
-      await tapText(page, '获取短信验证码');
-      await waitForRoute(page, '/login/code');
+      await requestSignInCode(page, phone);
     },
   },
   {

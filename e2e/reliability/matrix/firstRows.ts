@@ -2,18 +2,26 @@
 import { expect } from 'vitest';
 import {
   acceptConsent,
-  agreeToTerms,
   newPhoneNumber,
   openApp,
   screen,
   signInToken,
   signInWithPhone,
   tapText,
+  toPhoneSignIn,
   waitForRoute,
 } from '../../harness/app';
 import type { MatrixRow } from '../../harness/faultMatrix';
 import { memberVault, signInNewMember } from '../../harness/memberVault';
-import { accountButton, backTo, memberWithAuthorisedAccount, openAccountScreen, uniqueName } from './rowKit';
+import {
+  accountButton,
+  backTo,
+  memberOnAuthorisedAccount,
+  memberWithAuthorisedAccount,
+  openAccountScreen,
+  reaches,
+  uniqueName,
+} from './rowKit';
 
 export function signInRow(): MatrixRow {
   return {
@@ -24,9 +32,7 @@ export function signInRow(): MatrixRow {
     async setup({ page }) {
       await openApp(page);
       await acceptConsent(page);
-      await agreeToTerms(page);
-      await tapText(page, '手机验证码登录');
-      await waitForRoute(page, '/login/phone_login');
+      await toPhoneSignIn(page);
     },
     async act({ page }) {
       await backTo(page, '/login/phone_login');
@@ -34,9 +40,7 @@ export function signInRow(): MatrixRow {
       await page.getByPlaceholder('请输入手机号').fill(newPhoneNumber());
       await tapText(page, '获取短信验证码');
     },
-    async worked({ page }) {
-      await waitForRoute(page, '/login/code', 15_000);
-    },
+    worked: reaches('/login/code', 15_000),
   };
 }
 
@@ -152,15 +156,13 @@ export function accountScreenRow(): MatrixRow {
 }
 
 export function deviceListRow(): MatrixRow {
-  let name = '';
   return {
     path: '/Steam/DeviceEnumerate',
     method: 'POST',
     chain: 'steam',
     screen: '/account/loglist',
     async setup(ctx) {
-      name = await memberWithAuthorisedAccount(ctx);
-      await openAccountScreen(ctx.page, name);
+      await memberOnAuthorisedAccount(ctx);
     },
     async act({ page }) {
       await backTo(page, '/account/desc');

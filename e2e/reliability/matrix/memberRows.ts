@@ -21,8 +21,10 @@ import {
   backTo,
   forgetMember,
   memberWithAuthorisedAccount,
+  newMemberSignedIn,
   openAccountScreen,
   openFromMineTab,
+  reaches,
   signInFromChooser,
   storedText,
   toCodeScreen,
@@ -53,18 +55,14 @@ export function codeSignInRow(): MatrixRow {
     reloads: true,
     // A success without a member token signs nobody in: it says so and the screen stays.
     expects: { missingData: SIGN_IN_FAILED },
-    async setup({ page, standin }) {
-      await signInNewMember(page, standin);
-    },
+    setup: newMemberSignedIn,
     async act({ page, standin }) {
       // Every try starts from a signed-out phone: a code that signed in once is used up.
       await forgetMember(page);
       const { code } = await toCodeScreen(page, standin);
       await typeCode(page, code);
     },
-    async worked({ page }) {
-      await waitForRoute(page, '/main', 20_000);
-    },
+    worked: reaches('/main', 20_000),
   };
 }
 
@@ -77,9 +75,7 @@ export function wechatSignInRow(): MatrixRow {
     reloads: true,
     // A success without a member token signs nobody in: it says so and the screen stays.
     expects: { missingData: SIGN_IN_FAILED },
-    async setup({ page, standin }) {
-      await signInNewMember(page, standin);
-    },
+    setup: newMemberSignedIn,
     async act({ page }) {
       await forgetMember(page);
       await tapText(page, '已阅读并同意');
@@ -87,9 +83,7 @@ export function wechatSignInRow(): MatrixRow {
       // The simulated authorisation sheet offers the identity that has a phone first.
       await page.frameLocator('iframe[title="微信授权"]').getByRole('button', { name: '允许' }).click();
     },
-    async worked({ page }) {
-      await waitForRoute(page, '/main', 20_000);
-    },
+    worked: reaches('/main', 20_000),
   };
 }
 
@@ -130,9 +124,7 @@ export function feedbackRow(): MatrixRow {
     method: 'POST',
     chain: 'business',
     screen: '/mine/feedback',
-    async setup({ page, standin }) {
-      await signInNewMember(page, standin);
-    },
+    setup: newMemberSignedIn,
     async act({ page }) {
       if ((await screen(page, '/mine/feedback').count()) === 0)
         await openFromMineTab(page, '留言反馈', '/mine/feedback');
@@ -234,9 +226,7 @@ function startFetchRow(path: string, screenName: string, name: string, value: Re
     screen: screenName,
     reloads: true,
     expects: SILENT,
-    async setup({ page, standin }) {
-      await signInNewMember(page, standin);
-    },
+    setup: newMemberSignedIn,
     async act({ page }) {
       await page.evaluate((key) => localStorage.removeItem(key), name);
       await page.reload();
@@ -266,9 +256,7 @@ export function signOutRow(): MatrixRow {
     // Signing out does not depend on the service: whatever it answers, the phone forgets the member
     // and opens the sign-in chooser, without a word.
     expects: SILENT,
-    async setup({ page, standin }) {
-      await signInNewMember(page, standin);
-    },
+    setup: newMemberSignedIn,
     async act({ page, standin }) {
       if ((await screen(page, '/main').count()) === 0) await signInFromChooser(page, standin);
       await openFromMineTab(page, '账号与安全', '/mine/safe');
@@ -353,9 +341,7 @@ export function deletionCheckRow(): MatrixRow {
       await backTo(page, '/mine/deleteaccount');
       await confirmDeletionNotice(page);
     },
-    async worked({ page }) {
-      await waitForRoute(page, '/mine/deleteaccountcomfirm', 15_000);
-    },
+    worked: reaches('/mine/deleteaccountcomfirm', 15_000),
   };
 }
 
@@ -397,9 +383,7 @@ export function deletionRow(): MatrixRow {
     chain: 'business',
     screen: '/mine/deleteaccountcomfirm',
     reloads: true,
-    async setup({ page, standin }) {
-      await signInNewMember(page, standin);
-    },
+    setup: newMemberSignedIn,
     async act({ page, standin }) {
       const members = await standin.members();
       const stillMember = phone !== '' && members.some((member) => member.phone === phone);

@@ -1,6 +1,17 @@
 // What the fault-matrix rows share: reaching the screens a row needs, fresh names for what it makes.
 import type { Page } from 'playwright-core';
-import { agreeToTerms, currentRoute, newPhoneNumber, screen, tapText, typeCode, waitForRoute } from '../../harness/app';
+import {
+  currentRoute,
+  newPhoneNumber,
+  pressBack,
+  requestSignInCode,
+  screen,
+  tapText,
+  toPhoneSignIn,
+  typeCode,
+  waitForRest,
+  waitForRoute,
+} from '../../harness/app';
 import { authoriseNewAccount } from '../../harness/authorisedAccount';
 import type { RowContext } from '../../harness/faultMatrix';
 import { signInNewMember } from '../../harness/memberVault';
@@ -9,15 +20,10 @@ import type { StandinControl } from '../../harness/standinControl';
 let counter = 0;
 export const uniqueName = (prefix: string) => `${prefix}_${Date.now().toString(36)}${counter++}`;
 
-/** Back to `route` with the system back button, unless the page is there already. */
+/** Back to `route` with the system back button, unless the page is there already; resolves with it at rest. */
 export async function backTo(page: Page, route: string): Promise<void> {
-  for (let i = 0; i < 3 && (await currentRoute(page)) !== route; i++) {
-    await page.goBack();
-    await page.waitForTimeout(300);
-  }
-  await waitForRoute(page, route);
-  // A closing screen slides out over the one below first.
-  await page.waitForTimeout(600);
+  for (let i = 0; i < 3 && (await currentRoute(page)) !== route; i++) await pressBack(page);
+  await waitForRest(page, route);
 }
 
 export const accountButton = (page: Page, name: string) =>
@@ -29,15 +35,46 @@ export async function openAccountScreen(page: Page, name: string): Promise<void>
   await waitForRoute(page, '/account/desc');
 }
 
-/** A new member with one authorised account; the page on the accounts tab. */
-export async function memberWithAuthorisedAccount({ page, standin, standinUrl }: RowContext): Promise<string> {
-  const token = await signInNewMember(page, standin);
-  const name = uniqueName('fm');
-  await authoriseNewAccount(standinUrl, standin, token, name);
+export interface OwnAccount {
+  memberToken: string;
+  name: string;
+}
+
+/** A new member with one authorised account of a fresh name; the page on the accounts tab. */
+export async function memberWithOwnAccount(
+  { page, standin, standinUrl }: RowContext,
+  prefix: string,
+): Promise<OwnAccount> {
+  const memberToken = await signInNewMember(page, standin);
+  const name = uniqueName(prefix);
+  await authoriseNewAccount(standinUrl, standin, memberToken, name);
   await page.reload();
   await waitForRoute(page, '/main');
+  return { memberToken, name };
+}
+
+/** A new member with one authorised account; the page on the accounts tab. */
+export async function memberWithAuthorisedAccount(ctx: RowContext): Promise<string> {
+  return (await memberWithOwnAccount(ctx, 'fm')).name;
+}
+
+/** A new member with one authorised account, on that account's screen; resolves with its name. */
+export async function memberOnAuthorisedAccount(ctx: RowContext): Promise<string> {
+  const name = await memberWithAuthorisedAccount(ctx);
+  await openAccountScreen(ctx.page, name);
   return name;
 }
+
+/** A row's `setup` that only signs a new member in (the page on the accounts tab). */
+export async function newMemberSignedIn({ page, standin }: RowContext): Promise<void> {
+  await signInNewMember(page, standin);
+}
+
+/** A row's `worked` that asks only for `route` on top. */
+export const reaches =
+  (route: string, timeoutMs?: number) =>
+  ({ page }: RowContext): Promise<void> =>
+    waitForRoute(page, route, timeoutMs);
 
 /**
  * Forgets the signed-in member on this phone (the plain store's member entries and the protected
@@ -76,14 +113,10 @@ export async function forgetMember(page: Page): Promise<void> {
 
 /** From the sign-in chooser to the code screen of a fresh number; resolves with the number and its code. */
 export async function toCodeScreen(page: Page, standin: StandinControl): Promise<{ phone: string; code: string }> {
-  await agreeToTerms(page);
-  await tapText(page, '手机验证码登录');
-  await waitForRoute(page, '/login/phone_login');
+  await toPhoneSignIn(page);
   const phone = newPhoneNumber();
   const mark = await standin.mark();
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await tapText(page, '获取短信验证码');
-  await waitForRoute(page, '/login/code', 15_000);
+  await requestSignInCode(page, phone, 15_000);
   return { phone, code: await standin.smsCode(phone, mark) };
 }
 
@@ -111,10 +144,13 @@ export async function storedText(page: Page, name: string): Promise<string | und
 /** Closes the dialogs on show with the system back button (a failed submit leaves its dialog open). */
 export async function closeDialogs(page: Page): Promise<void> {
   const open = page.locator('[role="dialog"][aria-modal="true"]');
-  for (let i = 0; i < 3 && (await open.count()) > 0; i++) {
-    await page.goBack();
-    await page.waitForTimeout(300);
-  }
+  for (let i = 0; i < 3 && (await open.count()) > 0; i++) await pressBack(page);
+}
+
+/** Back to `route` with no dialog over it, from wherever the last cell left the page. */
+export async function backToClear(page: Page, route: string): Promise<void> {
+  await closeDialogs(page);
+  await backTo(page, route);
 }
 
 /** How many toasts the page has shown so far (the matrix records them from the page's first script). */

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { currentRoute, screen, tapText, waitForDialog, waitForRoute } from '../../harness/app';
-import { authoriseInVault, authoriseNewAccount } from '../../harness/authorisedAccount';
+import { authoriseInVault } from '../../harness/authorisedAccount';
 import {
   addUnboundAccount,
   BIND_ROUTE,
@@ -19,7 +19,10 @@ import type { OutboxMark, StandinControl } from '../../harness/standinControl';
 import {
   accountButton,
   backTo,
+  memberOnAuthorisedAccount,
   memberWithAuthorisedAccount,
+  memberWithOwnAccount,
+  type OwnAccount,
   openAccountScreen,
   pendingConfirmations,
   steamAuthenticator,
@@ -80,6 +83,21 @@ async function submitEmailCode(page: Page, standin: StandinControl, account: Unb
   return mark;
 }
 
+/** From the account screen to the activation page, the e-mailed code accepted; the mark before it finds the activation code. */
+async function toActivationPage(page: Page, standin: StandinControl, account: UnboundAccount): Promise<OutboxMark> {
+  await openWizard(page, account);
+  const mark = await submitEmailCode(page, standin, account);
+  await waitForWizardPage(page, '令牌授权验证');
+  return mark;
+}
+
+/** A wizard row's `worked` that asks only for the wizard's page `label` on show. */
+const showsWizardPage =
+  (label: string) =>
+  async ({ page }: RowContext): Promise<void> => {
+    await waitForWizardPage(page, label);
+  };
+
 /** The activation page's re-send countdown: the sign-in finished and an activation code was asked for. */
 async function activationCountdown(page: Page): Promise<void> {
   const activation = await waitForWizardPage(page, '令牌授权验证');
@@ -120,9 +138,7 @@ export const wizardSignInRow = () =>
       await openWizard(page, account);
       await tapSignIn(page, standin);
     },
-    async worked({ page }) {
-      await waitForWizardPage(page, '邮箱验证');
-    },
+    worked: showsWizardPage('邮箱验证'),
   });
 
 export const wizardEmailCodeRow = () =>
@@ -133,9 +149,7 @@ export const wizardEmailCodeRow = () =>
       await openWizard(page, account);
       await submitEmailCode(page, standin, account);
     },
-    async worked({ page }) {
-      await waitForWizardPage(page, '令牌授权验证');
-    },
+    worked: showsWizardPage('令牌授权验证'),
   });
 
 /** Sent as the activation page opens. */
@@ -144,9 +158,7 @@ export const wizardSessionRow = () =>
     path: '/Steam/LoginPollSessionStatus',
     page: '令牌授权验证',
     async act({ page, standin }, { account }) {
-      await openWizard(page, account);
-      await submitEmailCode(page, standin, account);
-      await waitForWizardPage(page, '令牌授权验证');
+      await toActivationPage(page, standin, account);
     },
     async worked({ page }) {
       await activationCountdown(page);
@@ -160,9 +172,7 @@ export function wizardActivationCodeRow(): MatrixRow {
     path: '/Steam/AuthenticatorQueryV2',
     page: '令牌授权验证',
     async act({ page, standin }, { account }) {
-      await openWizard(page, account);
-      mark = await submitEmailCode(page, standin, account);
-      await waitForWizardPage(page, '令牌授权验证');
+      mark = await toActivationPage(page, standin, account);
     },
     async worked({ page, standin }, { account }) {
       // The countdown runs whatever the answer: only Steam's text shows the request got through.
@@ -196,8 +206,7 @@ export const wizardActivateRow = () =>
       await unbindAgain(ctx, wizard);
       await page.reload();
       await waitForRoute(page, '/main', 20_000);
-      await openWizard(page, wizard.account);
-      const mark = await submitEmailCode(page, standin, wizard.account);
+      const mark = await toActivationPage(page, standin, wizard.account);
       const activation = await waitForWizardPage(page, '令牌授权验证');
       await typeWizardCode(page, await standin.activationCode(wizard.account.phone, mark));
       await tapText(activation, '提交');
@@ -209,20 +218,6 @@ export const wizardActivateRow = () =>
   });
 
 // The account screen's own gateway calls besides the code.
-
-interface OwnAccount {
-  memberToken: string;
-  name: string;
-}
-
-async function memberWithOwnAccount({ page, standin, standinUrl }: RowContext, prefix: string): Promise<OwnAccount> {
-  const memberToken = await signInNewMember(page, standin);
-  const name = uniqueName(prefix);
-  await authoriseNewAccount(standinUrl, standin, memberToken, name);
-  await page.reload();
-  await waitForRoute(page, '/main');
-  return { memberToken, name };
-}
 
 /** Whether the vault answers the account's credentials without asking for a renewal first. */
 async function vaultSessionLive(standinUrl: string, own: OwnAccount): Promise<boolean> {
@@ -262,8 +257,7 @@ export function profileUpdateRow(): MatrixRow {
     chain: 'steam',
     screen: '/account/desc (更新信息)',
     async setup(ctx) {
-      name = await memberWithAuthorisedAccount(ctx);
-      await openAccountScreen(ctx.page, name);
+      name = await memberOnAuthorisedAccount(ctx);
     },
     async act({ page }) {
       await backTo(page, DESC);
@@ -397,8 +391,7 @@ export function confirmationRatifyRow(): MatrixRow {
     chain: 'steam',
     screen: '/account/msg/transaction',
     async setup(ctx) {
-      name = await memberWithAuthorisedAccount(ctx);
-      await openAccountScreen(ctx.page, name);
+      name = await memberOnAuthorisedAccount(ctx);
     },
     async act({ page, standin, standinUrl }) {
       // One trade waiting at a time: a ratification that went through leaves nothing to confirm.
@@ -433,8 +426,7 @@ export function deviceRemovalRow(): MatrixRow {
     chain: 'steam',
     screen: '/account/logdesc',
     async setup(ctx) {
-      name = await memberWithAuthorisedAccount(ctx);
-      await openAccountScreen(ctx.page, name);
+      name = await memberOnAuthorisedAccount(ctx);
     },
     async act({ page, standin }) {
       device = uniqueName('FM-PC');

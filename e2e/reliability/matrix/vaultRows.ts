@@ -26,6 +26,7 @@ import { memberVault, type Vault } from '../../harness/memberVault';
 import {
   accountButton,
   backTo,
+  backToClear,
   closeDialogs,
   openAccountScreen,
   toastCount,
@@ -121,8 +122,7 @@ export function addRow(): MatrixRow {
       current = await newMember(ctx);
     },
     async act({ page }) {
-      await closeDialogs(page);
-      await backTo(page, '/main');
+      await backToClear(page, '/main');
       // The vault keeps three accounts: what earlier cells added makes room again.
       await removeAll(current.vault, added);
       await screen(page, '/main').getByRole('button', { name: '添加Steam账号' }).last().tap();
@@ -169,8 +169,7 @@ export function remarkRow(): MatrixRow {
       await onOwnAccount(ctx, 'fr');
     },
     async act({ page }) {
-      await closeDialogs(page);
-      await backTo(page, '/account/desc');
+      await backToClear(page, '/account/desc');
       // Each cell its own remark: the chip shows the remark last taken, or the invitation.
       await desc(page)
         .getByRole('button', { name: /^(添加备注|备注\d+)/ })
@@ -199,8 +198,7 @@ export function passwordRow(): MatrixRow {
       await onOwnAccount(ctx, 'fp');
     },
     async act({ page }) {
-      await closeDialogs(page);
-      await backTo(page, '/account/desc');
+      await backToClear(page, '/account/desc');
       await desc(page).getByRole('button', { name: '修改' }).tap();
       const dialog = await waitForDialog(page);
       const password = `NewPass#${counter++}`;
@@ -251,8 +249,8 @@ export function deleteRow(): MatrixRow {
         made.filter((left) => left !== name),
       );
       made.splice(0, made.length);
-      await page.waitForTimeout(600);
-      expect(await maskedAccountButton(page, name).count()).toBe(0);
+      // The list is drawn again without the account once the deletion's answer is in.
+      await expect.poll(() => maskedAccountButton(page, name).count(), { timeout: 5000 }).toBe(0);
     },
   };
 }
@@ -320,8 +318,7 @@ export function refreshRow(): MatrixRow {
       ({ member: current, name } = await withAuthorisedAccount(ctx, 'fs'));
     },
     async act({ page, standin }) {
-      await closeDialogs(page);
-      await backTo(page, '/main');
+      await backToClear(page, '/main');
       // Only the access token lapses: the screen renews the sign-in and stores the new token.
       await standin.setSteamAccountState(name, 'access-expired');
       await openAccountScreen(page, name);
@@ -359,8 +356,7 @@ function reLoginRow(path: string, prefix: string): MatrixRow {
       ({ name } = await withAuthorisedAccount(ctx, prefix));
     },
     async act({ page, standin }) {
-      await closeDialogs(page);
-      await backTo(page, '/main');
+      await backToClear(page, '/main');
       await standin.setSteamAccountState(name, 'session-expired');
       await openAccountScreen(page, name);
       await banner(page).waitFor({ timeout: 15_000 });
@@ -384,8 +380,7 @@ export function profileRow(): MatrixRow {
       await onAuthorisedAccount(ctx, 'fn');
     },
     async act({ page }) {
-      await closeDialogs(page);
-      await backTo(page, '/account/desc');
+      await backToClear(page, '/account/desc');
       since = await toastCount(page);
       await desc(page).getByRole('button', { name: '更多' }).tap({ timeout: 15_000 });
       await page.getByRole('menuitem', { name: '更新信息' }).tap();
@@ -567,8 +562,7 @@ export function reportListRow(): MatrixRow {
       await openAccountScreen(ctx.page, name);
     },
     async act({ page, standinUrl }) {
-      await closeDialogs(page);
-      await backTo(page, '/account/desc');
+      await backToClear(page, '/account/desc');
       since = await newestReportId(standinUrl);
       await desc(page)
         .getByRole('button', { name: /^确认消息/ })
