@@ -112,7 +112,7 @@ export class ScanSteamEnterLogic extends BaseController {
           return;
         }
         this.setAccountToken(answer.token);
-        if (answer.status === 'ok') await this._scanLoginSteam(this.qrResult?.code ?? '');
+        if (answer.status === 'ok') await this._scanLoginSteam();
         else if (this.renewals < MAX_SIGN_IN_RENEWALS) await this._refreshSteamToken();
         // Renewed often enough: the vault's answer is shown as the refusal it has become.
         else ToastUtil.show(answer.message);
@@ -155,11 +155,11 @@ export class ScanSteamEnterLogic extends BaseController {
     };
   }
 
-  async _scanLoginSteam(clientId: string): Promise<void> {
+  async _scanLoginSteam(): Promise<void> {
     SteamErrorHandler.instance.currentAccount = this.account;
     await this.runLoad(
       async () => {
-        const answer = await readScanSignIn({ ...this.codeKeys, ClientId: clientId });
+        const answer = await readScanSignIn(this.codeKeys);
         if (!this.alive) return;
         if (answer.status === 'ok') this.setScanInfo(answer.info);
         else showCodeRefusal(answer, () => this.setExpired(true));

@@ -123,13 +123,7 @@ export class AccountDescLogic extends BaseController {
 
   /** Whether nothing said so far rules out the phone's own code. */
   get localCodeAllowed(): boolean {
-    return (
-      !this.localRefused &&
-      !this.rebindCase &&
-      !this.needReLogin &&
-      this.invalidState !== AccountInvalidCode.authenticatorMoved &&
-      this.invalidState !== AccountInvalidCode.authenticatorRemoved
-    );
+    return !this.localRefused && !this.rebindCase && !this.needReLogin && this.ableUpdateSteamInfo();
   }
 
   private get shownLocalCode(): string | undefined {
@@ -161,6 +155,7 @@ export class AccountDescLogic extends BaseController {
     return Math.round(this.codeProgress * CODE_PERIOD_SECONDS);
   }
 
+  /** The authenticator is still this app's: neither moved to another phone nor removed. */
   ableUpdateSteamInfo(): boolean {
     return (
       this.invalidState !== AccountInvalidCode.authenticatorMoved &&
@@ -270,13 +265,14 @@ export class AccountDescLogic extends BaseController {
     this.credentialsKnown = true;
     this.setAccountToken(token);
     void this.getSteamClientAuthCode();
-    if (isNullOrEmpty(this.accountToken.accessAndroidId)) {
+    const rebind = isNullOrEmpty(token.accessAndroidId);
+    if (rebind) {
       this.rebindCase = true;
       heldCredentials.drop(this.account.gameAccount);
     } else {
       this.workOutCodes(token.accessSecret);
     }
-    if (isNullOrEmpty(this.accountToken.accessAndroidId) && this._needShowReBindNotice(this.account.gameAccount)) {
+    if (rebind && this._needShowReBindNotice(this.account.gameAccount)) {
       this.noticeShown = true;
       this._showReBindAccountNoticeDialog();
       return;

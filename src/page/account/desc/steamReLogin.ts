@@ -30,7 +30,6 @@ export interface ReLoginScreen {
 }
 
 const api = () => Http.instance.httpClient;
-const _steam = () => Http.instance.steamClient;
 
 /** "重新登录": one at a time, behind the overlay; a step's refusal is told as it is, only an unreadable answer is logged. */
 export async function reLoginSteam(screen: ReLoginScreen): Promise<void> {
